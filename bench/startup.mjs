@@ -1,0 +1,91 @@
+// Start-up benchmark: builds the app for the demo back-end, serves it, and measures in headless
+// Chromium with 4x CPU throttling the time from navigation to the first screen, and the gzip
+// size of the JavaScript loaded until then. Prints the median of several runs.
+//
+//   node bench/startup.mjs [--runs 7] [--no-build]
+import { execFileSync, spawn } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const port = Number(process.env.ZELVO_BENCH_PORT ?? 4790);
+const base = `http://127.0.0.1:${port}`;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH.');
+}
+
+if (!args.includes('--no-build')) {
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
+  env: { ...process.env, ZELVO_DEMO_PORT: String(port) },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+server.stdout.resume();
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(base + '/');
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  throw new Error('The demo back-end did not start');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+try {
+  await waitForServer();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const times = [];
+  const sizes = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = [];
+    let firstScreenShown = false;
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (!firstScreenShown && type === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
+    });
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('zelvo:first-screen')[0]?.startTime,
+      undefined,
+      { timeout: 30000, polling: 20 },
+    );
+    firstScreenShown = true;
+    times.push(await handle.jsonValue());
+    const bodies = await Promise.all(scripts);
+    sizes.push(bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0));
+    await context.close();
+  }
+  await browser.close();
+  console.log(`runs: ${runs} (4x CPU throttling, cache disabled)`);
+  console.log(`first screen shown: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(`JavaScript loaded for it: median ${(median(sizes) / 1024).toFixed(1)} KB gzip`);
+} finally {
+  server.kill('SIGTERM');
+}

@@ -1,0 +1,326 @@
+import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
+import { lazy, useEffect, useState } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LogEvent } from './services/upload/upload-events';
+import { DashboardService } from './services/dashboard-service';
+import { Config } from './services/config';
+import { Globals } from './services/globals';
+import { UserStatusRepository } from './repos/user-status-repository';
+import { NavigatorHost } from './platform/navigator-host';
+import type { RouteSettings } from './platform/navigator';
+import { StackNavigator } from './platform/stack-navigator';
+import type { ResolvedRoute } from './platform/stack-navigator';
+import { installBackButton } from './platform/back-button';
+import { loadAppInfo } from './platform/app-info';
+import { getPush } from './platform/push';
+import type { PushMessage } from './platform/push';
+import { ionicMode } from './platform/platform';
+import { ErrorHandling } from './utils/error-handling';
+import { Logger } from './utils/logger';
+import { Fcm } from './utils/fcm';
+import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from './utils/home-route';
+import type { HomeDecision } from './utils/home-route';
+import SplashScreen from './screens/splash/splash-screen';
+
+type Screen = LazyExoticComponent<ComponentType<object>>;
+// Screens take their own props; the route table hands them over untyped.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const screen = (load: () => Promise<{ default: ComponentType<any> }>): Screen => lazy(load);
+
+/** Every screen opened by name or by the home chooser, each loaded when first shown. */
+const screens = {
+  IntroScreen: screen(() => import('./screens/intro/intro-screen')),
+  AuthenticationScreen: screen(() => import('./screens/auth/authentication-screen')),
+  RegisterScreen: screen(() => import('./screens/register/register-screen')),
+  AccountRecoveryScreen: screen(() => import('./screens/auth/account-recovery-screen')),
+  ReportsScreen: screen(() => import('./screens/documents/reports-screen')),
+  DocumentDetailScreen: screen(() => import('./screens/documents/document-detail-screen')),
+  ScanScreen: screen(() => import('./screens/scan/scan-screen')),
+  ChatScreen: screen(() => import('./screens/chat/chat-screen')),
+  ChatDetailScreen: screen(() => import('./screens/chat/chat-detail-screen')),
+  DetailedReportDetails: screen(() => import('./screens/home/dashboard/detailed-report-details')),
+  ResetPasswordScreen: screen(() => import('./screens/auth/reset-password-screen')),
+  MyCompaniesScreen: screen(() => import('./screens/mycompanies/my-companies-screen')),
+  EmailConfirmationScreen: screen(() => import('./screens/register/email-confirmation-screen')),
+  RegisterConfirmationScreen: screen(() => import('./screens/register/register-confirmation-screen')),
+  EnrollmentOffersScreen: screen(() => import('./screens/enrollment/enrollment-offers-screen')),
+  EnrollmentPaymentScreen: screen(() => import('./screens/enrollment/enrollment-payment-screen')),
+  EnrollmentPaymentSuccess: screen(() => import('./screens/enrollment/enrollment-payment-success')),
+  CompanyScreen: screen(() => import('./screens/company/company-screen')),
+  GalleryAlbumsScreen: screen(() => import('./screens/gallery/gallery-albums-screen')),
+  GalleryImagesScreen: screen(() => import('./screens/gallery/gallery-images-screen')),
+  VacationScreen: screen(() => import('./screens/vacation/vacation-screen')),
+  ExpertChatScreen: screen(() => import('./screens/chat/expert-chat-screen')),
+  UserProfileScreen: screen(() => import('./screens/userprofile/user-profile-screen')),
+  CompanyCardPaymentScreen: screen(() => import('./screens/company/company-card-payment-screen')),
+  TabsScreen: screen(() => import('./screens/home/tabs-screen')),
+  OldAppVersionScreen: screen(() => import('./screens/oldAppVersion/old-app-version-screen')),
+  ReleaseNotesScreen: screen(() => import('./screens/releasenotes/release-notes-screen')),
+} satisfies Record<string, Screen>;
+
+/** A route of the table: the screen, and whether its arguments go to its props. */
+interface RouteDef {
+  readonly component: ComponentType<object>;
+  /** The screen takes the route arguments as its `routeArguments` prop. */
+  readonly argumentsToProps?: boolean;
+}
+
+/** The 25 named routes. Screens read their arguments themselves unless said otherwise. */
+export const routeTable: Readonly<Record<string, RouteDef>> = {
+  '/intro': { component: screens.IntroScreen },
+  '/home': { component: HomeRoute },
+  '/auth': { component: screens.AuthenticationScreen },
+  '/register': { component: screens.RegisterScreen },
+  '/account-recovery': { component: screens.AccountRecoveryScreen },
+  '/financial_reports': { component: screens.ReportsScreen },
+  '/document_detail': { component: screens.DocumentDetailScreen },
+  '/scan': { component: screens.ScanScreen },
+  '/chat': { component: screens.ChatScreen, argumentsToProps: true },
+  '/chat-detail': { component: screens.ChatDetailScreen },
+  '/dashboard-detailed-report': { component: screens.DetailedReportDetails, argumentsToProps: true },
+  '/reset-password': { component: screens.ResetPasswordScreen },
+  '/my-companies': { component: screens.MyCompaniesScreen },
+  '/email-confirmation': { component: screens.EmailConfirmationScreen },
+  '/register-confirmation': { component: screens.RegisterConfirmationScreen },
+  '/enrollment-offers': { component: screens.EnrollmentOffersScreen },
+  '/enrollment-payment': { component: screens.EnrollmentPaymentScreen },
+  '/enrollment-payment-success': { component: screens.EnrollmentPaymentSuccess },
+  '/company': { component: screens.CompanyScreen },
+  '/gallery-albums-screen': { component: screens.GalleryAlbumsScreen },
+  '/gallery-images-screen': { component: screens.GalleryImagesScreen },
+  '/vacation': { component: screens.VacationScreen },
+  '/expert-chat': { component: screens.ExpertChatScreen },
+  '/user-profile': { component: screens.UserProfileScreen },
+  '/company-card-payment': { component: screens.CompanyCardPaymentScreen },
+};
+
+/** The route generator: a page for a route name of the table, none for any other name. */
+export function resolveRoute(settings: RouteSettings): ResolvedRoute | null {
+  const route = settings.name != null ? routeTable[settings.name] : undefined;
+  if (!route) return null;
+  return {
+    component: route.component,
+    props: route.argumentsToProps ? { routeArguments: settings.arguments } : {},
+  };
+}
+
+/** The primary swatch: the purple's shades 50..900. */
+export const primarySwatch = {
+  base: 0xff6f43d6,
+  shades: {
+    50: 0xff643cc1,
+    100: 0xff5936ab,
+    200: 0xff4e2f96,
+    300: 0xff432880,
+    400: 0xff38226b,
+    500: 0xff2c1b56,
+    600: 0xff211440,
+    700: 0xff160d2b,
+    800: 0xff0b0715,
+    900: 0xff000000,
+  },
+} as const;
+
+/** The one app-wide navigator; services navigate through it, never through a screen. */
+export let navigatorKey: StackNavigator | null = null;
+
+export class Main {
+  private static main: Main | null = null;
+  /** The installed app's build number, known before "/home" is first built. */
+  buildNumber: string | null = null;
+  packageName: string | null = null;
+  readonly primarySwatch = primarySwatch;
+  private logEventsSubscribed = false;
+
+  private constructor() {}
+
+  static get instance(): Main {
+    if (!Main.main) throw new Error('Main used before main() created it');
+    return Main.main;
+  }
+
+  static create(): Main {
+    Main.main = new Main();
+    return Main.main;
+  }
+
+  /** Prepares the services in their fixed order and starts the app. */
+  setupAndRun(container: HTMLElement): void {
+    Logger.configureLogger();
+    DashboardService.fillDashboardReportThemes();
+
+    const navigator = new StackNavigator(resolveRoute, {
+      onUnknownRoute: (name) => Logger.logError('Main', 'onGenerateRoute', `Unknown route ${name}`),
+    });
+    ErrorHandling.instance.navigator = navigator;
+    navigatorKey = navigator;
+
+    window.addEventListener('error', (event) => {
+      console.log('Unhandled exception in main isolate');
+      void ErrorHandling.instance.handleError(event.error ?? event.message, event.error?.stack);
+    });
+    window.addEventListener('unhandledrejection', (event) => {
+      console.log('Zone caught an error');
+      const reason: unknown = event.reason;
+      void ErrorHandling.instance.handleError(reason, reason instanceof Error ? reason.stack : undefined);
+    });
+
+    const appInfo = this.getCurrentBuildNoAndPackageName();
+
+    setupIonicReact({ mode: ionicMode() });
+    document.documentElement.lang = 'ro';
+    document.title = 'Zelvo';
+
+    createRoot(container, {
+      onUncaughtError: (error, info) => {
+        console.log('Uncaught error while building the view');
+        void ErrorHandling.instance.handleError(error, info.componentStack);
+      },
+    }).render(<MainRoot navigator={navigator} ready={appInfo} />);
+  }
+
+  private getCurrentBuildNoAndPackageName(): Promise<void> {
+    return loadAppInfo().then(
+      (info) => {
+        this.buildNumber = info.buildNumber;
+        this.packageName = info.packageName;
+      },
+      (error: unknown) => void ErrorHandling.instance.handleError(error),
+    );
+  }
+
+  /** Runs each time "/home" is built: the worker's log lines get their one listener, old logs go. */
+  homeRouteBuilt(): void {
+    if (!this.logEventsSubscribed) {
+      this.logEventsSubscribed = true;
+      Globals.instance.bus.on(LogEvent, (event) => Main.onLogEvent(event));
+    }
+    Main.deleteLogsOlderThan30Days();
+  }
+
+  static onLogEvent(event: LogEvent): void {
+    Logger.logText(event.level, event.message);
+  }
+
+  static deleteLogsOlderThan30Days(): void {
+    void Logger.deleteLogs(Logger.retentionCutoff(new Date()));
+  }
+
+  /** The decision for "/home" when it can be taken at once, else null (the release notes decide). */
+  immediateHomeDecision(): HomeDecision | null {
+    const globals = Globals.instance;
+    return isKnownBuild(globals, this.buildNumber) ? { screen: homeScreenFor(globals) } : null;
+  }
+
+  homeDecisionAfterReleaseNotes(): Promise<HomeDecision> {
+    return chooseAfterReleaseNotes({
+      globals: Globals.instance,
+      userStatus: new UserStatusRepository(),
+      buildNumber: this.buildNumber,
+      packageName: this.packageName,
+      appStoreId: Config.instance.iosAppStoreId,
+      onError: (error) => void ErrorHandling.instance.handleError(error),
+    });
+  }
+}
+
+/**
+ * Push set-up: the service, the permission, the message that launched the app, the stream of
+ * messages that bring it to the foreground and the background handler.
+ */
+export async function initApp(): Promise<void> {
+  const push = getPush();
+  await push.initialize();
+  await push.requestPermission();
+  const initial = await push.getInitialMessage();
+  if (initial) {
+    console.log('FCM: initial message set');
+    Fcm.instance.handleMessage(initial);
+  }
+  push.onMessageOpenedApp((message: PushMessage) => {
+    console.log('FCM: onMessageOpenedApp');
+    Fcm.instance.handleMessage(message);
+  });
+  push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+}
+
+async function firebaseMessagingBackgroundHandler(): Promise<void> {
+  await getPush().initialize();
+  console.log('on background message');
+}
+
+function WaitingPage() {
+  return (
+    <div className="zelvo-waiting-page" data-testid="app.waiting">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** The root: a white waiting page while push set-up runs, then the app. */
+export function MainRoot({ navigator, ready }: { navigator: StackNavigator; ready?: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const pushSetUp = initApp().catch((error: unknown) => {
+      // Without push the app still works: report it and go on.
+      void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+    });
+    void Promise.all([pushSetUp, ready]).then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return started ? <ZelvoApp navigator={navigator} /> : <WaitingPage />;
+}
+
+/** The app object: the navigator's stack over the splash screen. */
+export function ZelvoApp({ navigator }: { navigator: StackNavigator }) {
+  useEffect(() => {
+    if (!navigator.current) void navigator.push({ component: SplashScreen, name: '/', animated: false });
+    // Marks the first painted frame with a screen in it, for the start-up measurements.
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('zelvo:first-screen')));
+  }, [navigator]);
+  return (
+    <IonApp>
+      <NavigatorHost
+        navigator={navigator}
+        onBackButton={installBackButton}
+        onError={(error, stack) => {
+          console.log('Error while building a screen');
+          void ErrorHandling.instance.handleError(error, stack);
+        }}
+      />
+    </IonApp>
+  );
+}
+
+const homeScreens: Record<HomeDecision['screen'], Screen> = {
+  TabsScreen: screens.TabsScreen,
+  ExpertChatScreen: screens.ExpertChatScreen,
+  EnrollmentOffersScreen: screens.EnrollmentOffersScreen,
+  OldAppVersionScreen: screens.OldAppVersionScreen,
+  ReleaseNotesScreen: screens.ReleaseNotesScreen,
+};
+
+/** "/home": the screen a signed-in user lands on, chosen again each time the route is built. */
+function HomeRoute() {
+  const main = Main.instance;
+  const [decision, setDecision] = useState<HomeDecision | null>(() => main.immediateHomeDecision());
+  useEffect(() => {
+    main.homeRouteBuilt();
+    if (decision) return;
+    let live = true;
+    void main.homeDecisionAfterReleaseNotes().then((d) => live && setDecision(d));
+    return () => {
+      live = false;
+    };
+    // The decision is taken once per build of the route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!decision) return <WaitingPage />;
+  const Chosen = homeScreens[decision.screen];
+  const { screen: _screen, ...props } = decision;
+  return <Chosen {...props} />;
+}

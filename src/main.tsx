@@ -1,0 +1,17 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { Config } from './services/config';
+import { ConfigProd, buildSettingsFromEnv } from './utils/config-flavors';
+import { Main } from './app';
+
+/** The process entry point. */
+export async function main(): Promise<void> {
+  console.log('main');
+  Config.instance.flavor = new ConfigProd(buildSettingsFromEnv(), window.location.origin);
+  Main.create().setupAndRun(document.getElementById('root')!);
+}
+
+void main();

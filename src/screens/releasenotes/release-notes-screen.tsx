@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../../widgets/placeholder-screen';
+
+/** Not built yet: a plain page named after the screen. */
+const ReleaseNotesScreen = placeholderScreen('ReleaseNotesScreen');
+export default ReleaseNotesScreen;

@@ -1,0 +1,64 @@
+import type { ConfigBase } from '../services/config';
+
+/** The build-time settings a flavour is made from (see `.env.demo` and the README). */
+export interface BuildSettings {
+  /** The back-end server's origin, e.g. "https://app.example.ro"; "origin" = the page's own. */
+  readonly serverUrl: string;
+  /** The card-payment provider's secure host, e.g. "https://secure.example.ro". */
+  readonly payuHost: string;
+  readonly oauthClientId: string;
+  readonly iosAppStoreId: string;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The one production flavour. Its addresses come from the build's settings. */
+export class ConfigProd implements ConfigBase {
+  readonly uploadUrl: string;
+  private readonly server: string;
+  private readonly payuHost: string;
+  readonly oauthClientId: string;
+  readonly iosAppStoreId: string;
+  readonly code = 'prod';
+
+  constructor(settings: BuildSettings, pageOrigin?: string) {
+    const server = settings.serverUrl === 'origin' ? pageOrigin : settings.serverUrl;
+    if (!server) throw new Error('ConfigProd: the server address is not configured');
+    this.server = trimSlash(server);
+    this.payuHost = trimSlash(settings.payuHost === 'origin' ? (pageOrigin ?? '') : settings.payuHost);
+    this.oauthClientId = settings.oauthClientId;
+    this.iosAppStoreId = settings.iosAppStoreId;
+    this.uploadUrl = `${this.apiUrl}/docs/files/`;
+  }
+
+  get apiUrl(): string {
+    return `${this.server}/api/v1.0`;
+  }
+  get graphQL(): string {
+    return `${this.server}/graphql`;
+  }
+  get idpUrl(): string {
+    return `${this.server}/idp`;
+  }
+  get payuUrl(): string {
+    return `${this.payuHost}/order/lu.php/`;
+  }
+  get videoMeetingUrl(): string {
+    return `${this.server}/xmeeting/join/`;
+  }
+  get linkOrigins(): readonly string[] {
+    return [new URL(this.server).origin];
+  }
+}
+
+/** The settings compiled into this build (checked by the build itself, see vite.config.ts). */
+export function buildSettingsFromEnv(): BuildSettings {
+  return {
+    serverUrl: import.meta.env.VITE_ZELVO_SERVER_URL ?? '',
+    payuHost: import.meta.env.VITE_ZELVO_PAYU_HOST ?? '',
+    oauthClientId: import.meta.env.VITE_ZELVO_OAUTH_CLIENT_ID ?? '',
+    iosAppStoreId: import.meta.env.VITE_ZELVO_IOS_APP_STORE_ID ?? '',
+  };
+}

@@ -1,0 +1,129 @@
+import { FlowType } from '../services/flow-type';
+import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from './home-route';
+import type { HomeReleaseNotes, HomeRouteGlobals, HomeRouteUserStatus } from './home-route';
+
+class FakeGlobals implements HomeRouteGlobals {
+  lastMobileBuild: string | null = null;
+  flowType = FlowType.Client;
+  userRights: string[] | null = null;
+  sets: object[] = [];
+
+  isInClientRole(codes: string, options?: { client?: string }): boolean {
+    if (!this.userRights || options?.client !== '*') return false;
+    return codes.split('|').some((code) => this.userRights!.some((r) => r.endsWith(`:${code}`)));
+  }
+
+  async set(values: { lastMobileBuild?: string }): Promise<void> {
+    this.sets.push(values);
+    if (values.lastMobileBuild != null) this.lastMobileBuild = values.lastMobileBuild;
+  }
+}
+
+class FakeUserStatus implements HomeRouteUserStatus {
+  releaseNotesCalls = 0;
+  recorded: number[] = [];
+  constructor(
+    private readonly notes: HomeReleaseNotes | null | Error,
+    private readonly recordAnswer = true,
+  ) {}
+
+  async getReleaseNotes(): Promise<HomeReleaseNotes | null> {
+    this.releaseNotesCalls++;
+    if (this.notes instanceof Error) throw this.notes;
+    return this.notes;
+  }
+
+  async updateLastBuildNo(buildNo: number): Promise<boolean> {
+    this.recorded.push(buildNo);
+    return this.recordAnswer;
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function context(globals: FakeGlobals, userStatus: FakeUserStatus, errors: unknown[] = []) {
+  return {
+    globals,
+    userStatus,
+    buildNumber: '42',
+    packageName: 'ro.zelvo.mobile',
+    appStoreId: '123',
+    onError: (e: unknown) => errors.push(e),
+  };
+}
+
+describe('home screen of a signed-in user', () => {
+  it.each([
+    ['enrolment wins over the expert right', FlowType.Enrollment, ['c1:EXPERT'], 'EnrollmentOffersScreen'],
+    ['an expert in any company gets the inbox', FlowType.Client, ['c2:EXPERT'], 'ExpertChatScreen'],
+    ['HR_EXPERT is not EXPERT', FlowType.Client, ['c2:HR_EXPERT'], 'TabsScreen'],
+    ['rights not loaded', FlowType.Client, null, 'TabsScreen'],
+    ['a client', FlowType.Client, ['c1:ACCNT_DOCUMENTS_VIEW'], 'TabsScreen'],
+  ])('%s', (_label, flow, rights, expected) => {
+    const globals = new FakeGlobals();
+    globals.flowType = flow;
+    globals.userRights = rights;
+    expect(homeScreenFor(globals)).toBe(expected);
+  });
+
+  it.each([
+    ['42', '42', true],
+    ['41', '42', false],
+    [null, '42', false],
+    ['42', null, false],
+  ])('stored build %s with running build %s is known: %s', (stored, running, known) => {
+    const globals = new FakeGlobals();
+    globals.lastMobileBuild = stored;
+    expect(isKnownBuild(globals, running)).toBe(known);
+  });
+});
+
+describe('after the release notes of an unknown build', () => {
+  it('shouldAbort wins over a list of features, and the build is not recorded', async () => {
+    const globals = new FakeGlobals();
+    const status = new FakeUserStatus({ shouldAbort: true, features: [{}] });
+    const decision = await chooseAfterReleaseNotes(context(globals, status));
+    expect(decision).toEqual({ screen: 'OldAppVersionScreen', packageName: 'ro.zelvo.mobile', appStoreId: '123' });
+    await flush();
+    expect(status.recorded).toEqual([]);
+  });
+
+  it('features show the slides without recording the build', async () => {
+    const globals = new FakeGlobals();
+    const notes = { shouldAbort: false, features: [{ code: 'x' }] };
+    const status = new FakeUserStatus(notes);
+    expect(await chooseAfterReleaseNotes(context(globals, status))).toEqual({
+      screen: 'ReleaseNotesScreen',
+      releaseNotes: notes,
+      buildNumber: '42',
+    });
+    await flush();
+    expect(status.recorded).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list of features', { shouldAbort: false, features: [] }],
+    ['no release notes', null],
+    ['a failed fetch', new Error('offline')],
+  ])('%s records the build and shows the home screen', async (_label, notes) => {
+    const globals = new FakeGlobals();
+    const errors: unknown[] = [];
+    const status = new FakeUserStatus(notes);
+    expect(await chooseAfterReleaseNotes(context(globals, status, errors))).toEqual({ screen: 'TabsScreen' });
+    await flush();
+    expect(status.recorded).toEqual([42]);
+    expect(globals.lastMobileBuild).toBe('42');
+    expect(errors).toHaveLength(notes instanceof Error ? 1 : 0);
+  });
+
+  it('a refused recording leaves the stored build as it was', async () => {
+    const globals = new FakeGlobals();
+    globals.lastMobileBuild = '40';
+    const status = new FakeUserStatus(null, false);
+    await chooseAfterReleaseNotes(context(globals, status));
+    await flush();
+    expect(status.recorded).toEqual([42]);
+    expect(globals.sets).toEqual([]);
+    expect(globals.lastMobileBuild).toBe('40');
+  });
+});

@@ -1,0 +1,171 @@
+import {
+  IndexedDbLogStore,
+  LogLevel,
+  createLogRecord,
+  isStoredLevel,
+  type LogRecord,
+  type LogStore,
+} from '../platform/log-store';
+import { redact } from './redact';
+
+export { LogLevel } from '../platform/log-store';
+
+/** Lines written before the store is configured are held (the newest this many) and then stored. */
+export const MAX_PENDING_RECORDS = 200;
+
+const WORKER_CLASS = 'Worker';
+const WORKER_METHOD = '_uploadPages';
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/**
+ * The retention cut-off: local midnight of the same day one calendar month back. A day the
+ * earlier month lacks runs over into the next one (31 March → 3 March when February has 28 days).
+ */
+export function retentionCutoff(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth() - 1, now.getDate());
+}
+
+/**
+ * A record's time in the export, local "yyyyMMdd hh:mm:ss.mmm a". The three digits after the
+ * point are the minutes again, not milliseconds: the support tools read the files in this form.
+ */
+export function formatExportTime(time: number): string {
+  const d = new Date(time);
+  const hours = d.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = d.getMinutes();
+  return (
+    `${pad(d.getFullYear(), 4)}${pad(d.getMonth() + 1)}${pad(d.getDate())} ` +
+    `${pad(hour12)}:${pad(minutes)}:${pad(d.getSeconds())}.${pad(minutes, 3)} ${hours < 12 ? 'AM' : 'PM'}`
+  );
+}
+
+/** One line of the export: "[class] [method] [text] [LogLevel.X] [time]". */
+export function formatLogLine(record: LogRecord): string {
+  return (
+    `[${record.className}] [${record.methodName}] [${record.text}] ` +
+    `[LogLevel.${record.level}] [${formatExportTime(record.time)}]`
+  );
+}
+
+/**
+ * The app's diagnostic log. Writing never waits for the store and never fails for the caller;
+ * every text is redacted before it is printed or stored.
+ */
+export class Logger {
+  private static store: LogStore | null = null;
+  private static pending: LogRecord[] = [];
+  private static readonly inFlight = new Set<Promise<void>>();
+  private static failureReported = false;
+
+  private constructor() {}
+
+  /** The retention cut-off for a run at `now` (see the module-level function). */
+  static readonly retentionCutoff: (now: Date) => Date = retentionCutoff;
+
+  /** Sets the store (the IndexedDB one unless given) and writes the lines held until now. */
+  static configureLogger(store: LogStore = new IndexedDbLogStore()): void {
+    Logger.store = store;
+    const held = Logger.pending;
+    Logger.pending = [];
+    for (const record of held) Logger.persist(store, record);
+  }
+
+  static logInfo(className: string, methodName: string, text: string): void {
+    Logger.write(className, methodName, text, LogLevel.INFO);
+  }
+
+  static logError(className: string, methodName: string, text: string): void {
+    Logger.write(className, methodName, text, LogLevel.ERROR);
+  }
+
+  /** A line of the upload worker, at the worker's own level. */
+  static logText(level: LogLevel, text: string): void {
+    Logger.write(WORKER_CLASS, WORKER_METHOD, text, level);
+  }
+
+  /** Deletes every record whose time is earlier than `before`. */
+  static async deleteLogs(before: Date): Promise<void> {
+    const cutoff = before.getTime();
+    const store = Logger.store;
+    if (!store) {
+      Logger.pending = Logger.pending.filter((r) => r.time >= cutoff);
+      return;
+    }
+    await Logger.settle();
+    try {
+      await store.deleteBefore(cutoff);
+    } catch (error) {
+      Logger.reportFailure(error);
+    }
+  }
+
+  /** The export text: every record in write order, one line each, joined by ";\n". */
+  static async getLogsAsString(): Promise<string> {
+    const store = Logger.store;
+    let records: LogRecord[];
+    if (store) {
+      await Logger.settle();
+      records = await store.getAll();
+    } else {
+      records = Logger.pending;
+    }
+    return records.map(formatLogLine).join(';\n');
+  }
+
+  /** Forgets the store, the held lines and the reported failure. */
+  static resetForTesting(): void {
+    Logger.store = null;
+    Logger.pending = [];
+    Logger.inFlight.clear();
+    Logger.failureReported = false;
+  }
+
+  private static write(className: string, methodName: string, text: string, level: LogLevel): void {
+    try {
+      const record = createLogRecord(className, methodName, redact(text), level);
+      console.log(`${record.className}.${record.methodName} ${record.text} LogLevel.${record.level}`);
+      if (!isStoredLevel(level)) return;
+      if (Logger.store) {
+        Logger.persist(Logger.store, record);
+      } else {
+        Logger.pending.push(record);
+        if (Logger.pending.length > MAX_PENDING_RECORDS) Logger.pending.shift();
+      }
+    } catch (error) {
+      Logger.reportFailure(error);
+    }
+  }
+
+  private static persist(store: LogStore, record: LogRecord): void {
+    console.debug(formatLogLine(record));
+    let writing: Promise<void>;
+    try {
+      writing = Promise.resolve(store.add(record));
+    } catch (error) {
+      writing = Promise.reject(error);
+    }
+    const tracked: Promise<void> = writing
+      .catch((error: unknown) => Logger.reportFailure(error))
+      .finally(() => Logger.inFlight.delete(tracked));
+    Logger.inFlight.add(tracked);
+  }
+
+  /** Waits for the writes handed to the store so far. */
+  private static async settle(): Promise<void> {
+    await Promise.all([...Logger.inFlight]);
+  }
+
+  private static reportFailure(error: unknown): void {
+    if (Logger.failureReported) return;
+    Logger.failureReported = true;
+    try {
+      console.warn('The log store failed; log lines go to the console only.', error);
+    } catch {
+      // Nothing left to report to.
+    }
+  }
+}

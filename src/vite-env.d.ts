@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ZELVO_SERVER_URL?: string;
+  readonly VITE_ZELVO_PAYU_HOST?: string;
+  readonly VITE_ZELVO_OAUTH_CLIENT_ID?: string;
+  readonly VITE_ZELVO_IOS_APP_STORE_ID?: string;
+  readonly VITE_ZELVO_PLATFORM?: string;
+  readonly VITE_ZELVO_BUILD_NUMBER?: string;
+  readonly VITE_ZELVO_VERSION?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
