@@ -1,0 +1,45 @@
+import { DEFAULT_ACCESS_TOKEN_LIFETIME, DEFAULT_CLIENT_ID, type DemoServerOptions } from './app.js';
+
+export const DEFAULT_PORT = 4780;
+
+export type Environment = Record<string, string | undefined>;
+
+function integer(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} trebuie să fie un număr întreg între ${min} și ${max} (acum: "${text}").`);
+  }
+  return value;
+}
+
+function flag(env: Environment, name: string, fallback: boolean): boolean {
+  const text = env[name]?.trim().toLowerCase();
+  if (text === undefined || text === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(text)) return true;
+  if (['0', 'false', 'off', 'no'].includes(text)) return false;
+  throw new Error(`${name} trebuie să fie 1 sau 0 (acum: "${text}").`);
+}
+
+/**
+ * The demo back-end's settings from the environment:
+ * ZELVO_DEMO_PORT (default 4780, 0 = any free port), ZELVO_OAUTH_CLIENT_ID,
+ * ZELVO_DEMO_ACCESS_TOKEN_LIFETIME (seconds), ZELVO_DEMO_ROTATION (1/0, default 1),
+ * ZELVO_DEMO_CONTROL (1 registers the test control surface).
+ */
+export function optionsFromEnvironment(env: Environment): DemoServerOptions {
+  return {
+    port: integer(env, 'ZELVO_DEMO_PORT', DEFAULT_PORT, 0, 65535),
+    clientId: env.ZELVO_OAUTH_CLIENT_ID?.trim() || DEFAULT_CLIENT_ID,
+    accessTokenLifetime: integer(
+      env,
+      'ZELVO_DEMO_ACCESS_TOKEN_LIFETIME',
+      DEFAULT_ACCESS_TOKEN_LIFETIME,
+      1,
+      365 * 24 * 3600,
+    ),
+    rotation: flag(env, 'ZELVO_DEMO_ROTATION', true),
+    control: env.ZELVO_DEMO_CONTROL === '1',
+  };
+}

@@ -1,0 +1,157 @@
+// Fixture data of the demo back-end. Everything here is public demo data: the passwords are
+// printed when the server starts so that anyone trying the demo can sign in.
+
+export type ZoneCode = 'CLIENT' | 'ACCOUNTING_EXPERT' | 'PAYROLL_EXPERT';
+
+export interface SeedCompany {
+  clientEid: string;
+  name: string;
+  fiscalNumber: string;
+  suspended: boolean;
+}
+
+export interface SeedZone {
+  zoneCode: ZoneCode;
+  /** The companies shown in this zone, by `clientEid`. */
+  clientEids: string[];
+}
+
+export interface SeedUser {
+  externalId: string;
+  email: string;
+  /** Public demo password; the store keeps only its scrypt hash. */
+  password: string;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  phone: string;
+  /** What the account is for, shown next to the credentials at start. */
+  description: string;
+  isActive: boolean;
+  locked: boolean;
+  shouldChangePassword: boolean;
+  pendingEnrollmentProcessEid: string | null;
+  lastMobileBuild: number | null;
+  created: string;
+  /** Expanded rights: "<clientEid>:<code>" for a company right, a bare code otherwise. */
+  rights: string[];
+  zones: SeedZone[];
+}
+
+export interface Seed {
+  companies: SeedCompany[];
+  users: SeedUser[];
+}
+
+export const BRUTARIA_DULCE_EID = '6c3dafacab6744d58af280345ee3aa40';
+export const ATELIER_LEMN_VERDE_EID = '61e8879a019f4674b0999a550c26d18a';
+export const CAFENEAUA_BOEMA_EID = '731c954fc5fb4096879943c2065e148b';
+
+export const ANDREI_POPESCU_EID = 'ab443670e41946cf92280df54e9c24e0';
+export const IOANA_MARIN_EID = '68dc403c99454e379ca5a0a7f69257da';
+export const MIHAI_IONESCU_EID = '9640d1a68d3c4a7eab3257d71f8ab17e';
+
+const companyRights = (clientEid: string, codes: readonly string[]): string[] =>
+  codes.map((code) => `${clientEid}:${code}`);
+
+const FULL_CLIENT_RIGHTS = [
+  'ACCNT_DOCUMENTS_VIEW',
+  'ACCNT_DOCUMENTS_UPLOAD',
+  'PAYROLL_TIMESHEET_VIEW',
+  'CONNECT_ACCOUNTING_ACCESS',
+  'CONNECT_PAYROLL_ACCESS',
+] as const;
+
+const EXPERT_RIGHTS = ['EXPERT', 'ACCNT_DOCUMENTS_VIEW'] as const;
+
+export const SEED: Seed = {
+  companies: [
+    {
+      clientEid: BRUTARIA_DULCE_EID,
+      name: 'Brutăria Dulce SRL',
+      fiscalNumber: 'RO18547290',
+      suspended: false,
+    },
+    {
+      clientEid: ATELIER_LEMN_VERDE_EID,
+      name: 'Atelier Lemn Verde SRL',
+      fiscalNumber: 'RO31276414',
+      suspended: false,
+    },
+    {
+      clientEid: CAFENEAUA_BOEMA_EID,
+      name: 'Cafeneaua Boema SRL',
+      fiscalNumber: '24680133',
+      suspended: false,
+    },
+  ],
+  users: [
+    {
+      externalId: ANDREI_POPESCU_EID,
+      email: 'andrei.popescu@demo.zelvo.ro',
+      password: 'Brutarie.2024',
+      firstName: 'Andrei',
+      lastName: 'Popescu',
+      fullName: 'Andrei Popescu',
+      phone: '+40722123456',
+      description: 'client, administrator la două firme',
+      isActive: true,
+      locked: false,
+      shouldChangePassword: false,
+      pendingEnrollmentProcessEid: null,
+      lastMobileBuild: null,
+      created: '2024-01-31T10:00:00Z',
+      rights: [
+        ...companyRights(BRUTARIA_DULCE_EID, FULL_CLIENT_RIGHTS),
+        ...companyRights(ATELIER_LEMN_VERDE_EID, FULL_CLIENT_RIGHTS),
+      ],
+      zones: [{ zoneCode: 'CLIENT', clientEids: [BRUTARIA_DULCE_EID, ATELIER_LEMN_VERDE_EID] }],
+    },
+    {
+      externalId: IOANA_MARIN_EID,
+      email: 'ioana.marin@demo.zelvo.ro',
+      password: 'Angajat.2024',
+      firstName: 'Ioana',
+      lastName: 'Marin',
+      fullName: 'Ioana Marin',
+      phone: '+40733987654',
+      description: 'client cu drepturi restrânse (doar propriile documente)',
+      isActive: true,
+      locked: false,
+      shouldChangePassword: false,
+      pendingEnrollmentProcessEid: null,
+      lastMobileBuild: null,
+      created: '2024-03-12T08:30:00Z',
+      rights: companyRights(BRUTARIA_DULCE_EID, ['ACCNT_DOCUMENTS_VIEW_OWN']),
+      zones: [{ zoneCode: 'CLIENT', clientEids: [BRUTARIA_DULCE_EID] }],
+    },
+    {
+      externalId: MIHAI_IONESCU_EID,
+      email: 'mihai.ionescu@demo.zelvo.ro',
+      password: 'Expert.2024',
+      firstName: 'Mihai',
+      lastName: 'Ionescu',
+      fullName: 'Mihai Ionescu',
+      phone: '+40744555111',
+      description: 'expert contabil pentru trei firme',
+      isActive: true,
+      locked: false,
+      shouldChangePassword: false,
+      pendingEnrollmentProcessEid: null,
+      lastMobileBuild: null,
+      created: '2023-09-04T07:15:00Z',
+      rights: [
+        'ZELVO_USER',
+        ...companyRights(BRUTARIA_DULCE_EID, EXPERT_RIGHTS),
+        ...companyRights(ATELIER_LEMN_VERDE_EID, EXPERT_RIGHTS),
+        ...companyRights(CAFENEAUA_BOEMA_EID, EXPERT_RIGHTS),
+      ],
+      zones: [
+        {
+          zoneCode: 'ACCOUNTING_EXPERT',
+          clientEids: [BRUTARIA_DULCE_EID, ATELIER_LEMN_VERDE_EID, CAFENEAUA_BOEMA_EID],
+        },
+      ],
+    },
+  ],
+};
