@@ -1,0 +1,5 @@
+package ro.zelvo.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { FakePush } from './platform/push-fake';
+import { setPush } from './platform/push';
+import { StackNavigator } from './platform/stack-navigator';
+import { MainRoot, resolveRoute, routeTable } from './app';
+import { ErrorHandling } from './utils/error-handling';
+import { Fcm } from './utils/fcm';
+
+vi.mock('./screens/splash/splash-screen', () => ({ default: () => <p>splash</p> }));
+
+describe('route table', () => {
+  it('names exactly the 25 routes', () => {
+    expect(Object.keys(routeTable)).toHaveLength(25);
+    expect(Object.keys(routeTable)).toContain('/home');
+  });
+
+  it.each([
+    ['/chat', { chatTypeEid: 'FIN' }, { routeArguments: { chatTypeEid: 'FIN' } }],
+    ['/dashboard-detailed-report', { type: 't', name: 'n' }, { routeArguments: { type: 't', name: 'n' } }],
+    ['/scan', { category: 'Documents' }, {}],
+  ])('%s hands its arguments to the screen only where the screen takes them', (name, args, props) => {
+    expect(resolveRoute({ name, arguments: args })?.props).toEqual(props);
+  });
+
+  it('knows no other names', () => {
+    expect(resolveRoute({ name: '/nowhere', arguments: undefined })).toBeNull();
+  });
+});
+
+describe('the root', () => {
+  afterEach(() => {
+    setPush(null);
+    ErrorHandling.resetForTesting();
+  });
+
+  function navigator() {
+    return new StackNavigator(resolveRoute, { transitionMs: 0 });
+  }
+
+  it('waits on a white page for the push set-up, hands over the launching message, then shows the splash', async () => {
+    const push = new FakePush();
+    push.setInitialMessage({ data: { chatTypeEid: 'FIN', clientEid: 'c1', clientName: 'Firma' } });
+    setPush(push);
+    const handled = vi.spyOn(Fcm.instance, 'handleMessage');
+    let release!: () => void;
+    const ready = new Promise<void>((r) => (release = r));
+    render(<MainRoot navigator={navigator()} ready={ready} />);
+    expect(screen.getByTestId('app.waiting')).toBeInTheDocument();
+    await act(async () => release());
+    expect(await screen.findByText('splash')).toBeInTheDocument();
+    expect(handled).toHaveBeenCalledWith({ data: { chatTypeEid: 'FIN', clientEid: 'c1', clientName: 'Firma' } });
+    push.emitOpenedApp({ data: { chatTypeEid: 'PAY' } });
+    expect(handled).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed push set-up is reported and the app starts without push', async () => {
+    const push = new FakePush();
+    push.failInitialize(new Error('no push service'));
+    setPush(push);
+    const reported = vi.spyOn(ErrorHandling.instance, 'handleError').mockResolvedValue();
+    render(<MainRoot navigator={navigator()} />);
+    expect(await screen.findByText('splash')).toBeInTheDocument();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'no push service' }), expect.anything());
+  });
+});
