@@ -1,0 +1,56 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+/** A green information toast or a red error toast. */
+export type ToastKind = 'message' | 'error';
+
+export interface ToastRequest {
+  readonly text: string;
+  readonly kind: ToastKind;
+}
+
+/** The long toast duration. */
+export const TOAST_DURATION_MS = 6000;
+
+/** The look of every toast: white text of size 14 on the kind's background, at the bottom. */
+export const TOAST_STYLE = {
+  background: { message: '#4CAF50', error: '#D50000' } satisfies Record<ToastKind, string>,
+  color: '#FFFFFF',
+  fontSize: '14px',
+} as const;
+
+/** Shows short texts over the current screen. */
+export interface Toaster {
+  show(toast: ToastRequest): Promise<void>;
+}
+
+/** Toasts made by Ionic's toast controller; no screen or hook is needed. */
+export class IonicToaster implements Toaster {
+  async show({ text, kind }: ToastRequest): Promise<void> {
+    defineToast();
+    const toast = await toastController.create({
+      // A plain text: the toast does not read it as markup.
+      message: text,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+      cssClass: `zelvo-toast zelvo-toast-${kind}`,
+    });
+    toast.style.setProperty('--background', TOAST_STYLE.background[kind]);
+    toast.style.setProperty('--color', TOAST_STYLE.color);
+    toast.style.fontSize = TOAST_STYLE.fontSize;
+    await toast.present();
+  }
+}
+
+let current: Toaster | null = null;
+
+/** The app-wide toaster. */
+export function getToaster(): Toaster {
+  current ??= new IonicToaster();
+  return current;
+}
+
+/** Swaps the app-wide toaster (null goes back to Ionic's). */
+export function setToasterForTesting(toaster: Toaster | null): void {
+  current = toaster;
+}
