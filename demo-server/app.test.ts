@@ -47,7 +47,7 @@ describe('serving the built app', () => {
   });
 
   it.each([
-    ['GET', '/api/v1.0/auth/users/current'],
+    ['GET', '/api/v1.0/unknown'],
     ['GET', '/graphql'],
     ['GET', '/idp/connect/token'],
     ['GET', '/__demo/reset'],

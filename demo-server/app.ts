@@ -3,9 +3,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accountApi } from './account-routes.js';
 import './context.js';
 import { controlRoutes } from './control.js';
 import { IdentityProvider, idpRoutes } from './idp.js';
+import { passwordResetControlRoutes, passwordResetRoutes } from './password-reset.js';
 import { DemoStore } from './store.js';
 
 export const DEFAULT_CLIENT_ID = 'zelvo-mobile';
@@ -77,7 +79,10 @@ export async function createDemoApp(options: DemoServerOptions = {}): Promise<De
   fastify.decorate('demo', { store, idp });
 
   await fastify.register(idpRoutes, { prefix: '/idp' });
+  await fastify.register(passwordResetRoutes, { prefix: '/idp/Account' });
   if (options.control) await fastify.register(controlRoutes, { prefix: '/__demo' });
+  if (options.control) await fastify.register(passwordResetControlRoutes, { prefix: '/__demo' });
+  await fastify.register(accountApi, { control: options.control ?? false });
 
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   if (distDir !== null) await fastify.register(fastifyStatic, { root: distDir });

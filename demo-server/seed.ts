@@ -50,6 +50,10 @@ export const CAFENEAUA_BOEMA_EID = '731c954fc5fb4096879943c2065e148b';
 export const ANDREI_POPESCU_EID = 'ab443670e41946cf92280df54e9c24e0';
 export const IOANA_MARIN_EID = '68dc403c99454e379ca5a0a7f69257da';
 export const MIHAI_IONESCU_EID = '9640d1a68d3c4a7eab3257d71f8ab17e';
+export const ELENA_DUMITRESCU_EID = 'c5b1e7f0d2a94e6b8f3c1a9d7e2b4f60';
+
+/** Elena Dumitrescu's company registration, started and not finished. */
+export const ELENA_PENDING_ENROLLMENT_EID = '0f9e8d7c6b5a49388271605f4e3d2c1b';
 
 const companyRights = (clientEid: string, codes: readonly string[]): string[] =>
   codes.map((code) => `${clientEid}:${code}`);
@@ -152,6 +156,24 @@ export const SEED: Seed = {
           clientEids: [BRUTARIA_DULCE_EID, ATELIER_LEMN_VERDE_EID, CAFENEAUA_BOEMA_EID],
         },
       ],
+    },
+    {
+      externalId: ELENA_DUMITRESCU_EID,
+      email: 'elena.dumitrescu@demo.zelvo.ro',
+      password: 'Inscriere.2024',
+      firstName: 'Elena',
+      lastName: 'Dumitrescu',
+      fullName: 'Elena Dumitrescu',
+      phone: '+40755246810',
+      description: 'cont nou, inactiv: înscrierea firmei a început și nu e terminată',
+      isActive: false,
+      locked: false,
+      shouldChangePassword: false,
+      pendingEnrollmentProcessEid: ELENA_PENDING_ENROLLMENT_EID,
+      lastMobileBuild: null,
+      created: '2024-05-20T09:45:00Z',
+      rights: [],
+      zones: [],
     },
   ],
 };

@@ -1,0 +1,105 @@
+import {
+  declaredCharset,
+  encodePathSegment,
+  JsonShapeError,
+  optionalBoolean,
+  optionalInteger,
+  optionalObjectList,
+  optionalString,
+  parseJsonObject,
+  readTextDeclaredCharset,
+  readTextUtf8,
+} from './http';
+
+const BRUTARIA = 'Brutăria Dulce SRL — Șos. Ștefan cel Mare';
+const utf8Bytes = (text: string) => new TextEncoder().encode(text);
+
+function answer(bytes: Uint8Array<ArrayBuffer>, contentType?: string): Response {
+  return new Response(bytes, { status: 200, headers: contentType ? { 'Content-Type': contentType } : {} });
+}
+
+describe('reading answer bodies', () => {
+  it.each([
+    ['no content type', undefined],
+    ['no charset', 'application/json'],
+    ['charset=utf-8', 'application/json; charset=utf-8'],
+    ['a Latin-1 label on UTF-8 bytes', 'application/json; charset=iso-8859-1'],
+    ['another Latin-1 label, quoted', 'application/json; Charset="latin1"'],
+    ['windows-1252', 'application/json;charset=windows-1252'],
+    ['an unknown charset', 'application/json; charset=x-made-up'],
+  ])('reads UTF-8 bytes as UTF-8 with %s', async (_case, contentType) => {
+    const body = JSON.stringify({ name: BRUTARIA });
+
+    expect(await readTextDeclaredCharset(answer(utf8Bytes(body), contentType))).toBe(body);
+    expect(await readTextUtf8(answer(utf8Bytes(body), contentType))).toBe(body);
+  });
+
+  it('honours a declared UTF-16 charset', async () => {
+    const text = '"Brutăria"';
+    const bytes = new Uint8Array(text.length * 2);
+    [...text].forEach((char, i) => {
+      bytes[2 * i] = char.charCodeAt(0) & 0xff;
+      bytes[2 * i + 1] = char.charCodeAt(0) >> 8;
+    });
+
+    expect(await readTextDeclaredCharset(answer(bytes, 'application/json; charset=utf-16le'))).toBe(text);
+  });
+
+  it.each([
+    [null, null],
+    ['application/json', null],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json; boundary=x; charset="ISO-8859-1"', 'iso-8859-1'],
+    ['application/json; charset=', null],
+  ])('finds the charset of %j', (contentType, expected) => {
+    expect(declaredCharset(contentType)).toBe(expected);
+  });
+});
+
+describe('encodePathSegment', () => {
+  it.each([
+    ['6c3dafacab6744d58af280345ee3aa40', '6c3dafacab6744d58af280345ee3aa40'],
+    ['../admin', '..%2Fadmin'],
+    ['42&x=1#y', '42%26x%3D1%23y'],
+    ['a b?c', 'a%20b%3Fc'],
+  ])('keeps %j one segment or value', (id, encoded) => {
+    expect(encodePathSegment(id)).toBe(encoded);
+  });
+});
+
+describe('JSON readers', () => {
+  const map = { text: 'a', flag: true, count: 3, nothing: null, fraction: 1.5, list: [{ a: 1 }, 2] };
+
+  it.each([
+    ['a string', () => optionalString(map, 'text', 'T'), 'a'],
+    ['a boolean', () => optionalBoolean(map, 'flag', 'T'), true],
+    ['an integer', () => optionalInteger(map, 'count', 'T'), 3],
+    ['a missing key', () => optionalString(map, 'absent', 'T'), null],
+    ['a JSON null', () => optionalInteger(map, 'nothing', 'T'), null],
+  ])('reads %s', (_case, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ['a number as a string', () => optionalString(map, 'count', 'T'), '"count" must be a string, not number'],
+    ['a string as a boolean', () => optionalBoolean(map, 'text', 'T'), '"text" must be a boolean, not string'],
+    ['a fraction as an integer', () => optionalInteger(map, 'fraction', 'T'), '"fraction" must be an integer'],
+    [
+      'a non-object list item',
+      () => optionalObjectList(map, 'list', 'T', (item) => item),
+      '"list[1]" must be an object',
+    ],
+    ['an object where a list belongs', () => optionalObjectList({ list: {} }, 'list', 'T', (i) => i), 'an array'],
+  ])('refuses %s, naming the key', (_case, read, message) => {
+    expect(read).toThrow(JsonShapeError);
+    expect(read).toThrow(message);
+  });
+
+  it.each(['[]', '"ok"', 'null', '3'])('refuses the JSON text %s where an object belongs', (text) => {
+    expect(() => parseJsonObject(text, 'T')).toThrow(JsonShapeError);
+  });
+
+  it('lets text that is not JSON fail with the parser error', () => {
+    expect(() => parseJsonObject('<html>', 'T')).toThrow(SyntaxError);
+  });
+});

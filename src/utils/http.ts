@@ -1,0 +1,151 @@
+/**
+ * A fetch-shaped HTTP client. The plain one goes straight to the network; the authenticated one
+ * (see `Auth.authClient`) adds the bearer token and refreshes it first when it has expired.
+ */
+export type HttpClient = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The platform's fetch, looked up at each call (tests may swap the global). */
+export const plainHttpClient: HttpClient = (input, init) => globalThis.fetch(input, init);
+
+/** The headers of every JSON call, GET and DELETE included. */
+export const jsonHeaders: Readonly<Record<string, string>> = Object.freeze({
+  'Content-type': 'application/json',
+  Accept: 'application/json',
+});
+
+/** One path segment or query value: every character that could end it or start another is escaped. */
+export function encodePathSegment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+/** The body's raw bytes as UTF-8 text. */
+export async function readTextUtf8(response: Response): Promise<string> {
+  return utf8.decode(await response.arrayBuffer());
+}
+
+/**
+ * The charset the content type declares, or null. Quoted values and any case are accepted:
+ * `application/json; Charset="UTF-8"` gives "utf-8".
+ */
+export function declaredCharset(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0) continue;
+    if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value === '' ? null : value;
+  }
+  return null;
+}
+
+/**
+ * The decoder for a declared charset. JSON is UTF-8, and servers often label it Latin-1 (or not
+ * at all) while sending UTF-8 bytes, which would garble every Romanian diacritic: so no charset,
+ * an unknown one, and the Latin-1 family (the WHATWG decoders read all of it as windows-1252)
+ * all decode as UTF-8. Any other charset the platform knows (UTF-16, for one) is honoured.
+ */
+function decoderFor(charset: string | null): TextDecoder {
+  if (charset === null) return utf8;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return utf8;
+  }
+  return decoder.encoding === 'windows-1252' ? utf8 : decoder;
+}
+
+/** The body as text in the charset its content type declares, UTF-8 when it declares none. */
+export async function readTextDeclaredCharset(response: Response): Promise<string> {
+  const decoder = decoderFor(declaredCharset(response.headers.get('content-type')));
+  return decoder.decode(await response.arrayBuffer());
+}
+
+// Reading JSON answers. Every key is optional and a JSON null counts as missing; a key that is
+// present with a value of another type is an error that names the object and the key.
+
+export type JsonObject = Record<string, unknown>;
+
+/** An answer or a part of one that does not have the shape its reader expects. */
+export class JsonShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongType(what: string, key: string, expected: string, value: unknown): JsonShapeError {
+  return new JsonShapeError(`${what}: "${key}" must be ${expected}, not ${jsonTypeOf(value)}`);
+}
+
+/** The value as an object, or an error naming what it should have been. */
+export function requireJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(`${what}: expected a JSON object, not ${jsonTypeOf(value)}`);
+  return value;
+}
+
+/** JSON text that must hold an object. Text that is not JSON fails with the parser's error. */
+export function parseJsonObject(text: string, what: string): JsonObject {
+  return requireJsonObject(JSON.parse(text) as unknown, what);
+}
+
+export function optionalString(map: JsonObject, key: string, what: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(what, key, 'a string', value);
+  return value;
+}
+
+export function optionalBoolean(map: JsonObject, key: string, what: string): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(what, key, 'a boolean', value);
+  return value;
+}
+
+export function optionalInteger(map: JsonObject, key: string, what: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(what, key, 'an integer', value);
+  return value;
+}
+
+export function optionalArray(map: JsonObject, key: string, what: string): unknown[] | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw wrongType(what, key, 'an array', value);
+  return value;
+}
+
+/** An array of objects, each read by `read`; an item that is not an object is an error. */
+export function optionalObjectList<T>(
+  map: JsonObject,
+  key: string,
+  what: string,
+  read: (item: JsonObject) => T,
+): T[] | null {
+  const items = optionalArray(map, key, what);
+  if (items === null) return null;
+  return items.map((item, index) => {
+    if (!isJsonObject(item)) throw wrongType(what, `${key}[${index}]`, 'an object', item);
+    return read(item);
+  });
+}
