@@ -11,6 +11,7 @@ import { Main } from './app';
 export async function main(): Promise<void> {
   console.log('main');
   Config.instance.flavor = new ConfigProd(buildSettingsFromEnv(), window.location.origin);
+  if (import.meta.env.MODE !== 'production') void import('./utils/test-hooks').then((m) => m.installTestHooks());
   Main.create().setupAndRun(document.getElementById('root')!);
 }
 

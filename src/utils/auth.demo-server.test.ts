@@ -1,0 +1,320 @@
+// @vitest-environment node
+import { buildDemoServer, type DemoServer } from '../../demo-server/app';
+import {
+  ATELIER_LEMN_VERDE_EID,
+  ELENA_DUMITRESCU_EID,
+  ELENA_PENDING_ENROLLMENT_EID,
+  SEED,
+} from '../../demo-server/seed';
+import { setAppInfoForTesting } from '../platform/app-info';
+import { setConnectivityForTesting } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity-fake';
+import { MemoryLogStore } from '../platform/log-store-fake';
+import { setSecureStoreForTesting } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store-fake';
+import { setSettingsForTesting } from '../platform/settings';
+import { FakeSettings } from '../platform/settings-fake';
+import { StackNavigator } from '../platform/stack-navigator';
+import { Api } from '../services/api';
+import { Config } from '../services/config';
+import { FlowType } from '../services/flow-type';
+import { Globals } from '../services/globals';
+import { GraphQLService } from '../services/graphql-service';
+import { Auth, CREDENTIALS_KEY } from './auth';
+import { ConfigProd } from './config-flavors';
+import { ErrorHandling } from './error-handling';
+import { Logger } from './logger';
+import { Credentials } from './oauth2-client';
+import { AuthorizationException } from './oauth2-errors';
+
+// The whole session core (Auth, the REST and GraphQL clients, the app state, the company
+// choice) against the demo back-end over real HTTP; only the platform is replaced by fakes.
+
+const userWith = (email: string) => SEED.users.find((user) => user.email === email)!;
+const andrei = userWith('andrei.popescu@demo.zelvo.ro');
+const mihai = userWith('mihai.ionescu@demo.zelvo.ro');
+const elena = userWith('elena.dumitrescu@demo.zelvo.ro');
+
+let server: DemoServer;
+/** Its access tokens last 5 s, less than the client's 10 s margin: they look expired on arrival. */
+let shortLived: DemoServer;
+let settings: FakeSettings;
+let secure: MemorySecureStore;
+let logs: MemoryLogStore;
+let navigator: StackNavigator;
+let tokenRequests: number;
+let holdTokens: Promise<void> | null;
+
+beforeAll(async () => {
+  [server, shortLived] = await Promise.all([
+    buildDemoServer({ distDir: null, control: true }),
+    buildDemoServer({ distDir: null, control: true, accessTokenLifetime: 5 }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([server?.close(), shortLived?.close()]);
+});
+
+function control(target: DemoServer, path: string, body: unknown = {}) {
+  return fetch(`${target.url}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((response) => {
+    if (response.status !== 200) throw new Error(`/__demo/${path} answered ${response.status}`);
+  });
+}
+
+/** The app's singletons as a fresh process finds them; the settings and the secure store stay. */
+function restart(target: DemoServer): void {
+  Config.resetForTesting();
+  Config.instance.flavor = new ConfigProd({
+    serverUrl: target.url,
+    payuHost: target.url,
+    oauthClientId: 'zelvo-mobile',
+    iosAppStoreId: '0000000000',
+  });
+  Auth.resetForTesting();
+  Globals.resetForTesting();
+  Api.resetForTesting();
+  GraphQLService.resetForTesting();
+  ErrorHandling.resetForTesting();
+  navigator = new StackNavigator(() => ({ component: () => null }), { transitionMs: 0 });
+  void navigator.pushNamed('/');
+  ErrorHandling.instance.navigator = navigator;
+}
+
+async function logLines(): Promise<string[]> {
+  await Logger.getLogsAsString();
+  return logs.records.map((r) => `${r.level} ${r.className}.${r.methodName} ${r.text}`);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const routeNames = () => navigator.routes.map((r) => r.name);
+
+/** What the app's unhandled-rejection handler does with a failure nobody caught. */
+const escape = (error: unknown) => ErrorHandling.instance.handleError(error);
+
+beforeEach(async () => {
+  await Promise.all([control(server, 'reset'), control(shortLived, 'reset')]);
+  settings = new FakeSettings();
+  setSettingsForTesting(settings);
+  secure = new MemorySecureStore();
+  setSecureStoreForTesting(secure);
+  setConnectivityForTesting(new FakeConnectivity('wifi'));
+  setAppInfoForTesting({
+    buildNumber: '42',
+    packageName: 'ro.zelvo.mobile',
+    version: '1.0.0',
+    osName: 'android',
+    osVersion: '14',
+  });
+  Logger.resetForTesting();
+  logs = new MemoryLogStore();
+  Logger.configureLogger(logs);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+  tokenRequests = 0;
+  holdTokens = null;
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).endsWith('/idp/connect/token')) {
+      tokenRequests += 1;
+      if (holdTokens) await holdTokens;
+    }
+    return realFetch(input, init);
+  });
+  restart(server);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setSettingsForTesting(null);
+  setSecureStoreForTesting(null);
+  setConnectivityForTesting(null);
+  setAppInfoForTesting(null);
+  Logger.resetForTesting();
+});
+
+describe('sign-in and restore against the demo back-end', () => {
+  it('a wrong password: false, no record left, one error line with the OAuth2 code', async () => {
+    expect(await Auth.instance.authenticate(andrei.email, 'Parola.Greșită')).toBe(false);
+    await settle();
+
+    expect(await secure.has(CREDENTIALS_KEY)).toBe(false);
+    expect(Auth.instance.authClient).toBeNull();
+    const lines = await logLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^ERROR Auth\.authenticate error: invalid_grant, stacktrace: /);
+    expect(lines.join('\n')).not.toContain('Greșită');
+  });
+
+  it('signs a client in, and a restart restores the same session from the record alone', async () => {
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    const stored = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
+    expect(stored.tokenEndpoint).toBe(`${server.url}/idp/connect/token`);
+    const globals = Globals.instance;
+    expect([globals.userName, globals.clientName, globals.flowType]).toEqual([
+      'Andrei Popescu',
+      'Atelier Lemn Verde SRL',
+      FlowType.Client,
+    ]);
+    expect(globals.deviceEid).toEqual(expect.any(String));
+    expect(globals.isInClientRole('ACCNT_DOCUMENTS_UPLOAD')).toBe(true);
+    expect(globals.isInClientRole('EXPERT', { client: '*' })).toBe(false);
+
+    restart(server);
+    await Auth.instance.init();
+
+    expect(Auth.instance.authClient).not.toBeNull();
+    expect(routeNames()).toEqual(['/']);
+    expect(Globals.instance.userName).toBe('Andrei Popescu');
+    expect(Globals.instance.userRights).toEqual(globals.userRights);
+  });
+
+  it('rights tested in any company ("*"): the expert passes EXPERT and the bare ZELVO_USER', async () => {
+    expect(await Auth.instance.authenticate(mihai.email, mihai.password)).toBe(true);
+    const globals = Globals.instance;
+    expect(globals.isInClientRole('EXPERT', { client: '*' })).toBe(true);
+    expect(globals.isInClientRole('HR_EXPERT|EXPERT', { client: '*' })).toBe(true);
+    expect(globals.isInClientRole('HR_EXPERT', { client: '*' })).toBe(false);
+    expect(globals.isInRole('ZELVO_USER')).toBe(true);
+  });
+
+  it('a restore whose stored company is no longer listed takes the first listed one', async () => {
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    settings.seed({ clientExternalId: 'firma-radiata', clientName: 'Firma Radiată SRL' });
+
+    restart(server);
+    await Auth.instance.init();
+
+    expect(Globals.instance.clientEid).toBe(ATELIER_LEMN_VERDE_EID);
+    expect(Globals.instance.clientName).toBe('Atelier Lemn Verde SRL');
+    expect(await settings.getString('clientExternalId')).toBe(ATELIER_LEMN_VERDE_EID);
+  });
+
+  it('an inactive user ends in the enrolment flow with the pending registration', async () => {
+    settings.seed({ clientExternalId: 'firma-veche', clientName: 'Firma Veche SRL' });
+    expect(await Auth.instance.authenticate(elena.email, elena.password)).toBe(true);
+    const globals = Globals.instance;
+    expect(globals.flowType).toBe(FlowType.Enrollment);
+    expect(globals.pendingEnrollmentEid).toBe(ELENA_PENDING_ENROLLMENT_EID);
+    expect([globals.userEid, globals.userName, globals.userLogin]).toEqual([
+      ELENA_DUMITRESCU_EID,
+      'Elena Dumitrescu',
+      elena.email,
+    ]);
+    expect(globals.clientEid).toBe('');
+    expect(await settings.getInt('flowType')).toBe(FlowType.Enrollment);
+  });
+
+  it('a 401 invalid_token answer is an authorisation error and opens sign-in once', async () => {
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    await control(server, 'expire-access-token', { username: andrei.email });
+
+    const failures = await Promise.all([
+      Api.instance.getCurrentUserRights().catch((error: unknown) => error),
+      Api.instance.getCurrentUser().catch((error: unknown) => error),
+    ]);
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(AuthorizationException);
+      expect(failure).toMatchObject({ error: 'invalid_token' });
+      await escape(failure);
+    }
+    expect(routeNames()).toEqual(['/', '/auth']);
+  });
+
+  it('a restore whose tokens the server no longer knows fails to "/auth" and keeps the record', async () => {
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    const record = await secure.get(CREDENTIALS_KEY);
+    await control(server, 'reset');
+
+    restart(server);
+    await Auth.instance.init();
+
+    expect(Auth.instance.authClient).toBeNull();
+    expect(routeNames()).toEqual(['/auth']);
+    expect(await secure.get(CREDENTIALS_KEY)).toBe(record);
+    expect((await logLines()).filter((l) => l.startsWith('ERROR Auth.init'))).toEqual([
+      expect.stringContaining('Error getting credentials file. Go to Auth. error: AuthorizationException'),
+    ]);
+  });
+});
+
+describe('tokens that have expired (the short-lived server)', () => {
+  async function signIn(): Promise<void> {
+    restart(shortLived);
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    await settle();
+    tokenRequests = 0;
+  }
+
+  const parallelCalls = () => [
+    Api.instance.getCurrentUserRights(),
+    Api.instance.getCurrentUser(),
+    Api.instance.getUserStatus(),
+    Api.instance.pendingEnrollmentEid(),
+    Auth.instance.token(),
+    Auth.instance.token(),
+  ];
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('N parallel calls share one refresh, refresh-token rotation %s', async (_case, rotation) => {
+    await control(shortLived, 'rotation', { enabled: rotation });
+    await signIn();
+    const before = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
+
+    const results = await Promise.all(parallelCalls());
+
+    expect(tokenRequests).toBe(1);
+    expect(results[0]).toEqual(expect.arrayContaining([expect.stringContaining(':ACCNT_DOCUMENTS_VIEW')]));
+    expect(results[4]).toBe(results[5]);
+    await settle();
+    const after = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
+    expect(after.accessToken).toBe(results[4]);
+    expect(after.refreshToken === before.refreshToken).toBe(!rotation);
+  });
+
+  it('a refused refresh leads to "/auth" once, however many calls were waiting for it', async () => {
+    await signIn();
+    await control(shortLived, 'reset');
+
+    const outcomes = await Promise.all(
+      parallelCalls().map((call) =>
+        call.then(
+          () => null,
+          (error: unknown) => error,
+        ),
+      ),
+    );
+
+    expect(tokenRequests).toBe(1);
+    const sessionFailures = outcomes.filter((o) => o instanceof AuthorizationException);
+    // The pending-registration read reports its failure as "none", the way it reads every failure.
+    expect(sessionFailures).toHaveLength(5);
+    for (const failure of sessionFailures) await escape(failure);
+    expect(routeNames()).toEqual(['/', '/auth']);
+  });
+
+  it('a refresh that completes after logout does not write the record back', async () => {
+    await signIn();
+    let release = () => {};
+    holdTokens = new Promise<void>((resolve) => (release = resolve));
+
+    const late = Api.instance.getCurrentUserRights().catch((error: unknown) => error);
+    await settle();
+    expect(tokenRequests).toBe(1);
+    await Globals.instance.onLogout();
+    release();
+
+    expect(await late).toMatchObject({ message: 'The session has ended.' });
+    await settle();
+    expect(await secure.has(CREDENTIALS_KEY)).toBe(false);
+    expect(Auth.instance.authClient).toBeNull();
+    expect(routeNames()).toEqual(['/auth']);
+  });
+});

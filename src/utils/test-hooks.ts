@@ -1,0 +1,23 @@
+import { appNavigator } from './app-navigator';
+import { Auth, goHomeAfterSignIn } from './auth';
+import { installAppTestHooks } from './test-hooks-app';
+
+/** What the browser journeys reach as `window.__zelvoTest` (demo and test builds only). */
+export type TestHooks = Record<string, unknown>;
+
+/**
+ * Installs the journeys' hooks on the window: the navigator and log hooks, and a sign-in
+ * without the sign-in screen, which lands on "/home" as the screen does.
+ */
+export function installTestHooks(target: Window = window): TestHooks {
+  const hooks: TestHooks = {};
+  installAppTestHooks(hooks);
+  hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
+    const signedIn = await Auth.instance.authenticate(username, password);
+    if (signedIn) goHomeAfterSignIn(appNavigator());
+    return signedIn;
+  };
+  hooks.isSignedIn = () => Auth.instance.authClient !== null;
+  (target as unknown as { __zelvoTest: TestHooks }).__zelvoTest = hooks;
+  return hooks;
+}
