@@ -65,9 +65,11 @@ test.describe('errors reach the one handler and the log store', () => {
     await expect
       .poll(async () => {
         const logs = (await page.evaluate(() => window.__zelvoTest.logs())) as string;
-        return ['Test error thrown while building a screen', 'Test error thrown on the main thread', 'Test rejection nobody handled'].filter(
-          (text) => logs.includes(`[ErrorHandling] [handleError] [exception: Error: ${text}`),
-        ).length;
+        return [
+          'Test error thrown while building a screen',
+          'Test error thrown on the main thread',
+          'Test rejection nobody handled',
+        ].filter((text) => logs.includes(`[ErrorHandling] [handleError] [exception: Error: ${text}`)).length;
       })
       .toBe(3);
     // The app goes on: the sign-in screen is still there under the broken page.

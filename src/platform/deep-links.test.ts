@@ -3,7 +3,10 @@ import { BrowserDeepLinks } from './deep-links';
 function browser(href: string) {
   const replaced: string[] = [];
   const location = { href } as Location;
-  const history = { state: null, replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) } as unknown as History;
+  const history = {
+    state: null,
+    replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url),
+  } as unknown as History;
   return { links: new BrowserDeepLinks(location, history), replaced };
 }
 
@@ -12,7 +15,11 @@ describe('browser deep links', () => {
     ['http://127.0.0.1:4781/', null, []],
     ['http://127.0.0.1:4781/?platform=ios', null, []],
     ['http://127.0.0.1:4781/a/ResetPassword?token=t', 'http://127.0.0.1:4781/a/ResetPassword?token=t', ['/']],
-    ['http://127.0.0.1:4781/a/ResetPassword?token=t&platform=ios', 'http://127.0.0.1:4781/a/ResetPassword?token=t&platform=ios', ['/?platform=ios']],
+    [
+      'http://127.0.0.1:4781/a/ResetPassword?token=t&platform=ios',
+      'http://127.0.0.1:4781/a/ResetPassword?token=t&platform=ios',
+      ['/?platform=ios'],
+    ],
   ])('the address %s starts with link %s and the bar is cleaned', async (href, initial, replaced) => {
     const b = browser(href);
     expect(await b.links.getInitialLink()).toBe(initial);

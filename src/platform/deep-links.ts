@@ -47,13 +47,17 @@ export class BrowserDeepLinks implements DeepLinks {
   private readonly listeners = new Set<LinkListener>();
   private initial: string | null | undefined;
 
-  constructor(private readonly location: Location = window.location, private readonly history: History = window.history) {}
+  constructor(
+    private readonly location: Location = window.location,
+    private readonly history: History = window.history,
+  ) {}
 
   async getInitialLink(): Promise<string | null> {
     if (this.initial === undefined) {
       const href = this.location.href;
       const url = new URL(href);
-      const isPlainStart = url.pathname === '/' && [...url.searchParams.keys()].every((k) => KEPT_PARAMETERS.includes(k));
+      const isPlainStart =
+        url.pathname === '/' && [...url.searchParams.keys()].every((k) => KEPT_PARAMETERS.includes(k));
       this.initial = isPlainStart ? null : href;
       if (!isPlainStart) {
         const kept = new URLSearchParams();

@@ -33,7 +33,10 @@ export interface AppNavigator {
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
   pushReplacement<T = unknown, P extends object = object>(page: PageSpec<P>, result?: unknown): Promise<T | undefined>;
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
-  pushAndRemoveUntil<T = unknown, P extends object = object>(page: PageSpec<P>, predicate: RoutePredicate): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown, P extends object = object>(
+    page: PageSpec<P>,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined>;
   pop(result?: unknown): boolean;
   maybePop(result?: unknown): boolean;
   canPop(): boolean;

@@ -98,13 +98,20 @@ export class StackNavigator implements AppNavigator {
     return this.place(entry, done, () => this.removeTop(result, entry.animated ? 'under' : 'none'));
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
     const made = this.entryForName(name, args, true);
     if (!made) return Promise.resolve(undefined);
     return this.place(made.entry, made.done, () => this.removeUntil(predicate, made.entry.animated));
   }
 
-  pushAndRemoveUntil<T = unknown, P extends object = object>(page: PageSpec<P>, predicate: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown, P extends object = object>(
+    page: PageSpec<P>,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
     const { entry, done } = this.entryForPage(page);
     return this.place(entry, done, () => this.removeUntil(predicate, entry.animated));
   }
@@ -151,7 +158,11 @@ export class StackNavigator implements AppNavigator {
     if (this.leavingPages.length !== before) this.emit();
   }
 
-  private entryForName(name: string, args: unknown, animated: boolean): { entry: LiveEntry; done: Promise<unknown> } | null {
+  private entryForName(
+    name: string,
+    args: unknown,
+    animated: boolean,
+  ): { entry: LiveEntry; done: Promise<unknown> } | null {
     const settings: RouteSettings = { name, arguments: args };
     const resolved = this.resolver(settings);
     if (!resolved) {

@@ -11,7 +11,12 @@ describe('Globals startup commands', () => {
 
   beforeAll(() => {
     Config.resetForTesting();
-    Config.instance.flavor = new ConfigProd({ serverUrl: origin, payuHost: origin, oauthClientId: 'c', iosAppStoreId: '1' });
+    Config.instance.flavor = new ConfigProd({
+      serverUrl: origin,
+      payuHost: origin,
+      oauthClientId: 'c',
+      iosAppStoreId: '1',
+    });
   });
   beforeEach(() => {
     pushed.length = 0;

@@ -343,9 +343,7 @@ export class Globals {
       await command.execute(continueWith);
       this.startupCommand = null;
     } else if (continueWith) {
-      Promise.resolve()
-        .then(continueWith)
-        .catch(report);
+      Promise.resolve().then(continueWith).catch(report);
     }
   }
 }

@@ -67,7 +67,9 @@ export interface HomeRouteContext<R extends HomeReleaseNotes> {
  * The decision taken after the release notes of an unknown build were asked for. A failed
  * fetch counts as nothing to show.
  */
-export async function chooseAfterReleaseNotes<R extends HomeReleaseNotes>(ctx: HomeRouteContext<R>): Promise<HomeDecision<R>> {
+export async function chooseAfterReleaseNotes<R extends HomeReleaseNotes>(
+  ctx: HomeRouteContext<R>,
+): Promise<HomeDecision<R>> {
   let notes: R | null = null;
   try {
     notes = await ctx.userStatus.getReleaseNotes();

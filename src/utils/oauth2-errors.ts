@@ -8,7 +8,9 @@ export class AuthorizationException extends Error {
   readonly description: string | null;
 
   constructor(error: string, description: string | null = null) {
-    super(description ? `OAuth authorization error (${error}): ${description}` : `OAuth authorization error (${error})`);
+    super(
+      description ? `OAuth authorization error (${error}): ${description}` : `OAuth authorization error (${error})`,
+    );
     this.name = 'AuthorizationException';
     this.error = error;
     this.description = description;

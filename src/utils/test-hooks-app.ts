@@ -1,3 +1,4 @@
+import { BrowserDeepLinks, getDeepLinks } from '../platform/deep-links';
 import { ErrorHandling } from './error-handling';
 import { Logger } from './logger';
 
@@ -23,4 +24,15 @@ export function installAppTestHooks(target: Record<string, unknown>): void {
   };
   target.rejectUnhandled = () => void Promise.reject(new Error('Test rejection nobody handled'));
   target.logs = () => Logger.getLogsAsString();
+  /** The top page's startup-command parameters, if it was opened by one. */
+  target.currentParameters = () => {
+    const args = navigator().current?.arguments as { parameters?: unknown } | undefined;
+    return args?.parameters ?? null;
+  };
+  /** Follows a link while the app runs, as the platform would deliver it. */
+  target.openLink = (link: string) => {
+    const links = getDeepLinks();
+    if (!(links instanceof BrowserDeepLinks)) throw new Error('Links are handed over in-app only in the browser');
+    links.open(link);
+  };
 }

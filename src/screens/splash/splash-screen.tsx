@@ -1,13 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
-import { Auth } from '../../utils/auth';
-import { placeholderScreen } from '../../widgets/placeholder-screen';
-
-const SplashPage = placeholderScreen('SplashScreen');
+import { ErrorHandling } from '../../utils/error-handling';
+import { onStart } from './splash-start';
+import './splash-screen.css';
 
 /**
- * The first page: restores the session and goes on to "/home" when it was restored; without
- * one, the restore itself has put the sign-in page in its place.
+ * The first page: records the deep link that started the app, then runs it as a startup
+ * command or starts the normal start, which goes on to "/home" when a session was restored.
  */
 export default function SplashScreen() {
   const navigator = useNavigator();
@@ -15,9 +14,13 @@ export default function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void Auth.instance.init().then(() => {
-      if (Auth.instance.authClient) void navigator.pushReplacementNamed('/home');
-    });
+    onStart(navigator).catch((error: unknown) =>
+      ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined),
+    );
   }, [navigator]);
-  return <SplashPage />;
+  return (
+    <div className="splash-screen" data-testid="splash">
+      <img src="/assets/splashscreen.svg" width={150} height={150} alt="Zelvo" />
+    </div>
+  );
 }

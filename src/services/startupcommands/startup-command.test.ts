@@ -35,7 +35,9 @@ describe('startup commands from links', () => {
 
   it('opens its screen with the parameters and the continuation, without waiting for it to close', async () => {
     const pushed: unknown[] = [];
-    const navigator = { pushNamed: (name: string, args: unknown) => (pushed.push([name, args]), new Promise(() => {})) };
+    const navigator = {
+      pushNamed: (name: string, args: unknown) => (pushed.push([name, args]), new Promise(() => {})),
+    };
     const continueWith = () => {};
     ErrorHandling.instance.navigator = navigator as unknown as AppNavigator;
     await new ResetPasswordStartupCommand('t', 'link').execute(continueWith);

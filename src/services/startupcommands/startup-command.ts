@@ -81,7 +81,8 @@ export function describeLink(link: string | null | undefined): string {
     const url = new URL(link);
     const segments = url.pathname.split('/');
     const activation = segments.some((s) => s.toLowerCase() === 'activateaccount');
-    if (activation && segments.length > 1 && segments[segments.length - 1] !== '') segments[segments.length - 1] = '***';
+    if (activation && segments.length > 1 && segments[segments.length - 1] !== '')
+      segments[segments.length - 1] = '***';
     const query = url.search ? '?***' : '';
     return `${url.origin}${segments.join('/')}${query}`;
   } catch {

@@ -1,0 +1,105 @@
+import { FakeDeepLinks, setDeepLinksForTesting } from '../../platform/deep-links';
+import type { AppNavigator } from '../../platform/navigator';
+import { Config } from '../../services/config';
+import { Globals } from '../../services/globals';
+import { Auth } from '../../utils/auth';
+import { ConfigProd } from '../../utils/config-flavors';
+import { ErrorHandling } from '../../utils/error-handling';
+import { onStart, resetSplashForTesting } from './splash-start';
+
+const origin = 'https://app.zelvo.test';
+const resetLink = `${origin}/x/ResetPassword?token=t1`;
+
+function fakeNavigator() {
+  const calls: [string, string, unknown][] = [];
+  const nav = {
+    pushNamed: (name: string, args: unknown) => (calls.push(['push', name, args]), new Promise(() => {})),
+    pushReplacementNamed: (name: string) => (calls.push(['replace', name, undefined]), new Promise(() => {})),
+  } as unknown as AppNavigator;
+  return { nav, calls, routes: () => calls.map(([kind, name]) => `${kind} ${name}`) };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('splash start', () => {
+  let links: FakeDeepLinks;
+  let init: ReturnType<typeof vi.spyOn>;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeAll(() => {
+    Config.resetForTesting();
+    Config.instance.flavor = new ConfigProd({
+      serverUrl: origin,
+      payuHost: origin,
+      oauthClientId: 'c',
+      iosAppStoreId: '1',
+    });
+  });
+  beforeEach(() => {
+    links = new FakeDeepLinks();
+    setDeepLinksForTesting(links);
+    Globals.resetForTesting();
+    resetSplashForTesting();
+    init = vi.spyOn(Auth.instance, 'init').mockResolvedValue();
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setDeepLinksForTesting(null);
+    ErrorHandling.resetForTesting();
+  });
+
+  it('a start link opens its screen once; the same link again on the stream is ignored', async () => {
+    links.initialLink = resetLink;
+    const { nav, routes } = fakeNavigator();
+    ErrorHandling.instance.navigator = nav;
+    await onStart(nav);
+    links.emit(resetLink);
+    await flush();
+    expect(routes()).toEqual(['push /reset-password']);
+    expect(init).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('ignored');
+    expect(log.mock.calls.flat().join(' ')).not.toContain('t1');
+    // A later arrival of the same link runs like any other.
+    links.emit(resetLink);
+    await flush();
+    expect(routes()).toEqual(['push /reset-password', 'push /reset-password']);
+  });
+
+  it('without a start link the normal start runs and the first stream link is never ignored', async () => {
+    const { nav, routes } = fakeNavigator();
+    ErrorHandling.instance.navigator = nav;
+    await onStart(nav);
+    await flush();
+    expect(init).toHaveBeenCalledOnce();
+    expect(routes()).toEqual([]); // no restored session: Auth.init itself goes to "/auth"
+    links.emit(`${origin}/u/activateaccount/abc`);
+    await flush();
+    expect(routes()).toEqual(['push /register-confirmation']);
+  });
+
+  it('a restored session replaces the splash with "/home"; a failed start link read is no link', async () => {
+    links.initialLinkError = new Error('no launch url');
+    init.mockImplementation(async () => {
+      (Auth.instance as unknown as { authClient: unknown }).authClient = () => Promise.resolve(new Response());
+    });
+    const { nav, routes } = fakeNavigator();
+    ErrorHandling.instance.navigator = nav;
+    await onStart(nav);
+    await flush();
+    expect(routes()).toEqual(['replace /home']);
+    (Auth.instance as unknown as { authClient: unknown }).authClient = null;
+  });
+
+  it('links of other kinds change nothing, and the stream is subscribed once', async () => {
+    const { nav, routes } = fakeNavigator();
+    ErrorHandling.instance.navigator = nav;
+    await onStart(nav);
+    await onStart(nav);
+    expect(links.listenerCount).toBe(1);
+    links.emit(`${origin}/help/client/index.html`);
+    links.emitError(new Error('stream broke'));
+    await flush();
+    expect(routes()).toEqual([]);
+  });
+});
