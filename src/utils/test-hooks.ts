@@ -1,6 +1,7 @@
 import { appNavigator } from './app-navigator';
 import { Auth, goHomeAfterSignIn } from './auth';
 import { installAppTestHooks } from './test-hooks-app';
+import { installDocumentTestHooks } from './test-hooks-documents';
 
 /** What the browser journeys reach as `window.__zelvoTest` (demo and test builds only). */
 export type TestHooks = Record<string, unknown>;
@@ -12,6 +13,7 @@ export type TestHooks = Record<string, unknown>;
 export function installTestHooks(target: Window = window): TestHooks {
   const hooks: TestHooks = {};
   installAppTestHooks(hooks);
+  installDocumentTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
     const signedIn = await Auth.instance.authenticate(username, password);
     if (signedIn) goHomeAfterSignIn(appNavigator());

@@ -1,0 +1,155 @@
+import { nodeSqlOpener } from '../platform/sqlite-node';
+import type { SqlFileStore } from '../platform/sqlite-sqljs';
+import { setSqlDriverOpenerForTesting, type SqlDriver } from '../platform/sqlite';
+import { DBHelper, insertStatement, updateStatement } from './db-helper';
+
+vi.mock('../services/globals', () => ({
+  Globals: { instance: { getPrivateDirectory: async () => ({ directory: 'private', path: '/private' }) } },
+}));
+
+const DB_PATH = '/private/zelvo.db';
+
+const SCAN_COLUMNS = [
+  ['pageEid', 'TEXT', 1],
+  ['documentEid', 'TEXT', 0],
+  ['filePath', 'TEXT', 0],
+  ['fileName', 'TEXT', 0],
+  ['thumbnailPath', 'TEXT', 0],
+  ['thumbnailFileName', 'TEXT', 0],
+  ['isUploaded', 'INT', 0],
+  ['pageOrder', 'INT', 0],
+  ['fileSize', 'INT', 0],
+];
+
+const DOCUMENT_V1_COLUMNS = [
+  ['documentEid', 'TEXT', 1],
+  ['documentDate', 'TEXT', 0],
+  ['fileName', 'TEXT', 0],
+  ['thumbnailPath', 'TEXT', 0],
+  ['userEid', 'TEXT', 0],
+  ['userName', 'TEXT', 0],
+  ['category', 'TEXT', 0],
+  ['clientEid', 'TEXT', 0],
+  ['clientName', 'TEXT', 0],
+  ['isVisible', 'INT', 0],
+  ['isUploaded', 'INT', 0],
+];
+
+const DOCUMENT_V3_COLUMNS = [...DOCUMENT_V1_COLUMNS, ['supersedesDocumentEid', 'TEXT', 0], ['documentType', 'TEXT', 0]];
+
+async function columns(db: SqlDriver, table: string): Promise<unknown[][]> {
+  return (await db.query(`PRAGMA table_info(${table})`)).map((c) => [c.name, String(c.type).toUpperCase(), c.pk]);
+}
+
+/** The file an earlier build left, written straight through the store. */
+async function writeOldFile(store: SqlFileStore, version: 1 | 2, extra: string[] = []): Promise<void> {
+  const db = await nodeSqlOpener(store).opener(DB_PATH);
+  await db.execute(
+    'CREATE TABLE scan(pageEid TEXT PRIMARY KEY, documentEid TEXT, filePath TEXT, fileName TEXT, ' +
+      'thumbnailPath TEXT, thumbnailFileName TEXT, isUploaded INT, pageOrder INT, fileSize INT)',
+  );
+  await db.execute(
+    'CREATE TABLE document(documentEid TEXT PRIMARY KEY, documentDate TEXT, fileName TEXT, thumbnailPath TEXT, ' +
+      'userEid TEXT, userName TEXT, category TEXT, clientEid TEXT, clientName TEXT, isVisible INT, isUploaded INT' +
+      (version >= 2 ? ', supersedesDocumentEid TEXT' : '') +
+      ')',
+  );
+  await db.run(
+    "INSERT INTO document(documentEid, documentDate, userEid, category, isVisible, isUploaded) VALUES ('d1', '20240131', 'u1', 'Documents', 1, 0)",
+  );
+  if (version >= 2) await db.run("UPDATE document SET supersedesDocumentEid = 'server-1'");
+  await db.run("INSERT INTO scan(pageEid, documentEid, pageOrder) VALUES ('p1', 'd1', 0)");
+  for (const statement of extra) await db.execute(statement);
+  await db.setUserVersion(version);
+  await db.close();
+}
+
+let store: SqlFileStore;
+
+beforeEach(async () => {
+  const opened = nodeSqlOpener();
+  store = opened.store;
+  await setSqlDriverOpenerForTesting(opened.opener);
+  DBHelper.resetForTesting();
+});
+
+afterAll(() => setSqlDriverOpenerForTesting(null));
+
+describe('DBHelper', () => {
+  it('creates "zelvo.db" in the private folder at version 3 with both tables', async () => {
+    const db = await DBHelper.instance.db;
+    expect(await db.userVersion()).toBe(3);
+    expect(await columns(db, 'scan')).toEqual(SCAN_COLUMNS);
+    expect(await columns(db, 'document')).toEqual(DOCUMENT_V3_COLUMNS);
+    expect(await store.load(DB_PATH)).not.toBeNull();
+  });
+
+  it.each([
+    [1, ['supersedesDocumentEid', 'documentType'], null],
+    [2, ['documentType'], 'server-1'],
+  ] as const)(
+    'brings a version-%i file to version 3, adding %j and keeping its rows',
+    async (version, added, supersedes) => {
+      await writeOldFile(store, version);
+      const db = await DBHelper.instance.db;
+      expect(await db.userVersion()).toBe(3);
+      expect(await columns(db, 'document')).toEqual(DOCUMENT_V3_COLUMNS);
+      expect(DOCUMENT_V3_COLUMNS.slice(DOCUMENT_V3_COLUMNS.length - added.length).map(([name]) => name)).toEqual(added);
+      expect(await db.query('SELECT documentEid, userEid, supersedesDocumentEid, documentType FROM document')).toEqual([
+        { documentEid: 'd1', userEid: 'u1', supersedesDocumentEid: supersedes, documentType: null },
+      ]);
+      expect(await db.query('SELECT pageEid FROM scan')).toEqual([{ pageEid: 'p1' }]);
+    },
+  );
+
+  it('upgrades in one transaction: a failing step leaves the old file as it was', async () => {
+    // The second step cannot run on this file: the column is there already.
+    await writeOldFile(store, 1, ['ALTER TABLE document ADD COLUMN documentType TEXT']);
+    await expect(DBHelper.instance.db).rejects.toThrow(/duplicate column/);
+
+    const { opener } = nodeSqlOpener(store);
+    const db = await opener(DB_PATH);
+    expect(await db.userVersion()).toBe(1);
+    expect((await columns(db, 'document')).map(([name]) => name)).not.toContain('supersedesDocumentEid');
+  });
+
+  it('leaves a file of a newer version as it is', async () => {
+    const db = await nodeSqlOpener(store).opener(DB_PATH);
+    await db.execute('CREATE TABLE document(documentEid TEXT PRIMARY KEY, extra TEXT)');
+    await db.setUserVersion(4);
+    await db.close();
+
+    const opened = await DBHelper.instance.db;
+    expect(await opened.userVersion()).toBe(4);
+    expect((await columns(opened, 'document')).map(([name]) => name)).toEqual(['documentEid', 'extra']);
+  });
+
+  it('opens once: callers at the same moment and later ones get the same database', async () => {
+    const [a, b] = await Promise.all([DBHelper.instance.db, DBHelper.instance.db]);
+    expect(a).toBe(b);
+    expect(await DBHelper.instance.db).toBe(a);
+  });
+});
+
+describe('statements built from rows', () => {
+  it('binds every value of an insert', () => {
+    expect(insertStatement('scan', { pageEid: "p'1", pageOrder: 0, thumbnailPath: null })).toEqual({
+      sql: 'INSERT INTO scan (pageEid, pageOrder, thumbnailPath) VALUES (?, ?, ?)',
+      params: ["p'1", 0, null],
+    });
+  });
+
+  it('updates only known columns, skipping values left undefined', () => {
+    const known = ['isVisible', 'isUploaded'];
+    expect(
+      updateStatement('document', known, { isVisible: 1, isUploaded: undefined }, 'documentEid = ?', ['d']),
+    ).toEqual({
+      sql: 'UPDATE document SET isVisible = ? WHERE documentEid = ?',
+      params: [1, 'd'],
+    });
+    expect(() =>
+      updateStatement('document', known, { 'isVisible = 1; DROP TABLE document; --': 1 }, 'x = ?', []),
+    ).toThrow(/Not a column of document/);
+    expect(() => updateStatement('document', known, {}, 'x = ?', [])).toThrow(/No values/);
+  });
+});

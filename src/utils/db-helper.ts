@@ -1,0 +1,125 @@
+import { join } from '../platform/files';
+import { openSqlDatabase, type SqlDriver, type SqlExecutor, type SqlValue } from '../platform/sqlite';
+import { Globals } from '../services/globals';
+import { Logger } from './logger';
+
+const CLASS_NAME = 'DBHelper';
+
+/**
+ * The local database "zelvo.db" in the private folder: the pages and documents recorded on this
+ * phone until the server has them. It is opened on first use, created or brought up to the
+ * current schema in one transaction, and then shared by every repository for the rest of the
+ * process; it is never closed, deleted or downgraded.
+ */
+export class DBHelper {
+  static readonly databaseName = 'zelvo.db';
+  /** The schema version, kept in SQLite's user version. */
+  static readonly databaseVersion = 3;
+
+  private static dbh: DBHelper | null = null;
+  private static database: Promise<SqlDriver> | null = null;
+
+  static get instance(): DBHelper {
+    DBHelper.dbh ??= new DBHelper();
+    return DBHelper.dbh;
+  }
+
+  /** Forgets the open database (tests then open the same file again, as a new run would). */
+  static resetForTesting(): void {
+    DBHelper.dbh = null;
+    DBHelper.database = null;
+  }
+
+  private constructor() {}
+
+  /** The open database; the first call opens it, every later one gets the same connection. */
+  get db(): Promise<SqlDriver> {
+    if (!DBHelper.database) {
+      const opening = this.initializeDatabase();
+      DBHelper.database = opening;
+      // A failed open is not kept: the next caller tries again.
+      opening.catch(() => {
+        if (DBHelper.database === opening) DBHelper.database = null;
+      });
+    }
+    return DBHelper.database;
+  }
+
+  private async initializeDatabase(): Promise<SqlDriver> {
+    const folder = await Globals.instance.getPrivateDirectory();
+    const db = await openSqlDatabase(join(folder.path, DBHelper.databaseName));
+    const version = DBHelper.databaseVersion;
+    await db.transaction(async (tx) => {
+      const oldVersion = await tx.userVersion();
+      if (oldVersion === version) return;
+      if (oldVersion > version) {
+        // Written by a newer build: left exactly as it is.
+        Logger.logInfo(CLASS_NAME, 'initializeDatabase', `Database version ${oldVersion} is newer than ${version}.`);
+        return;
+      }
+      if (oldVersion === 0) await DBHelper.onDatabaseCreate(tx, version);
+      else await DBHelper.onDatabaseUpgrade(tx, oldVersion, version);
+      await tx.setUserVersion(version);
+    });
+    return db;
+  }
+
+  private static async onDatabaseCreate(db: SqlExecutor, version: number): Promise<void> {
+    await db.execute(
+      'CREATE TABLE IF NOT EXISTS scan(pageEid TEXT PRIMARY KEY, documentEid TEXT, filePath TEXT, ' +
+        'fileName TEXT, thumbnailPath TEXT, thumbnailFileName TEXT, isUploaded INT, pageOrder INT, fileSize INT)',
+    );
+    await db.execute(
+      'create table if not exists document(documentEid TEXT PRIMARY KEY, documentDate TEXT, fileName TEXT, ' +
+        'thumbnailPath TEXT, userEid TEXT, userName TEXT, category TEXT, clientEid TEXT, clientName TEXT, ' +
+        'isVisible INT, isUploaded INT)',
+    );
+    await DBHelper.onDatabaseUpgrade(db, 1, version);
+  }
+
+  private static async onDatabaseUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    Logger.logInfo(CLASS_NAME, 'onDatabaseUpgrade', `Upgrading the database from ${oldVersion} to ${newVersion}.`);
+    if (oldVersion < 2) await db.execute('alter table document add column supersedesDocumentEid text');
+    if (oldVersion < 3) await db.execute('alter table document add column documentType text');
+  }
+}
+
+/** A statement with its bound values. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: SqlValue[];
+}
+
+/**
+ * "INSERT INTO table (columns) VALUES (?, ...)" for a row. The column names are the row class's
+ * own (never outside input); the values are bound.
+ */
+export function insertStatement(table: string, row: Readonly<Record<string, SqlValue>>): SqlStatement {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((column) => row[column]),
+  };
+}
+
+/**
+ * "UPDATE table SET column = ?, ... WHERE condition" for the given values. Only the table's own
+ * columns are accepted, so a caller's map can never change what the statement does.
+ */
+export function updateStatement(
+  table: string,
+  columns: readonly string[],
+  values: Readonly<Record<string, SqlValue | undefined>>,
+  condition: string,
+  conditionParams: readonly SqlValue[],
+): SqlStatement {
+  const entries = Object.entries(values).filter((entry): entry is [string, SqlValue] => entry[1] !== undefined);
+  if (entries.length === 0) throw new Error(`No values to update in ${table}.`);
+  for (const [column] of entries) {
+    if (!columns.includes(column)) throw new Error(`Not a column of ${table}: ${JSON.stringify(column)}`);
+  }
+  return {
+    sql: `UPDATE ${table} SET ${entries.map(([column]) => `${column} = ?`).join(', ')} WHERE ${condition}`,
+    params: [...entries.map(([, value]) => value), ...conditionParams],
+  };
+}
