@@ -2,7 +2,7 @@ import type { AppNavigator } from '../platform/navigator';
 import { Config } from './config';
 import { Globals } from './globals';
 import { ErrorHandling } from '../utils/error-handling';
-import { ConfigProd } from '../utils/config-flavors';
+import { installTestConfig } from '../test-support/config';
 
 const origin = 'https://app.zelvo.test';
 
@@ -10,13 +10,7 @@ describe('Globals startup commands', () => {
   const pushed: [string, unknown][] = [];
 
   beforeAll(() => {
-    Config.resetForTesting();
-    Config.instance.flavor = new ConfigProd({
-      serverUrl: origin,
-      payuHost: origin,
-      oauthClientId: 'c',
-      iosAppStoreId: '1',
-    });
+    installTestConfig(origin);
   });
   beforeEach(() => {
     pushed.length = 0;

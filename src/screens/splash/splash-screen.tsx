@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
 import { ErrorHandling } from '../../utils/error-handling';
 import { onStart } from './splash-start';
-import './splash-screen.css';
 
 /**
  * The first page: records the deep link that started the app, then runs it as a startup
@@ -19,7 +18,7 @@ export default function SplashScreen() {
     );
   }, [navigator]);
   return (
-    <div className="splash-screen" data-testid="splash">
+    <div className="zelvo-centred-page" data-testid="splash">
       <img src="/assets/splashscreen.svg" width={150} height={150} alt="Zelvo" />
     </div>
   );

@@ -1,9 +1,8 @@
 import { FakeDeepLinks, setDeepLinksForTesting } from '../../platform/deep-links';
 import type { AppNavigator } from '../../platform/navigator';
-import { Config } from '../../services/config';
 import { Globals } from '../../services/globals';
 import { Auth } from '../../utils/auth';
-import { ConfigProd } from '../../utils/config-flavors';
+import { installTestConfig } from '../../test-support/config';
 import { ErrorHandling } from '../../utils/error-handling';
 import { onStart, resetSplashForTesting } from './splash-start';
 
@@ -27,13 +26,7 @@ describe('splash start', () => {
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeAll(() => {
-    Config.resetForTesting();
-    Config.instance.flavor = new ConfigProd({
-      serverUrl: origin,
-      payuHost: origin,
-      oauthClientId: 'c',
-      iosAppStoreId: '1',
-    });
+    installTestConfig(origin);
   });
   beforeEach(() => {
     links = new FakeDeepLinks();

@@ -1,0 +1,14 @@
+import { Config } from '../services/config';
+import { ConfigProd } from '../utils/config-flavors';
+
+/** Installs a configuration for a test whose server is `origin`; returns it for the assertions. */
+export function installTestConfig(origin = 'https://app.zelvo.test'): Config {
+  Config.resetForTesting();
+  Config.instance.flavor = new ConfigProd({
+    serverUrl: origin,
+    payuHost: origin,
+    oauthClientId: 'zelvo-mobile',
+    iosAppStoreId: '1',
+  });
+  return Config.instance;
+}
