@@ -42,10 +42,6 @@ async function openApp(page: Page, query = '') {
   await expect.poll(() => page.evaluate(() => window.__zelvoTest.currentRoute())).toBe('/auth');
 }
 
-async function topPage(page: Page) {
-  return page.locator('.zelvo-page:not([aria-hidden])').last();
-}
-
 test('the app starts without console errors and leaves the splash for sign-in', async ({ page }) => {
   await openApp(page);
   const routesSeen = await page.evaluate(() => window.__zelvoTest.routeNames());
@@ -92,5 +88,5 @@ test('the route table opens each of its named screens', async ({ page }) => {
 test('platform=ios gives the iOS look', async ({ page }) => {
   await openApp(page, '?platform=ios');
   await expect(page.locator('html')).toHaveClass(/\bios\b/);
-  await expect((await topPage(page)).locator('ion-toolbar').first()).toHaveClass(/toolbar-title-default|ios/);
+  await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
 });

@@ -22,6 +22,7 @@ import { Fcm } from './utils/fcm';
 import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from './utils/home-route';
 import type { HomeDecision } from './utils/home-route';
 import SplashScreen from './screens/splash/splash-screen';
+import { dismissTopDialog } from './widgets/alert-dialog';
 
 type Screen = LazyExoticComponent<ComponentType<object>>;
 // Screens take their own props; the route table hands them over untyped.
@@ -286,7 +287,7 @@ export function ZelvoApp({ navigator }: { navigator: StackNavigator }) {
     <IonApp>
       <NavigatorHost
         navigator={navigator}
-        onBackButton={installBackButton}
+        onBackButton={backButton}
         onError={(error, stack) => {
           console.log('Error while building a screen');
           void ErrorHandling.instance.handleError(error, stack);
@@ -295,6 +296,8 @@ export function ZelvoApp({ navigator }: { navigator: StackNavigator }) {
     </IonApp>
   );
 }
+
+const backButton = (navigator: StackNavigator) => installBackButton(navigator, dismissTopDialog);
 
 const homeScreens: Record<HomeDecision['screen'], Screen> = {
   TabsScreen: screens.TabsScreen,

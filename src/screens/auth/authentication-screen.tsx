@@ -1,5 +1,143 @@
-import { placeholderScreen } from '../../widgets/placeholder-screen';
+import { IonInput } from '@ionic/react';
+import { at, lockClosed } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../platform/navigator-host';
+import { Auth, goHomeAfterSignIn } from '../../utils/auth';
+import { ErrorHandling } from '../../utils/error-handling';
+import { Helpers } from '../../utils/helpers';
+import { Logger } from '../../utils/logger';
+import { AccountFieldRow, AccountPageFrame, Gap, signInCardLayout } from '../../widgets/account-page-frame';
+import { useFormField, validateAll } from '../../widgets/form-field';
+import type { FormField } from '../../widgets/form-field';
+import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
+import { PlatformButton } from '../../widgets/platform-button';
+import { ZelvoLogo } from '../../widgets/zelvo-logo';
 
-/** Not built yet: a plain page named after the screen. */
-const AuthenticationScreen = placeholderScreen('AuthenticationScreen');
-export default AuthenticationScreen;
+const CLASS_NAME = 'AuthenticationScreen';
+
+const EMAIL_REQUIRED = 'Numele utilizatorului este obligatoriu!';
+const PASSWORD_REQUIRED = 'Parola este obligatorie!';
+const SIGN_IN_FAILED = 'Utilizator inexistent sau parolă incorectă.';
+
+/** The classes that make Ionic show a field's error text and colour. */
+function invalidClass(field: FormField): string | undefined {
+  return field.error ? 'ion-invalid ion-touched' : undefined;
+}
+
+/** "/auth": a person without a session signs in with an e-mail address and a password. */
+export default function AuthenticationScreen() {
+  const navigator = useNavigator();
+  const [showPassword, setShowPassword] = useState(false);
+  // Neither field checks the e-mail's format: any text that is not blank passes.
+  const email = useFormField((value) => Helpers.mandatoryField(value, { customMessage: EMAIL_REQUIRED }));
+  const password = useFormField((value) => Helpers.mandatoryField(value, { customMessage: PASSWORD_REQUIRED }));
+  // Presses of "INTRĂ" while a sign-in runs are ignored.
+  const signingIn = useRef(false);
+
+  const onLogin = async () => {
+    if (signingIn.current) return;
+    if (!validateAll(email, password)) return;
+    const typedEmail = email.value;
+    signingIn.current = true;
+    try {
+      const signedIn = await Auth.instance.authenticate(typedEmail.trim(), password.value);
+      if (signedIn) {
+        Logger.logInfo(CLASS_NAME, 'onLogin', `Login succeded email: ${typedEmail}`);
+        goHomeAfterSignIn(navigator);
+      } else {
+        Logger.logInfo(CLASS_NAME, 'onLogin', `Login failed email: ${typedEmail}`);
+        Helpers.displayError(SIGN_IN_FAILED);
+      }
+    } catch (error) {
+      void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  return (
+    <AccountPageFrame card={(size) => signInCardLayout(size).card} testId="auth">
+      {(size) => {
+        const logo = signInCardLayout(size).logo;
+        return (
+          <form
+            className="zelvo-account-form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void onLogin();
+            }}
+          >
+            <ZelvoLogo width={logo.width} height={logo.height} />
+            <Gap size={16} />
+            <AccountFieldRow icon={at}>
+              {/* A text input with the e-mail keyboard: an e-mail input would drop the spaces around the text. */}
+              <IonInput
+                mode="md"
+                label="Email"
+                labelPlacement="floating"
+                type="text"
+                inputmode="email"
+                autocomplete="username"
+                spellcheck={false}
+                value={email.value}
+                onIonInput={(event) => email.onInput(event.detail.value ?? '')}
+                className={invalidClass(email)}
+                errorText={email.error ?? undefined}
+                data-testid="auth.email"
+              />
+            </AccountFieldRow>
+            <Gap size={10} />
+            <AccountFieldRow icon={lockClosed}>
+              <IonInput
+                mode="md"
+                label="Parola"
+                labelPlacement="floating"
+                type={showPassword ? 'text' : 'password'}
+                autocomplete="current-password"
+                spellcheck={false}
+                value={password.value}
+                onIonInput={(event) => password.onInput(event.detail.value ?? '')}
+                className={invalidClass(password)}
+                errorText={password.error ?? undefined}
+                data-testid="auth.password"
+              >
+                <PasswordVisibilityToggle
+                  shown={showPassword}
+                  onToggle={() => setShowPassword((shown) => !shown)}
+                  testId="auth.password.toggle"
+                />
+              </IonInput>
+            </AccountFieldRow>
+            <Gap size={30} />
+            <PlatformButton onPress={() => void onLogin()} label="INTRĂ" fullWidth testId="auth.login" />
+            <Gap size={20} />
+            <div className="zelvo-account-link-row">
+              <button
+                type="button"
+                className="zelvo-account-link"
+                onClick={() => void navigator.pushNamed('/account-recovery')}
+                data-testid="auth.forgotPassword"
+              >
+                Am uitat parola.
+              </button>
+            </div>
+            <Gap size={40} />
+            <div className="zelvo-account-divider-row">Nu ai cont?</div>
+            <Gap size={20} />
+            <div className="zelvo-account-link-row">
+              <button
+                type="button"
+                className="zelvo-account-link"
+                onClick={() => void navigator.pushNamed('/register')}
+                data-testid="auth.register"
+              >
+                ÎNREGISTREAZĂ-TE!
+              </button>
+            </div>
+          </form>
+        );
+      }}
+    </AccountPageFrame>
+  );
+}

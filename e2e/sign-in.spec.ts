@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { SEED } from '../demo-server/seed';
+import { expect, test } from './support/fixtures';
+
+// Signing in as a new user would: the app opened without a session, the sign-in card, its
+// messages, a wrong password and the demo user's own, in both looks of the app.
+
+declare global {
+  interface Window {
+    __zelvoTest: Record<string, (...args: never[]) => unknown>;
+  }
+}
+
+const [andrei] = SEED.users;
+
+const EMAIL_REQUIRED = 'Numele utilizatorului este obligatoriu!';
+const PASSWORD_REQUIRED = 'Parola este obligatorie!';
+const SIGN_IN_FAILED = 'Utilizator inexistent sau parolă incorectă.';
+
+const looks = [
+  { name: 'material look', query: '', htmlClass: /\bmd\b/, buttonMode: 'md' },
+  { name: 'iOS look', query: '?platform=ios', htmlClass: /\bios\b/, buttonMode: 'ios' },
+] as const;
+
+const currentRoute = (page: Page) => page.evaluate(() => window.__zelvoTest?.currentRoute?.() ?? null);
+
+function signInScreen(page: Page) {
+  const card = page.getByTestId('auth.card');
+  return {
+    card,
+    email: card.getByLabel('Email', { exact: true }),
+    password: card.getByLabel('Parola', { exact: true }),
+    signIn: card.getByRole('button', { name: 'INTRĂ' }),
+  };
+}
+
+for (const look of looks) {
+  test.describe(`sign-in, ${look.name}`, () => {
+    async function openApp(page: Page) {
+      await page.goto(`/${look.query}`);
+      await expect(page.locator('html')).toHaveClass(look.htmlClass);
+      const screen = signInScreen(page);
+      await expect(screen.signIn).toBeVisible();
+      // The button takes the platform's look; the card is the same in both.
+      await expect(page.getByTestId('auth.login')).toHaveAttribute('mode', look.buttonMode);
+      return screen;
+    }
+
+    test('without a session the app opens on the sign-in card, and empty fields are refused', async ({ page }) => {
+      const screen = await openApp(page);
+      await expect(page.getByRole('img', { name: 'Zelvo' })).toBeVisible();
+      await expect(screen.card.getByRole('button', { name: 'Am uitat parola.' })).toBeVisible();
+      await expect(screen.card.getByText('Nu ai cont?')).toBeVisible();
+      await expect(screen.card.getByRole('button', { name: 'ÎNREGISTREAZĂ-TE!' })).toBeVisible();
+      expect(await currentRoute(page)).toBe('/auth');
+
+      await screen.signIn.click();
+      await expect(screen.card.getByText(EMAIL_REQUIRED)).toBeVisible();
+      await expect(screen.card.getByText(PASSWORD_REQUIRED)).toBeVisible();
+      expect(await currentRoute(page)).toBe('/auth');
+    });
+
+    test.describe('a wrong password', () => {
+      // The identity provider refuses the grant with 400; the browser reports the failed request.
+      test.use({ allowedPageErrors: [/status of 400/] });
+
+      test('is refused with a toast, and both fields keep their text', async ({ page }) => {
+        const screen = await openApp(page);
+        await screen.email.fill(andrei.email);
+        await screen.password.fill('nu-este-parola');
+        await screen.signIn.click();
+        await expect(page.getByText(SIGN_IN_FAILED)).toBeVisible();
+        await expect(screen.email).toHaveValue(andrei.email);
+        await expect(screen.password).toHaveValue('nu-este-parola');
+        expect(await currentRoute(page)).toBe('/auth');
+      });
+    });
+
+    test('the demo user signs in and reaches "/home"', async ({ page }) => {
+      const screen = await openApp(page);
+      await screen.email.fill(`  ${andrei.email} `);
+      await screen.password.fill(andrei.password);
+      await page.getByRole('button', { name: 'Arată parola' }).click();
+      await expect(screen.password).toHaveAttribute('type', 'text');
+      await screen.signIn.click();
+      await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/home');
+      expect(await page.evaluate(() => window.__zelvoTest.routeNames())).toEqual(['/home']);
+      await expect(page.getByTestId('auth.card')).toHaveCount(0);
+    });
+  });
+}
