@@ -6,12 +6,14 @@ import './theme/app.css';
 import { Config } from './services/config';
 import { ConfigProd, buildSettingsFromEnv } from './utils/config-flavors';
 import { Main } from './app';
+import { installPlatformPush } from './platform/push-capacitor';
 
 /** The process entry point. */
 export async function main(): Promise<void> {
   console.log('main');
   Config.instance.flavor = new ConfigProd(buildSettingsFromEnv(), window.location.origin);
   if (import.meta.env.MODE !== 'production') void import('./utils/test-hooks').then((m) => m.installTestHooks());
+  installPlatformPush();
   Main.create().setupAndRun(document.getElementById('root')!);
 }
 

@@ -1,6 +1,121 @@
+import { Client, Versions, type IFrame, type IMessage, type IStompSocket } from '@stomp/stompjs';
+import {
+  AnnounceResponseEvent,
+  MessageResponseEvent,
+  NewChatMessageEvent,
+  NotificationEvent,
+} from '../events/notification-events';
+import { Auth } from '../utils/auth';
+import { ErrorHandling } from '../utils/error-handling';
+import { Logger } from '../utils/logger';
+import { Config } from './config';
+import { Globals } from './globals';
+
+const CLASS_NAME = 'StompService';
+
+/** The back end's web-events endpoint, under the REST base address. */
+export const WEB_EVENTS_PATH = '/notifs/web-events-nosockjs';
+export const RECONNECT_DELAY_MS = 15_000;
+export const HEARTBEAT_MS = 5_000;
+export const CONNECTION_TIMEOUT_MS = 2_000_000;
+
+export const Destinations = {
+  chatMessage: '/user/queue/chat.message',
+  chatResult: '/user/queue/chat.result',
+  globalNotif: '/user/queue/global.notif',
+  announceResult: '/user/queue/announce.result',
+  announce: '/app/announce',
+  messageSeen: '/app/message-seen',
+} as const;
+
 /**
- * The app's real-time channel to the back end. For now it only remembers the ids it is handed;
- * no connection is made and nothing is sent.
+ * Opens the WebSocket. `headers` are the handshake headers: a browser cannot send them (the
+ * token travels on the STOMP CONNECT frame instead), a Node client can.
+ */
+export type StompSocketFactory = (
+  url: string,
+  protocols: string[],
+  headers: Readonly<Record<string, string>>,
+) => IStompSocket;
+
+export interface StompServiceOptions {
+  /** Default 15 s. */
+  reconnectDelayMs?: number;
+  /** Default: the platform's WebSocket. */
+  socketFactory?: StompSocketFactory;
+  /**
+   * Receives the STOMP client's trace, each bearer token masked. By default the trace is
+   * discarded: it holds every frame sent, tokens included.
+   */
+  trace?: (line: string) => void;
+}
+
+type Body = Record<string, string | number | null>;
+
+/** What is subscribed after each connection, in this order, and the event each frame makes. */
+const SUBSCRIPTIONS: readonly {
+  destination: string;
+  method: string;
+  text: string;
+  make: (body: string) => object;
+}[] = [
+  {
+    destination: Destinations.chatMessage,
+    method: 'onMessage',
+    text: 'Stomp-message',
+    make: NewChatMessageEvent.fromJson,
+  },
+  {
+    destination: Destinations.chatResult,
+    method: 'onChatResult',
+    text: 'Stomp-chatResult',
+    make: MessageResponseEvent.fromJson,
+  },
+  {
+    destination: Destinations.globalNotif,
+    method: 'onGlobalNotif',
+    text: 'Stomp-globalNotif',
+    make: NotificationEvent.fromJson,
+  },
+  {
+    destination: Destinations.announceResult,
+    method: 'onAnnounceResult',
+    text: 'Stomp-announceResult',
+    make: AnnounceResponseEvent.fromJson,
+  },
+];
+
+const BEARER_LINE = /^.*Authorization:Bearer.*$/gm;
+
+/** The client's trace with every line that holds a bearer token replaced. */
+export function redactStompTrace(text: string): string {
+  return text.replace(BEARER_LINE, 'Authorization:Bearer [redacted]');
+}
+
+function report(error: unknown): void {
+  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+}
+
+function webEventsAddress(apiUrl: string): string {
+  const url = new URL(`${apiUrl}${WEB_EVENTS_PATH}`);
+  if (url.protocol === 'https:' || url.protocol === 'wss:') url.protocol = 'wss:';
+  else if (url.protocol === 'http:' || url.protocol === 'ws:') url.protocol = 'ws:';
+  else throw new Error(`No WebSocket address can be made from ${url.protocol} addresses`);
+  return url.toString();
+}
+
+const platformSocket: StompSocketFactory = (url, protocols) => new WebSocket(url, protocols);
+
+/**
+ * The app's one real-time channel to the back end: STOMP over a WebSocket. The server pushes
+ * new chat messages, the results of sent ones, global notifications and the answers to
+ * announcements, and each becomes an event on `Globals.instance.bus`. The app tells the server
+ * which company it works in and which chat is open ("/app/announce"), and which message was
+ * seen ("/app/message-seen").
+ *
+ * Every connection attempt, reconnections included, presents a freshly fetched access token,
+ * and so does every SEND. After each (re)connection the company and the open chat are
+ * announced again, so the server's view survives a dropped socket.
  */
 export class StompService {
   private static current: StompService | null = null;
@@ -10,15 +125,32 @@ export class StompService {
     return StompService.current;
   }
 
-  static resetForTesting(): void {
+  /** Closes the current client, if any; the next `instance` is made with the options. */
+  static resetForTesting(options: StompServiceOptions = {}): void {
+    StompService.current?.client?.deactivate().catch(() => {});
     StompService.current = null;
+    StompService.nextOptions = options;
   }
 
-  clientEid: string | null = null;
-  deviceEid: string | null = null;
-  userEid: string | null = null;
+  private static nextOptions: StompServiceOptions = {};
 
-  private constructor() {}
+  /** The STOMP client; absent until the first `connect()`, replaced by each one. */
+  client: Client | null = null;
+  deviceEid: string | null = null;
+  clientEid: string | null = null;
+  /** The chat type of the chat open on screen. */
+  chatType: string | null = null;
+  userEid: string | null = null;
+  /** The CONNECT and handshake headers: "Authorization" once a token was fetched. */
+  readonly headers: Record<string, string> = {};
+
+  private readonly options: StompServiceOptions;
+  /** Bumped by every `connect()` and `disconnect()`: a connect overtaken by either gives up. */
+  private generation = 0;
+
+  private constructor() {
+    this.options = StompService.nextOptions;
+  }
 
   /** The company, device and user the next connection announces. */
   configure(clientEid: string | null, deviceEid: string | null, userEid: string | null): void {
@@ -27,19 +159,169 @@ export class StompService {
     this.userEid = userEid;
   }
 
-  async connect(): Promise<void> {}
+  /**
+   * Replaces the client by a new one and starts connecting in the background; resolves once the
+   * client is active. Fails when no token can be had, no address can be made or the platform has
+   * no WebSocket.
+   */
+  async connect(): Promise<void> {
+    Logger.logInfo(CLASS_NAME, 'connect', 'Stomp connecting');
+    const generation = ++this.generation;
+    const token = await Auth.instance.token();
+    if (!('Authorization' in this.headers)) this.headers.Authorization = `Bearer ${token}`;
+    const url = webEventsAddress(Config.instance.apiUrl);
+    // A later connect() or a disconnect() while the token was fetched wins.
+    if (generation !== this.generation) return;
 
-  disconnect(): void {}
+    const factory = this.options.socketFactory ?? platformSocket;
+    // The client would meet this only inside its own background attempt, where nobody hears it.
+    if (factory === platformSocket && typeof WebSocket === 'undefined')
+      throw new Error('This platform has no WebSocket');
 
-  /** Remembers the company the device now works in. */
-  async changeClient(clientEid: string | null): Promise<void> {
-    this.clientEid = clientEid;
+    this.client?.deactivate().catch(report);
+    const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
+    const trace = this.options.trace;
+    const client: Client = new Client({
+      webSocketFactory: () => factory(url, versions.protocolVersions(), { ...this.headers }),
+      stompVersions: versions,
+      reconnectDelay: this.options.reconnectDelayMs ?? RECONNECT_DELAY_MS,
+      heartbeatOutgoing: HEARTBEAT_MS,
+      heartbeatIncoming: HEARTBEAT_MS,
+      connectionTimeout: CONNECTION_TIMEOUT_MS,
+      connectHeaders: this.headers,
+      beforeConnect: () => this.onBeforeConnect(client),
+      onConnect: () => this.onConnected(client),
+      onDisconnect: (frame) => this.onDisconnected(frame),
+      onStompError: (frame) => this.onError(frame),
+      onWebSocketError: (event: unknown) => this.onWebSocketError(event),
+      debug: trace ? (line) => trace(redactStompTrace(line)) : () => {},
+    });
+    this.client = client;
+    client.activate();
   }
 
-  async joinChat(_chatTypeCode: string): Promise<void> {}
+  /** Closes the connection; no reconnection follows until the next `connect()`. */
+  disconnect(): void {
+    this.generation += 1;
+    this.client?.deactivate().catch(report);
+    Logger.logInfo(CLASS_NAME, 'disconnect', 'Stomp disconect');
+  }
 
-  async leaveChat(): Promise<void> {}
+  /** Announces the chat open on screen; with no client yet the next connection announces it. */
+  joinChat(chatType: string): Promise<void> {
+    this.chatType = chatType;
+    const sent = this.send(Destinations.announce, {
+      clientEid: this.clientEid,
+      chatClientEid: this.clientEid,
+      chatType: this.chatType,
+      deviceEid: this.deviceEid,
+    });
+    Logger.logInfo(CLASS_NAME, 'joinChat', `Stomp join chat ${chatType}, clientEid: ${this.clientEid}`);
+    return sent;
+  }
+
+  /** Announces the company alone again: no chat is open any more. Never fails. */
+  async leaveChat(): Promise<void> {
+    try {
+      await this.changeClient(this.clientEid);
+    } catch {
+      // The send reports its own failure; leaving a chat goes on regardless.
+    }
+    Logger.logInfo(CLASS_NAME, 'leaveChat', 'Stomp leave chat');
+  }
+
+  /** The device now works in another company, with no chat open. */
+  changeClient(clientEid: string | null): Promise<void> {
+    this.clientEid = clientEid;
+    this.chatType = null;
+    if (!this.client) return Promise.resolve();
+    const sent = this.send(Destinations.announce, {
+      clientEid,
+      chatClientEid: null,
+      chatType: null,
+      deviceEid: this.deviceEid,
+    });
+    Logger.logInfo(CLASS_NAME, 'changeClient', `Stomp change client to ${clientEid}`);
+    return sent;
+  }
 
   /** `messageId` -1 marks the whole chat as seen. */
-  async messagesSeen(_chatTypeCode: string, _messageId: number): Promise<void> {}
+  messagesSeen(chatType: string, messageId: number): Promise<void> {
+    this.chatType = chatType;
+    const sent = this.send(Destinations.messageSeen, {
+      messageId,
+      userEid: this.userEid,
+      clientEid: this.clientEid,
+      chatType,
+    });
+    Logger.logInfo(CLASS_NAME, 'allMessagesSeen', 'Stomp allMessagesSeen');
+    return sent;
+  }
+
+  /**
+   * Hands the client a SEND with a fresh token. Without a client nothing is sent; a refused send
+   * (no connection) goes to the error handler. Never rejects, and nothing is queued or repeated.
+   */
+  private async send(destination: string, body: Body): Promise<void> {
+    const client = this.client;
+    if (!client) return;
+    try {
+      const token = await Auth.instance.token();
+      const message = JSON.stringify(body);
+      client.publish({ destination, headers: { Authorization: `Bearer ${token}` }, body: message });
+      Logger.logInfo(CLASS_NAME, 'send', `destination: ${destination}, message: ${message}`);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  /**
+   * Before every connection attempt: a current token for the handshake and CONNECT. Without one
+   * the attempt is abandoned and no further one is made until the next `connect()`.
+   */
+  private async onBeforeConnect(client: Client): Promise<void> {
+    try {
+      const token = await Auth.instance.token();
+      this.headers.Authorization = `Bearer ${token}`;
+    } catch (error) {
+      report(error);
+      await client.deactivate();
+    }
+  }
+
+  private onConnected(client: Client): void {
+    for (const { destination, method, text, make } of SUBSCRIPTIONS) {
+      client.subscribe(destination, (message) => this.onFrame(method, text, message, make));
+    }
+    void this.send(Destinations.announce, {
+      clientEid: this.clientEid,
+      chatClientEid: this.chatType ? this.clientEid : null,
+      chatType: this.chatType,
+      deviceEid: this.deviceEid,
+    });
+    Logger.logInfo(CLASS_NAME, 'onConnected', 'Stomp-connected');
+  }
+
+  /** One pushed frame onto the bus; a body that makes no event is reported and dropped. */
+  private onFrame(method: string, text: string, message: IMessage, make: (body: string) => object): void {
+    try {
+      Globals.instance.bus.fire(make(message.body));
+      Logger.logInfo(CLASS_NAME, method, text);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  private onDisconnected(frame: IFrame): void {
+    Logger.logInfo(CLASS_NAME, 'onDisconnected', `Stomp-disconnected ${String(frame)}`);
+  }
+
+  private onError(frame: IFrame): void {
+    Logger.logError(CLASS_NAME, 'onError', `Stomp-error ${String(frame)}${frame.body ? ` ${frame.body}` : ''}`);
+  }
+
+  private onWebSocketError(event: unknown): void {
+    const message = event instanceof Error ? event.message : (event as { message?: unknown } | null)?.message;
+    Logger.logError(CLASS_NAME, 'onWebSocketError', typeof message === 'string' ? message : String(event));
+  }
 }

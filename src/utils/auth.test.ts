@@ -21,6 +21,8 @@ import { AuthorizationException } from './oauth2-errors';
 
 const calls: string[] = [];
 
+vi.mock('./fcm', () => ({ Fcm: { instance: { configureFirebase: vi.fn(async () => {}) } } }));
+
 vi.mock('../services/globals', () => {
   const globals = {
     userRights: null as string[] | null,

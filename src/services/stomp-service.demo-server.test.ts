@@ -1,0 +1,420 @@
+// @vitest-environment node
+import type { IStompSocket } from '@stomp/stompjs';
+import WebSocket from 'ws';
+import { buildDemoServer, type DemoServer } from '../../demo-server/app';
+import { SEED } from '../../demo-server/seed';
+import type { RecordedFrame } from '../../demo-server/stomp-broker';
+import {
+  AnnounceResponseEvent,
+  MessageResponseEvent,
+  NewChatMessageEvent,
+  NotificationEvent,
+} from '../events/notification-events';
+import { setAppInfoForTesting } from '../platform/app-info';
+import { setConnectivityForTesting } from '../platform/connectivity';
+import { FakeConnectivity } from '../platform/connectivity-fake';
+import { MemoryLogStore } from '../platform/log-store-fake';
+import { setSecureStoreForTesting } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store-fake';
+import { setSettingsForTesting } from '../platform/settings';
+import { FakeSettings } from '../platform/settings-fake';
+import { StackNavigator } from '../platform/stack-navigator';
+import { Auth } from '../utils/auth';
+import { ConfigProd } from '../utils/config-flavors';
+import { ErrorHandling } from '../utils/error-handling';
+import { Fcm } from '../utils/fcm';
+import { Logger } from '../utils/logger';
+import { Api } from './api';
+import { Config } from './config';
+import { Globals } from './globals';
+import { GraphQLService } from './graphql-service';
+import { StompService, type StompSocketFactory } from './stomp-service';
+
+// The real-time channel against the demo back-end's broker over a real WebSocket: the whole
+// session start (sign-in, device registration, connection) runs as in the app; only the platform
+// is replaced by fakes, and the WebSocket is Node's `ws`, which also sends the handshake header.
+
+const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
+const RECONNECT_MS = 100;
+
+let server: DemoServer;
+/** Its access tokens last 5 s, less than the client's 10 s margin: each one looks expired at once. */
+let shortLived: DemoServer;
+let target: DemoServer;
+let logs: MemoryLogStore;
+let sockets: { url: string; protocols: string[]; authorization: string | undefined }[];
+let trace: string[];
+let tokenRequests: number;
+
+const nodeSocket: StompSocketFactory = (url, protocols, headers) => {
+  sockets.push({ url, protocols, authorization: headers.Authorization });
+  return new WebSocket(url, protocols, { headers: { ...headers } }) as unknown as IStompSocket;
+};
+
+beforeAll(async () => {
+  [server, shortLived] = await Promise.all([
+    buildDemoServer({ distDir: null, control: true }),
+    buildDemoServer({ distDir: null, control: true, accessTokenLifetime: 5 }),
+  ]);
+});
+
+afterAll(async () => {
+  StompService.resetForTesting();
+  await Promise.all([server?.close(), shortLived?.close()]);
+});
+
+async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(`${target.url}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (response.status !== 200) throw new Error(`/__demo/${path} answered ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const push = (queue: string, body: unknown) => control('stomp/message', { username: andrei.email, queue, body });
+
+const broker = () => target.fastify.stompBroker;
+const framesOf = (session: number) => broker().frames.filter((frame) => frame.session === session);
+const lastSession = () => Math.max(0, ...broker().frames.map((frame) => frame.session));
+const connectedSessions = () => broker().connectedSessions(andrei.externalId);
+
+/** The body of the last announcement the session sent. */
+function lastAnnouncement(session: number): unknown {
+  const sent = framesOf(session).filter((frame) => frame.destination === '/app/announce');
+  return sent.length ? JSON.parse(sent[sent.length - 1].body) : undefined;
+}
+
+async function logLines(): Promise<string[]> {
+  await Logger.getLogsAsString();
+  return logs.records.map((r) => `${r.level} ${r.className}.${r.methodName} ${r.text}`);
+}
+
+function collect<E extends object>(type: abstract new (...args: never[]) => E): E[] {
+  const events: E[] = [];
+  Globals.instance.bus.on(type, (event) => events.push(event));
+  return events;
+}
+
+/** Starts a session as the app does; its resume step connects. Waits for the first announcement. */
+async function signIn(on: DemoServer = server): Promise<number> {
+  target = on;
+  Config.resetForTesting();
+  Config.instance.flavor = new ConfigProd({
+    serverUrl: on.url,
+    payuHost: on.url,
+    oauthClientId: 'zelvo-mobile',
+    iosAppStoreId: '0000000000',
+  });
+  expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+  await vi.waitFor(() => expect(lastAnnouncement(lastSession())).toBeDefined());
+  tokenRequests = 0;
+  return lastSession();
+}
+
+beforeEach(async () => {
+  await Promise.all([server, shortLived].map((s) => s.fastify.inject({ method: 'POST', url: '/__demo/reset' })));
+  for (const s of [server, shortLived]) s.fastify.stompBroker.clearRecords();
+  setSettingsForTesting(new FakeSettings());
+  setSecureStoreForTesting(new MemorySecureStore());
+  setConnectivityForTesting(new FakeConnectivity('none'));
+  setAppInfoForTesting({
+    buildNumber: '42',
+    packageName: 'ro.zelvo.mobile',
+    version: '1.0.0',
+    osName: 'android',
+    osVersion: '14',
+  });
+  Logger.resetForTesting();
+  logs = new MemoryLogStore();
+  Logger.configureLogger(logs);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  Auth.resetForTesting();
+  Globals.resetForTesting();
+  Api.resetForTesting();
+  GraphQLService.resetForTesting();
+  ErrorHandling.resetForTesting();
+  Fcm.resetForTesting();
+  const navigator = new StackNavigator(() => ({ component: () => null }), { transitionMs: 0 });
+  void navigator.pushNamed('/home');
+  ErrorHandling.instance.navigator = navigator;
+
+  sockets = [];
+  trace = [];
+  tokenRequests = 0;
+  StompService.resetForTesting({
+    reconnectDelayMs: RECONNECT_MS,
+    socketFactory: nodeSocket,
+    trace: (line) => trace.push(line),
+  });
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (String(input).endsWith('/idp/connect/token')) tokenRequests += 1;
+    return realFetch(input, init);
+  });
+});
+
+afterEach(() => {
+  StompService.resetForTesting();
+  vi.restoreAllMocks();
+  setSettingsForTesting(null);
+  setSecureStoreForTesting(null);
+  setConnectivityForTesting(null);
+  setAppInfoForTesting(null);
+  Logger.resetForTesting();
+});
+
+describe('connecting', () => {
+  it('opens one socket on the web-events path with a token fetched just before, and CONNECTs with it', async () => {
+    const tokens: string[] = [];
+    const auth = Auth.instance;
+    const realToken = auth.token.bind(auth);
+    vi.spyOn(auth, 'token').mockImplementation(async () => {
+      const token = await realToken();
+      tokens.push(token);
+      return token;
+    });
+
+    const session = await signIn();
+
+    expect(sockets).toHaveLength(1);
+    const [socket] = sockets;
+    expect(socket.url).toBe(`${server.url.replace('http:', 'ws:')}/api/v1.0/notifs/web-events-nosockjs`);
+    expect(socket.protocols).toEqual(['v10.stomp', 'v11.stomp', 'v12.stomp']);
+    // connect() fetches one, the attempt itself another just before the handshake, each SEND its own.
+    expect(tokens.length).toBeGreaterThanOrEqual(3);
+    expect(socket.authorization).toBe(`Bearer ${tokens[1]}`);
+    const [handshake, connect] = framesOf(session);
+    expect(handshake).toMatchObject({ command: 'HANDSHAKE', authorization: 'valid', userEid: andrei.externalId });
+    expect(connect).toMatchObject({
+      command: 'CONNECT',
+      authorization: 'valid',
+      userEid: andrei.externalId,
+      headers: { 'accept-version': '1.0,1.1,1.2', 'heart-beat': '5000,5000' },
+    });
+    expect(broker().liveSockets(andrei.externalId)).toBe(1);
+  });
+
+  it('subscribes to the four queues in order, then announces the company with a valid token', async () => {
+    const session = await signIn();
+    const frames = framesOf(session).filter((f) => f.command === 'SUBSCRIBE' || f.command === 'SEND');
+    expect(frames.map((f) => f.headers.destination)).toEqual([
+      '/user/queue/chat.message',
+      '/user/queue/chat.result',
+      '/user/queue/global.notif',
+      '/user/queue/announce.result',
+      '/app/announce',
+    ]);
+    const announce = frames[4];
+    expect(announce).toMatchObject({ authorization: 'valid', userEid: andrei.externalId });
+    expect(Object.keys(JSON.parse(announce.body))).toEqual(['clientEid', 'chatClientEid', 'chatType', 'deviceEid']);
+    expect(JSON.parse(announce.body)).toEqual({
+      clientEid: Globals.instance.clientEid,
+      chatClientEid: null,
+      chatType: null,
+      deviceEid: Globals.instance.deviceEid,
+    });
+  });
+
+  it('two connects without a disconnect leave exactly one live connection', async () => {
+    await signIn();
+    const stomp = StompService.instance;
+    await Promise.all([stomp.connect(), stomp.connect()]);
+    await stomp.connect();
+    await vi.waitFor(() => expect(broker().liveSockets()).toBe(1));
+    await vi.waitFor(() => expect(connectedSessions()).toBe(1));
+  });
+
+  it('an ERROR for a token the server does not know is logged at error level, and no token is logged', async () => {
+    await signIn();
+    await control('reset');
+    await control('stomp/drop', {});
+    await vi.waitFor(async () =>
+      expect(await logLines()).toContainEqual(expect.stringMatching(/^ERROR StompService\.onError Stomp-error ERROR/)),
+    );
+    const token = await Auth.instance.token().catch(() => null);
+    const printed = [
+      ...(await logLines()),
+      ...trace,
+      ...vi.mocked(console.log).mock.calls.flat().map(String),
+      ...vi.mocked(console.debug).mock.calls.flat().map(String),
+    ];
+    expect(printed.some((line) => /Bearer [A-Za-z0-9]/.test(line))).toBe(false);
+    if (token) expect(printed.some((line) => line.includes(token))).toBe(false);
+    expect(trace).toContainEqual(expect.stringContaining('Authorization:Bearer [redacted]'));
+  });
+});
+
+describe('frames onto the bus', () => {
+  it.each([
+    [
+      'chat.message',
+      NewChatMessageEvent,
+      {
+        eventType: 'NEW_MESSAGE',
+        clientEid: 'c1',
+        chatType: 'FIN',
+        messageId: 7,
+        datePosted: '2024-03-01T08:30:00Z',
+        content: 'Bună ziua',
+        authorEid: 'e1',
+        authorName: 'Ana Expert',
+      },
+      {
+        chatType: 'FIN',
+        messageId: 7,
+        datePosted: new Date('2024-03-01T08:30:00Z'),
+        content: 'Bună ziua',
+        authorEid: 'e1',
+        authorName: 'Ana Expert',
+      },
+    ],
+    [
+      'chat.result',
+      MessageResponseEvent,
+      { result: 'OK', messageId: 7, correlationId: 'k-1' },
+      { correlationId: 'k-1' },
+    ],
+    ['global.notif', NotificationEvent, { chatType: 'TECH' }, { chatType: 'TECH' }],
+    ['announce.result', AnnounceResponseEvent, { result: 'OK', correlationId: 'a-1' }, {}],
+  ] as const)('a %s frame becomes its event', async (queue, type, body, fields) => {
+    await signIn();
+    const events = collect(type as abstract new (...args: never[]) => object);
+    const before = events.length;
+    expect(await push(queue, body)).toMatchObject({ delivered: 1 });
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(before));
+    expect(events[events.length - 1]).toEqual(expect.objectContaining(fields));
+  });
+
+  it('a bad body is logged and dropped; the connection goes on and the next frame still arrives', async () => {
+    const session = await signIn();
+    const messages = collect(NewChatMessageEvent);
+    for (const body of ['not json', '[1, 2]', JSON.stringify({ chatType: 'FIN' }), JSON.stringify({ datePosted: 5 })]) {
+      await push('chat.message', body);
+    }
+    await push('chat.message', { datePosted: '2024-03-01T08:30:00Z' });
+
+    await vi.waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages[0]).toMatchObject({ chatType: null, messageId: null, content: null });
+    const errors = (await logLines()).filter((line) => line.startsWith('ERROR ErrorHandling.handleError'));
+    expect(errors).toHaveLength(4);
+    expect(lastSession()).toBe(session);
+    expect(broker().liveSockets()).toBe(1);
+  });
+});
+
+describe('sending', () => {
+  it('messagesSeen sends the stored ids and the chat type; joinChat announces the chat', async () => {
+    const session = await signIn();
+    const stomp = StompService.instance;
+    const sent = () => framesOf(session).filter((f) => f.command === 'SEND');
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    await stomp.messagesSeen('TECH', -1);
+    await stomp.joinChat('FIN');
+    await vi.waitFor(() => expect(sent()).toHaveLength(3));
+    const [, seen, join] = sent();
+    expect(seen).toMatchObject({ destination: '/app/message-seen', authorization: 'valid' });
+    expect(JSON.parse(seen.body)).toEqual({
+      messageId: -1,
+      userEid: andrei.externalId,
+      clientEid: Globals.instance.clientEid,
+      chatType: 'TECH',
+    });
+    expect(JSON.parse(join.body)).toEqual({
+      clientEid: Globals.instance.clientEid,
+      chatClientEid: Globals.instance.clientEid,
+      chatType: 'FIN',
+      deviceEid: Globals.instance.deviceEid,
+    });
+  });
+
+  it('leaving a chat while the connection is down fails nothing for the caller; the failure is logged', async () => {
+    await signIn();
+    StompService.resetForTesting({ reconnectDelayMs: 60_000, socketFactory: nodeSocket });
+    const service = StompService.instance;
+    service.configure(Globals.instance.clientEid, Globals.instance.deviceEid, andrei.externalId);
+    await service.connect();
+    await vi.waitFor(() => expect(connectedSessions()).toBe(1));
+    await control('stomp/drop', {});
+    await vi.waitFor(() => expect(service.client?.connected).toBe(false));
+
+    await expect(service.leaveChat()).resolves.toBeUndefined();
+    expect(await logLines()).toContainEqual(expect.stringContaining('There is no underlying STOMP connection'));
+  });
+});
+
+describe('reconnecting', () => {
+  it('after a drop it reconnects and announces the state changed meanwhile', async () => {
+    const first = await signIn();
+    const stomp = StompService.instance;
+    await stomp.joinChat('FIN');
+    await control('stomp/drop', {});
+    await stomp.changeClient('firma-noua');
+
+    await vi.waitFor(() => expect(lastSession()).toBeGreaterThan(first));
+    const second = lastSession();
+    await vi.waitFor(() =>
+      expect(lastAnnouncement(second)).toEqual({
+        clientEid: 'firma-noua',
+        chatClientEid: null,
+        chatType: null,
+        deviceEid: Globals.instance.deviceEid,
+      }),
+    );
+
+    await stomp.joinChat('PAY');
+    await control('stomp/drop', {});
+    await vi.waitFor(() => expect(lastSession()).toBeGreaterThan(second));
+    await vi.waitFor(() =>
+      expect(lastAnnouncement(lastSession())).toMatchObject({ chatClientEid: 'firma-noua', chatType: 'PAY' }),
+    );
+    expect(framesOf(lastSession()).filter((f) => f.command === 'SUBSCRIBE')).toHaveLength(4);
+  });
+
+  it('an expired token is refreshed before the reconnection presents it', async () => {
+    const first = await signIn(shortLived);
+    // Every token the client holds now counts as expired on the server too.
+    await control('expire-access-token', { username: andrei.email });
+    await control('stomp/drop', {});
+
+    await vi.waitFor(() => expect(connectedSessions()).toBe(1));
+    const frames = broker().frames.filter((f) => f.session > first);
+    const connects = frames.filter((f) => f.command === 'CONNECT' || f.command === 'HANDSHAKE');
+    expect(connects.every((f: RecordedFrame) => f.authorization === 'valid')).toBe(true);
+    expect(tokenRequests).toBeGreaterThanOrEqual(1);
+    expect(frames.some((f) => f.authorization === 'invalid')).toBe(false);
+  });
+
+  it('a token that cannot be had ends the attempts until the next connect', async () => {
+    await signIn();
+    const handled = vi.spyOn(ErrorHandling.instance, 'handleError');
+    vi.spyOn(Auth.instance, 'token').mockRejectedValue(new Error('no session'));
+    await control('stomp/drop', {});
+
+    await vi.waitFor(() =>
+      expect(handled).toHaveBeenCalledWith(expect.objectContaining({ message: 'no session' }), expect.anything()),
+    );
+    const opened = sockets.length;
+    await new Promise((resolve) => setTimeout(resolve, RECONNECT_MS * 4));
+    expect(sockets).toHaveLength(opened);
+    expect(StompService.instance.client?.active).toBe(false);
+  });
+});
+
+describe('pause and resume', () => {
+  it('pause disconnects for good; resume connects again', async () => {
+    await signIn();
+    await Globals.instance.onPauseApp();
+    await vi.waitFor(() => expect(broker().liveSockets()).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, RECONNECT_MS * 4));
+    expect(broker().liveSockets()).toBe(0);
+    expect(await logLines()).toContainEqual('INFO StompService.disconnect Stomp disconect');
+
+    const before = lastSession();
+    await Globals.instance.onResumeApp();
+    await vi.waitFor(() => expect(connectedSessions()).toBe(1));
+    expect(lastSession()).toBeGreaterThan(before);
+  });
+});
