@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_ZELVO_PLATFORM?: string;
   readonly VITE_ZELVO_BUILD_NUMBER?: string;
   readonly VITE_ZELVO_VERSION?: string;
+  readonly VITE_ZELVO_NPS_CLIENT_ID?: string;
+  readonly VITE_ZELVO_NPS_ACCOUNT_TOKEN?: string;
 }
 
 interface ImportMeta {

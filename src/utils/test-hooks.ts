@@ -2,6 +2,7 @@ import { appNavigator } from './app-navigator';
 import { Auth, goHomeAfterSignIn } from './auth';
 import { installAppTestHooks } from './test-hooks-app';
 import { installDocumentTestHooks } from './test-hooks-documents';
+import { installHomeTestHooks } from './test-hooks-home';
 
 /** What the browser journeys reach as `window.__zelvoTest` (demo and test builds only). */
 export type TestHooks = Record<string, unknown>;
@@ -14,6 +15,7 @@ export function installTestHooks(target: Window = window): TestHooks {
   const hooks: TestHooks = {};
   installAppTestHooks(hooks);
   installDocumentTestHooks(hooks);
+  installHomeTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
     const signedIn = await Auth.instance.authenticate(username, password);
     if (signedIn) goHomeAfterSignIn(appNavigator());

@@ -1,5 +1,153 @@
-import { placeholderScreen } from '../../widgets/placeholder-screen';
+import { IonPage } from '@ionic/react';
+import { useEffect, useReducer, useState } from 'react';
+import type { MouseEvent } from 'react';
+import { ApplicationViewModel } from '../../models/home/application-view-model';
+import { getConnectivity } from '../../platform/connectivity';
+import { getAppLifecycle } from '../../platform/lifecycle';
+import { buildNpsSurveyAccount, getNpsSurvey } from '../../platform/nps-survey';
+import { getPermissions } from '../../platform/permissions';
+import { UserStatusRepository } from '../../repos/user-status-repository';
+import { Config } from '../../services/config';
+import { Globals } from '../../services/globals';
+import { ErrorHandling } from '../../utils/error-handling';
+import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
+import { CustomIcon, CustomIcons } from '../../widgets/custom-icons';
+import { CustomDrawer } from '../../widgets/drawer';
+import { DrawerFrame } from '../../widgets/drawer-frame';
+import {
+  SUSPENDED_TEXT,
+  SURVEY_DELAY_MS,
+  currentPageTitle,
+  didChangeAppLifecycleState,
+  headerHeight,
+  initialTabIndex,
+  openWootric,
+} from './home-frame';
+import { TabController } from './tab-controller';
+import { getScreens } from './tab-pages';
+import { TabView } from './tab-view';
+import './tabs-screen.css';
 
-/** Not built yet: a plain page named after the screen. */
-const TabsScreen = placeholderScreen('TabsScreen');
-export default TabsScreen;
+export interface TabsScreenProps {
+  /** The key of the tab action whose tab is shown first; absent: the first tab. */
+  readonly initialTabKey?: string | null;
+}
+
+function report(error: unknown): void {
+  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+}
+
+/** Controls that take a tap themselves; a tap anywhere else on the body closes the keyboard. */
+const TAP_TAKERS =
+  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button';
+
+function closeKeyboardOnFreeTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest(TAP_TAKERS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
+}
+
+/** The state made once per home frame: the actions, fixed for its life, and the tab controller. */
+function makeFrame(initialTabKey: string | null | undefined) {
+  const model = new ApplicationViewModel();
+  model.initialize();
+  const controller = new TabController(model.tabActions.length);
+  controller.animateTo(initialTabIndex(model, initialTabKey));
+  return { model, controller };
+}
+
+/**
+ * The home frame of a client user: the company's tab pages side by side under the app bar and
+ * the current tab's title, the drawer through which the user moves between them, and the
+ * app-wide reactions to pauses, resumes and connectivity changes while it is shown.
+ */
+export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
+  const [{ model, controller }] = useState(() => makeFrame(initialTabKey));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, onTabChanged] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const globals = Globals.instance;
+    let live = true;
+
+    const onConnectionChangedSubscription = getConnectivity().onChange(() => {
+      globals.updateUploadService().catch(report);
+    });
+    const stopObservingLifecycle = getAppLifecycle().onChange((state) => {
+      didChangeAppLifecycleState(state, globals, report).catch(report);
+    });
+    controller.addListener(onTabChanged);
+
+    getPermissions().request('notification').catch(report);
+
+    let goToChatFrame: number | null = null;
+    if (Globals.pendingChatSelection) {
+      goToChatFrame = requestAnimationFrame(() => {
+        goToChatFrame = null;
+        globals.goToChat().catch(report);
+      });
+    }
+
+    // The survey account is the production one; without its settings there is no survey.
+    let surveyTimer: ReturnType<typeof setTimeout> | null = null;
+    const account = Config.instance.code === 'prod' ? buildNpsSurveyAccount() : null;
+    if (account) {
+      const survey = getNpsSurvey();
+      survey.configure(account);
+      surveyTimer = setTimeout(() => {
+        surveyTimer = null;
+        void openWootric({
+          isInClientRole: (codes, options) => globals.isInClientRole(codes, options),
+          getCurrentUser: () => new UserStatusRepository().getCurrentUser(),
+          survey,
+          isLive: () => live,
+        });
+      }, SURVEY_DELAY_MS);
+    }
+
+    return () => {
+      live = false;
+      stopObservingLifecycle();
+      onConnectionChangedSubscription();
+      controller.removeListener(onTabChanged);
+      controller.dispose();
+      if (goToChatFrame !== null) cancelAnimationFrame(goToChatFrame);
+      if (surveyTimer !== null) clearTimeout(surveyTimer);
+    };
+  }, [controller]);
+
+  const globals = Globals.instance;
+  const suspended = globals.suspended;
+  const title = currentPageTitle(model, controller.index);
+
+  return (
+    <IonPage className="zelvo-tabs-screen" data-testid="home">
+      <header className="zelvo-tabs-header" style={{ height: headerHeight(suspended) }}>
+        <CustomAppBarWidget currentPageTitle={globals.clientName ?? ''} previousPageTitle="" showChatIcon />
+        <button
+          type="button"
+          className="zelvo-tabs-title-row"
+          onClick={() => setDrawerOpen(true)}
+          data-testid="home.menu"
+        >
+          <CustomIcon codePoint={CustomIcons.company} size={14} color="var(--ion-color-primary)" />
+          <span className="zelvo-tabs-title" data-testid="home.title">
+            {title}
+          </span>
+        </button>
+        {suspended ? (
+          <div className="zelvo-tabs-suspended" role="status" data-testid="home.suspended">
+            {SUSPENDED_TEXT}
+          </div>
+        ) : null}
+      </header>
+      <main className="zelvo-tabs-body" onClick={closeKeyboardOnFreeTap}>
+        <TabView controller={controller} pages={getScreens(model, globals.pendingEnrollmentEid)} />
+      </main>
+      <DrawerFrame open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <CustomDrawer actionArguments={{ controller }} showLogo showEnrollmentInfo />
+      </DrawerFrame>
+    </IonPage>
+  );
+}

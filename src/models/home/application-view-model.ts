@@ -1,0 +1,133 @@
+import type { AppNavigator } from '../../platform/navigator';
+import { Globals } from '../../services/globals';
+
+/** Where an action runs: the navigator of the screen it was tapped in, and its drawer. */
+export interface ActionContext {
+  readonly navigator: AppNavigator;
+  /** Closes the drawer the action was tapped in. */
+  closeDrawer(): void;
+}
+
+/** What a tab action moves: the home frame's tab controller. */
+export interface TabAnimator {
+  animateTo(index: number): void;
+}
+
+/** The values a drawer hands to each action; the home frame puts its tab controller under "controller". */
+export type ActionArguments = Readonly<Record<string, unknown>>;
+
+/** One navigation action of the home frame and its drawer. */
+export abstract class BaseAction {
+  constructor(
+    readonly key: string,
+    readonly title: string,
+    /** Any one of these, held in the current company, makes the action visible; none: always visible. */
+    readonly rights: readonly string[] | null = null,
+  ) {}
+
+  /** True without rights; otherwise when one of the rights (each may list "A|B") is held in the current company. */
+  get isVisible(): boolean {
+    if (this.rights === null) return true;
+    const globals = Globals.instance;
+    return this.rights.some((right) => globals.isInClientRole(right));
+  }
+
+  abstract execute(context: ActionContext, args?: ActionArguments): void;
+}
+
+/** An action that opens a named route. */
+export abstract class RouteAction extends BaseAction {
+  constructor(
+    key: string,
+    title: string,
+    readonly route: string,
+    rights: readonly string[] | null = null,
+  ) {
+    super(key, title, rights);
+  }
+
+  execute(context: ActionContext): void {
+    void context.navigator.pushNamed(this.route);
+  }
+}
+
+/** A route action of the drawer: the drawer closes, then the route opens. */
+export class RouteFromDrawerAction extends RouteAction {
+  override execute(context: ActionContext): void {
+    context.closeDrawer();
+    super.execute(context);
+  }
+}
+
+function isTabAnimator(value: unknown): value is TabAnimator {
+  return typeof value === 'object' && value !== null && typeof (value as TabAnimator).animateTo === 'function';
+}
+
+/** An action that shows one of the home frame's tabs. */
+export class TabViewNavigationAction extends BaseAction {
+  /** The tab's position in the home frame, given when the action is admitted. */
+  index = 0;
+
+  execute(context: ActionContext, args: ActionArguments = {}): void {
+    context.closeDrawer();
+    const controller = args.controller;
+    if (!isTabAnimator(controller))
+      throw new Error('A tab action needs the home frame\'s tab controller under "controller".');
+    controller.animateTo(this.index);
+  }
+}
+
+/**
+ * The home frame's navigation: the actions the signed-in user may use in the current company,
+ * in a fixed order, decided once by `initialize`.
+ */
+export class ApplicationViewModel {
+  actions: BaseAction[] = [];
+
+  /** Builds the list afresh from the current company and rights. */
+  initialize(): void {
+    this.actions = [];
+    this.addListCommand(new RouteFromDrawerAction('my-companies', 'FIRMELE MELE', '/my-companies'));
+    if (Globals.instance.isInClientRole('EXPERT', { client: '*' })) {
+      this.addListCommand(new RouteFromDrawerAction('my-connects', 'CONNECT', '/expert-chat'));
+    }
+    this.addListCommand(new TabViewNavigationAction('dashboard', 'AFACEREA MEA'));
+    this.addListCommand(
+      new TabViewNavigationAction('accounting', 'CONTABILITATE', [
+        'ACCNT_DOCUMENTS_VIEW_OWN',
+        'ACCNT_DOCUMENTS_VIEW',
+        'ACCNT_REPORTS_VIEW',
+      ]),
+    );
+    this.addListCommand(
+      new TabViewNavigationAction('payroll', 'SALARIZARE', ['PAYROLL_DOCUMENTS_VIEW', 'PAYROLL_REPORTS_VIEW']),
+    );
+    this.addListCommand(new TabViewNavigationAction('vacation', 'PREZENTA', ['PAYROLL_TIMESHEET_VIEW']));
+    this.addListCommand(new TabViewNavigationAction('my-company', 'DATELE COMPANIEI'));
+    this.addListCommand(new TabViewNavigationAction('settings', 'CONFIGURARI'));
+  }
+
+  /** Admits a visible action at the end; a tab action gets the next tab position. */
+  private addListCommand(action: BaseAction): void {
+    if (!action.isVisible) return;
+    if (action instanceof TabViewNavigationAction) action.index = this.tabActions.length;
+    this.actions.push(action);
+  }
+
+  /** The admitted tab actions, in tab order. */
+  get tabActions(): TabViewNavigationAction[] {
+    return this.actions.filter(
+      (action): action is TabViewNavigationAction => action instanceof TabViewNavigationAction,
+    );
+  }
+
+  /** True when an admitted action has the key. */
+  isScreenEnabled(key: string): boolean {
+    return this.actions.some((action) => action.key === key);
+  }
+
+  /** The visible action with the key, if any. */
+  actionByKey(key: string): BaseAction | undefined {
+    return this.actions.find((action) => action.key === key);
+  }
+}

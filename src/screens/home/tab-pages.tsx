@@ -1,0 +1,43 @@
+import { lazy } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { ApplicationViewModel } from '../../models/home/application-view-model';
+import type { TabPage } from './tab-view';
+
+// Each tab's screen is loaded when its page is first made.
+const Dashboard = lazy(() => import('./tab-placeholders').then((m) => ({ default: m.Dashboard })));
+const DocumentsScreen = lazy(() => import('./tab-placeholders').then((m) => ({ default: m.DocumentsScreen })));
+const VacationScreen = lazy(() => import('../vacation/vacation-screen'));
+const CompanyScreen = lazy(async () => ({
+  default: (await import('../company/company-screen')).default as ComponentType<{
+    pendingEnrollmentEid?: string | null;
+  }>,
+}));
+const SettingsScreen = lazy(() => import('./tab-placeholders').then((m) => ({ default: m.SettingsScreen })));
+
+interface TabPageDef {
+  readonly key: string;
+  /** Present only when the application model admits the key; absent: always present. */
+  readonly enabledBy?: string;
+  readonly render: (pendingEnrollmentEid: string | null) => ReactNode;
+}
+
+/** The home frame's pages, in the order of the tab actions. */
+const TAB_PAGES: readonly TabPageDef[] = [
+  { key: 'dashboard', render: () => <Dashboard /> },
+  { key: 'accounting', enabledBy: 'accounting', render: () => <DocumentsScreen category="Documents" /> },
+  { key: 'payroll', enabledBy: 'payroll', render: () => <DocumentsScreen category="PayrollDocs" /> },
+  { key: 'vacation', enabledBy: 'vacation', render: () => <VacationScreen /> },
+  {
+    key: 'my-company',
+    render: (pendingEnrollmentEid) => <CompanyScreen pendingEnrollmentEid={pendingEnrollmentEid} />,
+  },
+  { key: 'settings', render: () => <SettingsScreen /> },
+];
+
+/** The tab pages of the user's visible tabs, each given what it is built with. */
+export function getScreens(model: ApplicationViewModel, pendingEnrollmentEid: string | null): TabPage[] {
+  return TAB_PAGES.filter((page) => !page.enabledBy || model.isScreenEnabled(page.enabledBy)).map((page) => ({
+    key: page.key,
+    render: () => page.render(pendingEnrollmentEid),
+  }));
+}

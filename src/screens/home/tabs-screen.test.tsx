@@ -1,0 +1,228 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { OnAppResumed } from '../../events/app-events';
+import { ChatSelectionParams } from '../../models/chat/chat-selection-params';
+import { setConnectivityForTesting } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity-fake';
+import { setAppLifecycleForTesting } from '../../platform/lifecycle';
+import { FakeAppLifecycle } from '../../platform/lifecycle-fake';
+import { NavigatorHost } from '../../platform/navigator-host';
+import { setNpsSurvey } from '../../platform/nps-survey';
+import { FakeNpsSurvey } from '../../platform/nps-survey-fake';
+import { setPermissionsForTesting } from '../../platform/permissions';
+import { FakePermissions } from '../../platform/permissions-fake';
+import { setSettingsForTesting } from '../../platform/settings';
+import { FakeSettings } from '../../platform/settings-fake';
+import { StackNavigator } from '../../platform/stack-navigator';
+import { Config } from '../../services/config';
+import { Globals } from '../../services/globals';
+import { ConfigProd } from '../../utils/config-flavors';
+import TabsScreen from './tabs-screen';
+
+vi.mock('../../widgets/custom-app-bar-widget', () => ({
+  CustomAppBarWidget: (props: { currentPageTitle?: string; showChatIcon?: boolean }) => (
+    <div data-testid="appBar" data-chat={String(props.showChatIcon)}>
+      {props.currentPageTitle}
+    </div>
+  ),
+}));
+vi.mock('../../services/api', () => ({ Api: { instance: { getClientLogo: async () => null } } }));
+const getCurrentUser = vi.hoisted(() => vi.fn());
+vi.mock('../../repos/user-status-repository', () => ({
+  UserStatusRepository: class {
+    getCurrentUser = getCurrentUser;
+  },
+}));
+
+const COMPANY = 'c1';
+const ALL_RIGHTS = ['ACCNT_DOCUMENTS_VIEW', 'PAYROLL_DOCUMENTS_VIEW', 'PAYROLL_TIMESHEET_VIEW'].map(
+  (r) => `${COMPANY}:${r}`,
+);
+
+let connectivity: FakeConnectivity;
+let lifecycle: FakeAppLifecycle;
+let permissions: FakePermissions;
+let survey: FakeNpsSurvey;
+
+function Named({ name }: { name: string }) {
+  return <div>{name}</div>;
+}
+
+function setup(initialTabKey?: string) {
+  const navigator = new StackNavigator(
+    (settings) => ({ component: Named as ComponentType<object>, props: { name: settings.name } }),
+    { transitionMs: 0 },
+  );
+  render(<NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />);
+  act(() => void navigator.push({ component: () => <TabsScreen initialTabKey={initialTabKey} />, name: '/home' }));
+  return navigator;
+}
+
+const title = () => screen.getByTestId('home.title').textContent;
+const tabKeys = () => screen.getAllByTestId(/^home\.tab\./).map((e) => e.dataset.testid);
+const currentTab = () => document.querySelector('[data-current="true"]')?.getAttribute('data-testid');
+
+beforeEach(() => {
+  Globals.resetForTesting();
+  Config.resetForTesting();
+  Config.instance.flavor = new ConfigProd({
+    serverUrl: 'https://app.exemplu.ro',
+    payuHost: 'https://plati.exemplu.ro',
+    oauthClientId: 'zelvo-mobile',
+    iosAppStoreId: '1',
+  });
+  vi.stubEnv('VITE_ZELVO_NPS_CLIENT_ID', 'f'.repeat(64));
+  vi.stubEnv('VITE_ZELVO_NPS_ACCOUNT_TOKEN', 'NPS-0a1b2c3d');
+  setSettingsForTesting(new FakeSettings());
+  connectivity = new FakeConnectivity();
+  setConnectivityForTesting(connectivity);
+  lifecycle = new FakeAppLifecycle();
+  setAppLifecycleForTesting(lifecycle);
+  permissions = new FakePermissions();
+  setPermissionsForTesting(permissions);
+  survey = new FakeNpsSurvey();
+  setNpsSurvey(survey);
+  Object.assign(Globals.instance, { clientEid: COMPANY, clientName: 'Brutăria Dulce SRL', userRights: ALL_RIGHTS });
+  getCurrentUser.mockReset();
+  getCurrentUser.mockResolvedValue({ email: 'ana@exemplu.ro', created: new Date('2024-03-12T08:30:00Z') });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+  setConnectivityForTesting(null);
+  setAppLifecycleForTesting(null);
+  setPermissionsForTesting(null);
+  setNpsSurvey(null);
+  setSettingsForTesting(null);
+});
+
+describe('TabsScreen', () => {
+  it("shows the pages of the user's tabs under the company's app bar and the first tab's title", () => {
+    Globals.instance.userRights = [`${COMPANY}:ACCNT_DOCUMENTS_VIEW_OWN`];
+    setup();
+    expect(tabKeys()).toEqual([
+      'home.tab.dashboard',
+      'home.tab.accounting',
+      'home.tab.my-company',
+      'home.tab.settings',
+    ]);
+    expect(title()).toBe('AFACEREA MEA');
+    expect(screen.getByTestId('appBar')).toHaveTextContent('Brutăria Dulce SRL');
+    expect(screen.getByTestId('appBar')).toHaveAttribute('data-chat', 'true');
+  });
+
+  it.each([
+    { key: 'vacation', rights: ALL_RIGHTS, tab: 'vacation', title: 'PREZENTA' },
+    { key: 'vacation', rights: ALL_RIGHTS.slice(0, 2), tab: 'dashboard', title: 'AFACEREA MEA' },
+    { key: 'timesheet', rights: ALL_RIGHTS, tab: 'dashboard', title: 'AFACEREA MEA' },
+    { key: 'vacation', rights: [...ALL_RIGHTS, 'c9:EXPERT'], tab: 'vacation', title: 'PREZENTA' },
+  ])('opened on "$key" shows $title', async ({ key, rights, tab, title: expected }) => {
+    Globals.instance.userRights = rights;
+    setup(key);
+    expect(title()).toBe(expected);
+    expect(currentTab()).toBe(`home.tab.${tab}`);
+  });
+
+  it.each([
+    [true, '120px'],
+    [false, '88px'],
+  ])('with the account suspended=%s the header is %s high', (suspended, height) => {
+    Globals.instance.suspended = suspended;
+    setup();
+    expect(screen.getByTestId('home').querySelector('header')).toHaveStyle({ height });
+    if (suspended) expect(screen.getByTestId('home.suspended')).toHaveTextContent('CONT SUSPENDAT PENTRU NEPLATĂ');
+    else expect(screen.queryByTestId('home.suspended')).toBeNull();
+  });
+
+  it('moves between tabs through the drawer, and the title row follows', async () => {
+    const user = userEvent.setup();
+    setup();
+    await user.click(screen.getByTestId('home.menu'));
+    await user.click(screen.getByTestId('drawer.action.settings'));
+    expect(title()).toBe('CONFIGURARI');
+    expect(currentTab()).toBe('home.tab.settings');
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+  });
+
+  it('takes the page a swipe rests on as the current tab', async () => {
+    setup();
+    const view = screen.getByTestId('home.tabs');
+    Object.defineProperty(view, 'clientWidth', { value: 400 });
+    view.scrollLeft = 400;
+    act(() => void view.dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(title()).toBe('CONTABILITATE'));
+  });
+
+  it('passes pauses, resumes and connectivity changes to the app state while it is shown, and nothing after', async () => {
+    const globals = Globals.instance;
+    const steps: string[] = [];
+    vi.spyOn(globals, 'onPauseApp').mockImplementation(async () => void steps.push('pause'));
+    vi.spyOn(globals, 'onResumeApp').mockImplementation(async () => void steps.push('resume'));
+    vi.spyOn(globals, 'goToResumeAction').mockImplementation(async () => void steps.push('resume action'));
+    const update = vi.spyOn(globals, 'updateUploadService').mockResolvedValue();
+    globals.bus.on(OnAppResumed, () => steps.push('OnAppResumed'));
+    const navigator = setup();
+
+    act(() => lifecycle.emit('paused'));
+    act(() => lifecycle.emit('inactive'));
+    act(() => lifecycle.emit('resumed'));
+    await waitFor(() => expect(steps).toEqual(['pause', 'resume', 'resume action', 'OnAppResumed']));
+
+    act(() => connectivity.change('none'));
+    act(() => connectivity.change('wifi'));
+    expect(update).toHaveBeenCalledTimes(2);
+
+    act(() => void navigator.pushReplacement({ component: () => <div>altceva</div> }));
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('asks for the notification permission and opens a chat left by a push message after its first frame', async () => {
+    const goToChat = vi.spyOn(Globals.instance, 'goToChat').mockResolvedValue();
+    Globals.pendingChatSelection = new ChatSelectionParams({ chatTypeEid: 't1' });
+    setup();
+    expect(permissions.requests).toEqual(['notification']);
+    expect(goToChat).not.toHaveBeenCalled();
+    await waitFor(() => expect(goToChat).toHaveBeenCalledTimes(1));
+  });
+
+  it('configures the survey and offers it 2 seconds after set-up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setup();
+    expect(survey.calls).toEqual([['configure', { clientId: 'f'.repeat(64), accountToken: 'NPS-0a1b2c3d' }]]);
+    await act(() => vi.advanceTimersByTimeAsync(1999));
+    expect(getCurrentUser).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(survey.names.slice(1)).toEqual([
+      'setEndUserEmail',
+      'setLanguageCode',
+      'setEndUserCreatedAt',
+      'setSliderColor',
+      'setSendButtonBackgroundColor',
+      'setThankYouButtonBackgroundColor',
+      'showSurvey',
+    ]);
+  });
+
+  it('never offers the survey to an HR expert of another company, nor once the frame is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Globals.instance.userRights = [...ALL_RIGHTS, 'c9:HR_EXPERT'];
+    setup();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(survey.names).toEqual(['configure']);
+
+    Globals.instance.userRights = ALL_RIGHTS;
+    const navigator = setup();
+    act(() => void navigator.pushReplacement({ component: () => <div>altceva</div> }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(getCurrentUser).not.toHaveBeenCalled();
+  });
+
+  it('has no survey without its settings', () => {
+    vi.stubEnv('VITE_ZELVO_NPS_ACCOUNT_TOKEN', '');
+    setup();
+    expect(survey.calls).toEqual([]);
+  });
+});
