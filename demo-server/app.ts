@@ -6,9 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { accountApi } from './account-routes.js';
 import './context.js';
 import { controlRoutes } from './control.js';
+import { documentsApi } from './documents-api.js';
 import { IdentityProvider, idpRoutes } from './idp.js';
 import { passwordResetControlRoutes, passwordResetRoutes } from './password-reset.js';
+import { attachStompBroker } from './stomp-broker.js';
+import { stompControlRoutes } from './stomp-control.js';
 import { DemoStore } from './store.js';
+import { tusRoutes } from './tus.js';
 
 export const DEFAULT_CLIENT_ID = 'zelvo-mobile';
 export const DEFAULT_ACCESS_TOKEN_LIFETIME = 3600;
@@ -77,12 +81,16 @@ export async function createDemoApp(options: DemoServerOptions = {}): Promise<De
 
   const fastify = Fastify({ logger: false });
   fastify.decorate('demo', { store, idp });
+  attachStompBroker(fastify, store);
 
   await fastify.register(idpRoutes, { prefix: '/idp' });
   await fastify.register(passwordResetRoutes, { prefix: '/idp/Account' });
   if (options.control) await fastify.register(controlRoutes, { prefix: '/__demo' });
   if (options.control) await fastify.register(passwordResetControlRoutes, { prefix: '/__demo' });
+  if (options.control) await fastify.register(stompControlRoutes, { prefix: '/__demo' });
   await fastify.register(accountApi, { control: options.control ?? false });
+  await fastify.register(documentsApi);
+  await fastify.register(tusRoutes, { control: options.control ?? false });
 
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   if (distDir !== null) await fastify.register(fastifyStatic, { root: distDir });

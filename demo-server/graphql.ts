@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
+import { buildSchema, graphql, type GraphQLResolveInfo, type GraphQLSchema } from 'graphql';
+import { DOCUMENT_ROAD_SERVICES } from './documents-graphql.js';
 import { requireUser } from './idp.js';
 import type { DemoStore, DemoUser } from './store.js';
 
 // The demo back-end's GraphQL endpoint. The schema is written per service ("accounts",
-// "documents", ...) as one SDL text and one root resolver each; a service added later brings
-// its own pair and is listed in SERVICES.
+// "documents", ...) as one SDL text and its root resolvers; a service added later brings its
+// own and is listed in SERVICES. Services may extend the same root field (several add fields
+// to "accounts"): their objects are merged.
 
 /** What every resolver is given: the store and the signed-in user. */
 export interface GraphQLContext {
@@ -13,11 +15,15 @@ export interface GraphQLContext {
   user: DemoUser;
 }
 
+export type RootField = (args: unknown, context: GraphQLContext) => Record<string, unknown>;
+
 export interface GraphQLService {
-  /** SDL of the service's types, including `extend type Query { <service>: <Type> }`. */
+  /** SDL of the service's types, including `extend type Query { <service>: <Type> }` (or Mutation). */
   typeDefs: string;
-  /** The root fields the service adds, each resolving to an object of (possibly function) fields. */
-  root: Record<string, (args: unknown, context: GraphQLContext) => unknown>;
+  /** The query root fields the service adds, each resolving to an object of (possibly function) fields. */
+  root?: Record<string, RootField>;
+  /** The same for the mutation root. */
+  mutationRoot?: Record<string, RootField>;
 }
 
 const accounts: GraphQLService = {
@@ -43,14 +49,40 @@ const accounts: GraphQLService = {
   },
 };
 
-const SERVICES: readonly GraphQLService[] = [accounts];
+const SERVICES: readonly GraphQLService[] = [accounts, ...DOCUMENT_ROAD_SERVICES];
 
-// The empty root type that each service extends.
-const BASE = 'type Query';
+// The empty root types that the services extend.
+const BASE = 'type Query\ntype Mutation';
 
 export const demoSchema: GraphQLSchema = buildSchema([BASE, ...SERVICES.map((service) => service.typeDefs)].join('\n'));
 
-const rootValue = Object.assign({}, ...SERVICES.map((service) => service.root)) as Record<string, unknown>;
+/**
+ * One root object for queries and mutations: a field that both roots have (e.g. "documents")
+ * answers by the kind of operation, and the objects of services sharing a field are merged.
+ */
+function buildRootValue(services: readonly GraphQLService[]): Record<string, unknown> {
+  const fields = (kind: 'root' | 'mutationRoot') => {
+    const byName = new Map<string, RootField[]>();
+    for (const service of services) {
+      for (const [name, field] of Object.entries(service[kind] ?? {})) {
+        byName.set(name, [...(byName.get(name) ?? []), field]);
+      }
+    }
+    return byName;
+  };
+  const query = fields('root');
+  const mutation = fields('mutationRoot');
+  const rootValue: Record<string, unknown> = {};
+  for (const name of new Set([...query.keys(), ...mutation.keys()])) {
+    rootValue[name] = (args: unknown, context: GraphQLContext, info: GraphQLResolveInfo) => {
+      const resolvers = (info.operation.operation === 'mutation' ? mutation : query).get(name) ?? [];
+      return Object.assign({}, ...resolvers.map((resolve) => resolve(args, context)));
+    };
+  }
+  return rootValue;
+}
+
+const rootValue = buildRootValue(SERVICES);
 
 interface GraphQLRequestBody {
   query: string;

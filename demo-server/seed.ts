@@ -68,6 +68,20 @@ const FULL_CLIENT_RIGHTS = [
 
 const EXPERT_RIGHTS = ['EXPERT', 'ACCNT_DOCUMENTS_VIEW'] as const;
 
+/** What an administrator may do with the documents and reports of a company. */
+const DOCUMENT_ADMIN_RIGHTS = [
+  'ACCNT_REPORTS_VIEW',
+  'ACCNT_DOCUMENTS_DELETE',
+  'ACCNT_DOCUMENTS_MARK_USABLE',
+  'ACCNT_DOCUMENTS_ADNOTATE',
+  'PAYROLL_DOCUMENTS_VIEW',
+  'PAYROLL_REPORTS_VIEW',
+  'PAYROLL_DOCUMENTS_ADD',
+  'PAYROLL_DOCUMENTS_DELETE',
+  'PAYROLL_DOCUMENTS_MARK_USABLE',
+  'PAYROLL_DOCUMENTS_ADNOTATE',
+] as const;
+
 export const SEED: Seed = {
   companies: [
     {
@@ -108,6 +122,8 @@ export const SEED: Seed = {
       rights: [
         ...companyRights(BRUTARIA_DULCE_EID, FULL_CLIENT_RIGHTS),
         ...companyRights(ATELIER_LEMN_VERDE_EID, FULL_CLIENT_RIGHTS),
+        ...companyRights(BRUTARIA_DULCE_EID, DOCUMENT_ADMIN_RIGHTS),
+        ...companyRights(ATELIER_LEMN_VERDE_EID, DOCUMENT_ADMIN_RIGHTS),
       ],
       zones: [{ zoneCode: 'CLIENT', clientEids: [BRUTARIA_DULCE_EID, ATELIER_LEMN_VERDE_EID] }],
     },

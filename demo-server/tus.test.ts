@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildDemoServer, type DemoServer } from './app.js';
+import { SEED } from './seed.js';
+import { standardBase64Metadata, TUS_PATH } from './tus.js';
+
+const userWith = (email: string) => SEED.users.find((user) => user.email === email)!;
+const andrei = userWith('andrei.popescu@demo.zelvo.ro');
+const ioana = userWith('ioana.marin@demo.zelvo.ro');
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await buildDemoServer({ distDir: null, control: true });
+});
+
+afterAll(() => server?.close());
+
+beforeEach(async () => {
+  await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
+});
+
+async function tokenOf(user: { email: string; password: string }): Promise<string> {
+  const response = await fetch(`${server.url}/idp/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: user.email,
+      password: user.password,
+      client_id: 'zelvo-mobile',
+    }),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+const b64 = (text: string, urlSafe = true) => {
+  const standard = Buffer.from(text, 'utf8').toString('base64');
+  return urlSafe ? standard.replace(/\+/g, '-').replace(/\//g, '_') : standard;
+};
+
+function tus(
+  token: string | null,
+  method: string,
+  url: string,
+  headers: Record<string, string> = {},
+  body?: Uint8Array,
+) {
+  return fetch(url, {
+    method,
+    headers: {
+      'Tus-Resumable': '1.0.0',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'Content-Type': 'application/offset+octet-stream' } : {}),
+      ...headers,
+    },
+    body,
+  });
+}
+
+async function create(token: string, length: number, metadata = `fileName ${b64('a.jpg')}`): Promise<string> {
+  const response = await tus(token, 'POST', `${server.url}${TUS_PATH}/`, {
+    'Upload-Length': String(length),
+    'Upload-Metadata': metadata,
+  });
+  expect(response.status).toBe(201);
+  return response.headers.get('location')!;
+}
+
+const uploads = async () =>
+  ((await (await fetch(`${server.url}/__demo/uploads`)).json()) as { uploads: Array<Record<string, unknown>> }).uploads;
+
+describe('the tus endpoint', () => {
+  it.each([
+    ['no token', null, 'Bearer'],
+    ['an unknown token', 'not-a-token', 'Bearer error="invalid_token"'],
+  ])('answers a request with %s 401 and its challenge', async (_case, token, challenge) => {
+    const response = await tus(token, 'POST', `${server.url}${TUS_PATH}/`, { 'Upload-Length': '1' });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('www-authenticate')).toBe(challenge);
+  });
+
+  it('records a finished upload with its metadata decoded from URL-safe base64, and its hash', async () => {
+    const token = await tokenOf(andrei);
+    // "??>>" needs "/" in the standard alphabet, "ă" gives a "+" right after "Brut".
+    const name = 'Brutăria Dulce SRL ??>> Țară';
+    expect(b64(name, false)).toMatch(/[+/]/);
+    const location = await create(token, 5, `clientName ${b64(name)},fileName ${b64('factură.jpg')},empty`);
+    expect(location).toMatch(new RegExp(`^${server.url}${TUS_PATH}/[0-9a-f]+$`));
+    const bytes = new TextEncoder().encode('abcde');
+    const patch = await tus(token, 'PATCH', location, { 'Upload-Offset': '0' }, bytes);
+    expect([patch.status, patch.headers.get('upload-offset')]).toEqual([204, '5']);
+
+    expect(await uploads()).toEqual([
+      {
+        id: location.split('/').at(-1),
+        userEid: andrei.externalId,
+        size: 5,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+        metadata: { clientName: name, fileName: 'factură.jpg', empty: null },
+        finishedAt: expect.any(String),
+      },
+    ]);
+
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('answers as tus 1.0.0 says: the offset, a wrong offset, a missing version, bytes past the length', async () => {
+    const token = await tokenOf(andrei);
+    const location = await create(token, 4);
+    await tus(token, 'PATCH', location, { 'Upload-Offset': '0' }, new Uint8Array(2));
+    const head = await tus(token, 'HEAD', location);
+    expect([head.status, head.headers.get('upload-offset'), head.headers.get('upload-length')]).toEqual([
+      200,
+      '2',
+      '4',
+    ]);
+    expect((await tus(token, 'PATCH', location, { 'Upload-Offset': '0' }, new Uint8Array(2))).status).toBe(409);
+    expect((await fetch(location, { method: 'HEAD', headers: { Authorization: `Bearer ${token}` } })).status).toBe(412);
+    expect((await tus(token, 'PATCH', location, { 'Upload-Offset': '2' }, new Uint8Array(3))).status).toBe(413);
+  });
+
+  it("hides a user's uploads from everyone else", async () => {
+    const location = await create(await tokenOf(andrei), 4);
+    const other = await tokenOf(ioana);
+    expect((await tus(other, 'HEAD', location)).status).toBe(404);
+    expect((await tus(other, 'PATCH', location, { 'Upload-Offset': '0' }, new Uint8Array(4))).status).toBe(404);
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('takes a plain upload in one request for the benchmark, behind the token', async () => {
+    const bytes = new Uint8Array(300_000).fill(7);
+    const url = `${server.url}/__demo/plain-upload`;
+    expect((await fetch(url, { method: 'PUT', body: bytes })).status).toBe(401);
+    const response = await fetch(url, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${await tokenOf(andrei)}`, 'Content-Type': 'image/jpeg' },
+      body: bytes,
+    });
+    expect(await response.json()).toEqual({ size: 300_000, sha256: createHash('sha256').update(bytes).digest('hex') });
+  });
+});
+
+describe('the metadata translation', () => {
+  it.each([
+    ['clientName QnJ1dMSDcmlhID8_Pj4-', 'clientName QnJ1dMSDcmlhID8/Pj4+'],
+    ['a YQ==,b,c Yw==', 'a YQ==,b,c Yw=='],
+    ['key-with-dash YS1i', 'key-with-dash YS1i'],
+  ])('turns %j into %j', (header, expected) => {
+    expect(standardBase64Metadata(header)).toBe(expected);
+  });
+});
