@@ -1,3 +1,9 @@
+import { ChatDataRequest } from '../api_models/chat/chat-data-request';
+import { ChatMessageRepresentation } from '../api_models/chat/chat-message-representation';
+import { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
+import { IncorporationTypeUpdateRequest } from '../api_models/company/incorporation-type-update-request';
+import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
+import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import { setAppInfoForTesting } from '../platform/app-info';
 import { ConfigProd } from '../utils/config-flavors';
 import { JsonShapeError, type HttpClient } from '../utils/http';
@@ -357,5 +363,401 @@ describe('pendingEnrollmentEid', () => {
     answer({ data: { documents: {} } });
 
     await expect(api().pendingEnrollmentEid()).rejects.toThrow(JsonShapeError);
+  });
+});
+
+describe('document, chat, company, card and billing calls', () => {
+  const card = new CardEnrollmentRequestModel({ company: 'Brutăria Dulce SRL', isNewClient: false }).toRepresentation();
+  const calls: [string, (a: Api) => Promise<unknown>, string, string, string | null][] = [
+    [
+      'addDocumentComment',
+      (a) => a.addDocumentComment('d1', 'Lipsește pagina 2'),
+      'POST',
+      `${API}/docs/documents/d1/comments`,
+      '{"comment":"Lipsește pagina 2","dateTime":null,"userEid":null,"userName":null}',
+    ],
+    [
+      'markUsableDocument',
+      (a) => a.markUsableDocument('d1', 'Este lizibil'),
+      'POST',
+      `${API}/docs/documents/usable`,
+      '{"comment":"Este lizibil","documentEid":"d1"}',
+    ],
+    ['deleteDocument', (a) => a.deleteDocument('d1', ''), 'DELETE', `${API}/docs/documents/d1`, '{"comment":""}'],
+    [
+      'downloadFullDocumentFile',
+      (a) => a.downloadFullDocumentFile('d1'),
+      'GET',
+      `${API}/docs/documents/d1/full-document?attachment=true`,
+      null,
+    ],
+    [
+      'getReports',
+      (a) => a.getReports('c1', 'Reports', 'mobile_android'),
+      'GET',
+      `${API}/docs/documents?clientEid=c1&filter=category:Reports&device_type=mobile_android`,
+      null,
+    ],
+    ['getClientChatTypes', (a) => a.getClientChatTypes('c1'), 'GET', `${API}/notifs/chats/c1`, null],
+    ['getAllChats', (a) => a.getAllChats(), 'GET', `${API}/notifs/chats`, null],
+    ['getChatTypes', (a) => a.getChatTypes(), 'GET', `${API}/notifs/chat_types`, null],
+    [
+      'getFirstUnseenChunk',
+      (a) => a.getFirstUnseenChunk('c1', 'FIN'),
+      'GET',
+      `${API}/notifs/chats/c1/FIN/chunks/first-unseen`,
+      null,
+    ],
+    [
+      'getCurrentChunk',
+      (a) => a.getCurrentChunk('c1', 'FIN', 'k1'),
+      'GET',
+      `${API}/notifs/chats/c1/FIN/chunks/k1`,
+      null,
+    ],
+    [
+      'addChatMessage',
+      (a) => a.addChatMessage(new ChatMessageRepresentation({ content: 'Bună', source: 'mobile' }), 'FIN', 'c1'),
+      'POST',
+      `${API}/notifs/chats/c1/FIN/messages`,
+      new ChatMessageRepresentation({ content: 'Bună', source: 'mobile' }).toJson(),
+    ],
+    [
+      'moveChatMessage',
+      (a) => a.moveChatMessage('FIN', 'c1', 'ct-pay', 42),
+      'POST',
+      `${API}/notifs/chats/c1/FIN/messages/42/move?destChatTypeExternalId=ct-pay`,
+      null,
+    ],
+    [
+      'markClientChatUrgent',
+      (a) => a.markClientChatUrgent(new ChatDataRequest('c1', 'ct-fin')),
+      'POST',
+      `${API}/notifs/chats/urgent`,
+      '{"clientEid":"c1","chatExternalId":"ct-fin","comment":null}',
+    ],
+    [
+      'markClientChatAnswered',
+      (a) => a.markClientChatAnswered(new ChatDataRequest('c1', 'ct-fin', 'Rezolvat')),
+      'POST',
+      `${API}/notifs/chats/answered`,
+      '{"clientEid":"c1","chatExternalId":"ct-fin","comment":"Rezolvat"}',
+    ],
+    [
+      'keepClientChatImportant',
+      (a) => a.keepClientChatImportant(new ChatDataRequest('c1', 'ct-fin')),
+      'POST',
+      `${API}/notifs/chats/important`,
+      '{"clientEid":"c1","chatExternalId":"ct-fin","comment":null}',
+    ],
+    [
+      'createMeeting',
+      (a) => a.createMeeting(new MeetingRequestRepresentation('c1', 'ct-fin')),
+      'POST',
+      `${API}/notifs/meetings`,
+      '{"clientEid":"c1","duration":null,"scheduledStart":null,"chatTypeEid":"ct-fin"}',
+    ],
+    ['joinMeeting', (a) => a.joinMeeting('m1'), 'POST', `${API}/notifs/meetings/m1/participants`, null],
+    [
+      'getExpertProfileData',
+      (a) => a.getExpertProfileData('c1'),
+      'GET',
+      `${API}/clients/clients/c1/experts/main`,
+      null,
+    ],
+    [
+      'getLastClosedAccountingPeriod',
+      (a) => a.getLastClosedAccountingPeriod('c1'),
+      'GET',
+      `${API}/clients/clients/c1/accounting-periods/ACCOUNTING/last-closed`,
+      null,
+    ],
+    [
+      'updateShareCapital',
+      (a) => a.updateShareCapital('c1', new ShareCapitalUpdateRequest(200, null)),
+      'PATCH',
+      `${API}/clients/clients/c1/share-capital`,
+      '{"subscribedShareCapital":200.0,"unsubscribedShareCapital":null}',
+    ],
+    [
+      'updateIncorporationType',
+      (a) => a.updateIncorporationType('c1', new IncorporationTypeUpdateRequest([])),
+      'PUT',
+      `${API}/clients/clients/c1/incorporation-history`,
+      new IncorporationTypeUpdateRequest([]).toJson(),
+    ],
+    [
+      'setCreditCardStatusRemoved',
+      (a) => a.setCreditCardStatusRemoved('card-1', 'c1'),
+      'PATCH',
+      `${API}/clients/clients/c1/creditCards/card-1/status/removed`,
+      null,
+    ],
+    [
+      'setCreditCardStatusActive',
+      (a) => a.setCreditCardStatusActive('card-1', 'c1'),
+      'PATCH',
+      `${API}/clients/clients/c1/creditCards/card-1/status/active`,
+      null,
+    ],
+    [
+      'postCardEnrollment',
+      (a) => a.postCardEnrollment(card, 'c1'),
+      'POST',
+      `${API}/payu/cardEnrollmentPOSTData/c1`,
+      card.toJson(),
+    ],
+    [
+      'initiateClientExpertChangeProcess',
+      (a) => a.initiateClientExpertChangeProcess('c1'),
+      'POST',
+      `${API}/billing/contracts/c1/expert-changes`,
+      null,
+    ],
+  ];
+
+  it.each(calls)('%s sends its request with the JSON headers', async (_name, call, method, url, body) => {
+    const { sent } = signIn(bare(500));
+
+    await call(api());
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toEqual({
+      url,
+      method,
+      headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+      body,
+    });
+  });
+
+  it('the logo call asks for raw bytes', async () => {
+    const { sent } = signIn(bare(500));
+
+    expect(await api().getClientLogo('c1')).toBeNull();
+    expect(sent[0]).toEqual({
+      url: `${API}/clients/clients/c1/client-logo`,
+      method: 'GET',
+      headers: { 'Content-type': 'application/octet-stream', Accept: 'application/octet-stream' },
+      body: null,
+    });
+  });
+
+  const allCalls: [string, (a: Api) => Promise<unknown>][] = [
+    ...calls.map(([name, call]): [string, (a: Api) => Promise<unknown>] => [name, call]),
+    ['getClientLogo', (a) => a.getClientLogo('c1')],
+  ];
+
+  it.each(allCalls)('%s fails at once and sends nothing before sign-in', async (_name, call) => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+
+    await expect(call(api())).rejects.toThrow('Not signed in');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([201, 204, 400, 500])('treats %i as a failure of every call, without reading the body', async (status) => {
+    signIn(...allCalls.map(() => bare(status)));
+
+    const flags = new Set([
+      'addDocumentComment',
+      'markUsableDocument',
+      'deleteDocument',
+      'addChatMessage',
+      'moveChatMessage',
+      'markClientChatUrgent',
+      'markClientChatAnswered',
+      'keepClientChatImportant',
+      'updateShareCapital',
+      'updateIncorporationType',
+      'setCreditCardStatusRemoved',
+      'setCreditCardStatusActive',
+      'initiateClientExpertChangeProcess',
+    ]);
+    for (const [name, call] of allCalls) {
+      expect([name, await call(api())]).toEqual([name, flags.has(name) ? false : null]);
+    }
+  });
+
+  it('puts every id into the path as one segment and every value into the query as one value', async () => {
+    const id = '../x/?a=1#b';
+    const { sent } = signIn(...Array.from({ length: 6 }, () => bare(500)));
+
+    await api().deleteDocument(id, 'x');
+    await api().getCurrentChunk(id, id, id);
+    await api().moveChatMessage('FIN', 'c1', 'ct&x=1', 42);
+    await api().setCreditCardStatusActive(id, 'c1');
+    await api().getReports('c1&x=1', 'Reports&x=2', 'mobile_android');
+    await api().initiateClientExpertChangeProcess(id);
+
+    const encoded = encodeURIComponent(id);
+    expect(sent.map((request) => request.url)).toEqual([
+      `${API}/docs/documents/${encoded}`,
+      `${API}/notifs/chats/${encoded}/${encoded}/chunks/${encoded}`,
+      `${API}/notifs/chats/c1/FIN/messages/42/move?destChatTypeExternalId=ct%26x%3D1`,
+      `${API}/clients/clients/c1/creditCards/${encoded}/status/active`,
+      `${API}/docs/documents?clientEid=c1%26x%3D1&filter=category:Reports%26x%3D2&device_type=mobile_android`,
+      `${API}/billing/contracts/${encoded}/expert-changes`,
+    ]);
+    const query = new URL(sent[4].url).searchParams;
+    expect([query.get('clientEid'), query.get('filter'), query.get('x')]).toEqual([
+      'c1&x=1',
+      'category:Reports&x=2',
+      null,
+    ]);
+  });
+
+  it.each([
+    ['addDocumentComment', (a: Api) => a.addDocumentComment('d1', 'x')],
+    ['deleteDocument', (a: Api) => a.deleteDocument('d1', 'x')],
+    ['markClientChatUrgent', (a: Api) => a.markClientChatUrgent(new ChatDataRequest('c1', 'ct'))],
+    ['setCreditCardStatusRemoved', (a: Api) => a.setCreditCardStatusRemoved('k', 'c1')],
+  ])('%s succeeds on 200 whatever the body', async (_name, call) => {
+    signIn(bare(200));
+
+    expect(await call(api())).toBe(true);
+  });
+
+  describe('documents', () => {
+    it.each([
+      [
+        'with',
+        { 'Content-Disposition': 'attachment; filename="Factura 12.pdf"' },
+        'attachment; filename="Factura 12.pdf"',
+      ],
+      ['without', {}, null],
+    ])('a download %s a content-disposition header gives the raw bytes', async (_label, headers, disposition) => {
+      const bytes = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0xff, 0x00]);
+      signIn(() => new Response(bytes, { status: 200, headers }));
+
+      const download = await api().downloadFullDocumentFile('d1');
+
+      expect(download?.bytes).toEqual(bytes);
+      expect(download?.contentDisposition).toBe(disposition);
+    });
+
+    it('reads the reports in order; an empty list is an empty list', async () => {
+      signIn(
+        json(200, [
+          { eid: 'r1', documentType: 'TaxesToPay', metadata: '{"Period":"202403"}' },
+          { eid: 'r2', documentType: 'MissingDocuments' },
+        ]),
+        json(200, []),
+      );
+
+      expect((await api().getReports('c1', 'Reports', 'mobile_ios'))?.map((report) => report.eid)).toEqual([
+        'r1',
+        'r2',
+      ]);
+      expect(await api().getReports('c1', 'Reports', 'mobile_ios')).toEqual([]);
+    });
+
+    it.each([
+      ['an object', { eid: 'r1' }],
+      ['a list of texts', ['r1']],
+      ['a report with a numeric id', [{ eid: 1 }]],
+    ])('fails on a report answer that is %s', async (_label, body) => {
+      signIn(json(200, body));
+
+      await expect(api().getReports('c1', 'Reports', 'mobile_ios')).rejects.toThrow(JsonShapeError);
+    });
+  });
+
+  describe('chats', () => {
+    const chatType = { chatTypeCode: 'FIN', chatTypeName: 'Contabilitate', unseenMessages: 2 };
+
+    it.each<[string, (a: Api) => Promise<unknown[] | null>]>([
+      ['getClientChatTypes', (a) => a.getClientChatTypes('c1')],
+      ['getAllChats', (a) => a.getAllChats()],
+      ['getChatTypes', (a) => a.getChatTypes()],
+    ])('%s gives a list for a list, an empty list for [], and null for any other JSON', async (_name, call) => {
+      signIn(json(200, [{}, {}]), json(200, []), json(200, { chats: [] }), json(200, '"x"'));
+
+      expect(await call(api())).toHaveLength(2);
+      expect(await call(api())).toEqual([]);
+      expect(await call(api())).toBeNull();
+      expect(await call(api())).toBeNull();
+    });
+
+    it('fails on a chat type with a key of the wrong type', async () => {
+      signIn(json(200, [{ ...chatType, unseenMessages: '2' }]));
+
+      await expect(api().getClientChatTypes('c1')).rejects.toThrow(JsonShapeError);
+    });
+
+    it('reads the chat types and the experts list with their diacritics under a Latin-1 label', async () => {
+      const label = 'application/json; charset=iso-8859-1';
+      signIn(
+        json(200, [{ ...chatType, clientName: 'Brutăria Dulce SRL' }], label),
+        json(200, [{ clientName: 'Ștrand SRL', expertFullName: 'Ioana Mărgărit' }], label),
+      );
+
+      expect((await api().getClientChatTypes('c1'))?.[0].clientName).toBe('Brutăria Dulce SRL');
+      const chats = await api().getAllChats();
+      expect([chats?.[0].clientName, chats?.[0].expertFullName]).toEqual(['Ștrand SRL', 'Ioana Mărgărit']);
+    });
+
+    it('reads a chunk; one without its creation date or its messages fails', async () => {
+      const chunk = { eid: 'k1', createdDate: '2024-03-01T08:00:00Z', messages: [] };
+      signIn(
+        json(200, chunk),
+        json(200, { ...chunk, createdDate: undefined }),
+        json(200, { ...chunk, messages: undefined }),
+      );
+
+      expect((await api().getFirstUnseenChunk('c1', 'FIN'))?.messages).toEqual([]);
+      await expect(api().getFirstUnseenChunk('c1', 'FIN')).rejects.toThrow(JsonShapeError);
+      await expect(api().getCurrentChunk('c1', 'FIN', 'k1')).rejects.toThrow(JsonShapeError);
+    });
+
+    it.each<[string, (a: Api) => Promise<string | null>, object, string | null]>([
+      [
+        'createMeeting',
+        (a) => a.createMeeting(new MeetingRequestRepresentation('c1', 'ct')),
+        { externalId: 'm1' },
+        'm1',
+      ],
+      ['joinMeeting', (a) => a.joinMeeting('m1'), { tokenEid: 'tok-1' }, 'tok-1'],
+      ['createMeeting', (a) => a.createMeeting(new MeetingRequestRepresentation('c1', 'ct')), {}, null],
+    ])('%s answers %j with %j', async (_name, call, body, expected) => {
+      signIn(json(200, body));
+
+      expect(await call(api())).toBe(expected);
+    });
+  });
+
+  describe('companies and cards', () => {
+    it.each([
+      ['a picture', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff])],
+      ['an empty body', new Uint8Array(0)],
+    ])('the logo keeps %s byte for byte', async (_label, bytes) => {
+      signIn(() => new Response(bytes, { status: 200, headers: { 'Content-Type': 'image/png' } }));
+
+      expect((await api().getClientLogo('c1'))?.inputStream).toEqual(bytes);
+    });
+
+    it.each([
+      [{ period: 202403 }, 202403],
+      [{}, null],
+    ])('the last closed period of %j is %j', async (body, period) => {
+      signIn(json(200, body));
+
+      expect(await api().getLastClosedAccountingPeriod('c1')).toBe(period);
+    });
+
+    it('fails on a period that is not an integer', async () => {
+      signIn(json(200, { period: '202403' }));
+
+      await expect(api().getLastClosedAccountingPeriod('c1')).rejects.toThrow(JsonShapeError);
+    });
+
+    it('reads the expert profile and the card-enrolment answer', async () => {
+      signIn(
+        json(200, { expertData: { ceccarCode: 'C-1' }, person: { fullName: 'Ioana Mărgărit' } }),
+        json(200, { order_HASH: 'h', parameters: [{ name: 'MERCHANT', value: 'ZELVO' }] }, 'application/json'),
+      );
+
+      expect((await api().getExpertProfileData('c1'))?.person?.fullName).toBe('Ioana Mărgărit');
+      expect((await api().postCardEnrollment(card, 'c1'))?.parameters?.map((p) => p.name)).toEqual(['MERCHANT']);
+    });
   });
 });

@@ -1,5 +1,23 @@
+import type { ChatDataRequest } from '../api_models/chat/chat-data-request';
+import { ChatChunkRepresentation } from '../api_models/chat/chat-chunk-representation';
+import type { ChatMessageRepresentation } from '../api_models/chat/chat-message-representation';
+import { ChatTypeRepresentation } from '../api_models/chat/chat-type-representation';
+import { ClientChatTypeRepresentation } from '../api_models/chat/client-chat-type-representation';
+import { ExpertChatRepresentation } from '../api_models/chat/expert-chat-representation';
+import type { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
 import { UserStatusRepresentation } from '../api_models/common/client-representation';
 import { CurrentUserRepresentation } from '../api_models/common/current-user-representation';
+import { DownloadDocumentRepresentation } from '../api_models/common/download-document-representation';
+import { parseJsonList, readObjectItems } from '../api_models/common/json-values';
+import { ReportRepresentation } from '../api_models/reports/report-representation';
+import { ClientLogoRepresentation } from '../api_models/company/client-logo-representation';
+import { ExpertProfileDataRepresentation } from '../api_models/company/expert-profile-data-representation';
+import type { IncorporationTypeUpdateRequest } from '../api_models/company/incorporation-type-update-request';
+import type { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
+import { DocumentCommentRepresentation } from '../api_models/documents/document-comment-representation';
+import { DocumentMarkUsableRequest } from '../api_models/documents/document-mark-usable-request';
+import type { CardEnrollmentRequest } from '../api_models/enrollment/card-enrollment-request';
+import { CardEnrollmentResponseRepresentation } from '../api_models/enrollment/card-enrollment-response-representation';
 import { ReleaseNotesRepresentation } from '../api_models/releasenotes/release-notes-representation';
 import { loadAppInfo } from '../platform/app-info';
 import { Auth } from '../utils/auth';
@@ -8,6 +26,7 @@ import {
   isJsonObject,
   jsonHeaders,
   optionalArray,
+  optionalInteger,
   optionalObjectList,
   optionalString,
   parseJsonObject,
@@ -25,6 +44,12 @@ type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** The only status that counts as success; 201 and 204 included, anything else is a failure. */
 const OK = 200;
+
+/** The headers of the logo call, which answers raw picture bytes. */
+const octetStreamHeaders: Readonly<Record<string, string>> = Object.freeze({
+  'Content-type': 'application/octet-stream',
+  Accept: 'application/octet-stream',
+});
 
 export interface DeviceRegistration {
   /** The stored device id; none lets the server make one. */
@@ -84,6 +109,31 @@ export class Api {
 
   private static async succeeded(method: Method, url: string, body?: JsonObject): Promise<boolean> {
     return (await Api.call(method, url, body)) !== null;
+  }
+
+  /**
+   * Sends a body already written as JSON text (request objects write their own, decimals
+   * included) through the authenticated client; null when it answers anything but 200.
+   */
+  private static async callWithText(
+    method: Method,
+    url: string,
+    body?: string,
+    headers: Readonly<Record<string, string>> = jsonHeaders,
+  ): Promise<Response | null> {
+    const response = await Api.authClient()(new URL(url).href, { method, headers: { ...headers }, body });
+    return response.status === OK ? response : null;
+  }
+
+  /** A JSON list answer, each element read by `read`; null when the answer is JSON but not a list. */
+  private static listOrNull<T>(text: string, what: string, read: (item: JsonObject) => T): T[] | null {
+    const value = JSON.parse(text) as unknown;
+    return Array.isArray(value) ? readObjectItems(value, what, read) : null;
+  }
+
+  /** One text key of a JSON object answer (null when absent). */
+  private static async textKey(response: Response, key: string, what: string): Promise<string | null> {
+    return optionalString(parseJsonObject(await readTextDeclaredCharset(response), what), key, what);
   }
 
   /** The release notes of a build; null when the server does not answer 200. */
@@ -181,5 +231,233 @@ export class Api {
     const registrations = optionalObjectList(accounts, 'getAdditionalClientRegistrationsUsingGET', what, (r) => r);
     if (!registrations || registrations.length === 0) return null;
     return optionalString(registrations[0], 'externalId', what);
+  }
+
+  // Documents.
+
+  /** Adds a comment to a document; the server fills in the author and the time. */
+  addDocumentComment(documentEid: string, comment: string): Promise<boolean> {
+    return Api.succeeded(
+      'POST',
+      Api.api(`/docs/documents/${encodePathSegment(documentEid)}/comments`),
+      new DocumentCommentRepresentation({ comment }).toMap(),
+    );
+  }
+
+  /** Marks a document usable again, with the explanation. */
+  markUsableDocument(documentEid: string, comment: string): Promise<boolean> {
+    return Api.succeeded(
+      'POST',
+      Api.api('/docs/documents/usable'),
+      new DocumentMarkUsableRequest(comment, documentEid).toMap(),
+    );
+  }
+
+  /** Deletes a document with the reason, which travels as the DELETE's body. */
+  deleteDocument(documentEid: string, comment: string): Promise<boolean> {
+    return Api.succeeded('DELETE', Api.api(`/docs/documents/${encodePathSegment(documentEid)}`), { comment });
+  }
+
+  /** A document's full file: the raw bytes and the "content-disposition" header (null when absent). */
+  async downloadFullDocumentFile(documentEid: string): Promise<DownloadDocumentRepresentation | null> {
+    const response = await Api.call(
+      'GET',
+      Api.api(`/docs/documents/${encodePathSegment(documentEid)}/full-document?attachment=true`),
+    );
+    if (!response) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new DownloadDocumentRepresentation(bytes, response.headers.get('content-disposition'));
+  }
+
+  /**
+   * A company's report documents of one category ("Reports" or "PayrollReports") for a device
+   * type ("mobile_android", "mobile_ios"). An answer that is not a JSON list is an error.
+   */
+  async getReports(clientEid: string, category: string, deviceType: string): Promise<ReportRepresentation[] | null> {
+    const query =
+      `clientEid=${encodePathSegment(clientEid)}` +
+      `&filter=category:${encodePathSegment(category)}` +
+      `&device_type=${encodePathSegment(deviceType)}`;
+    const response = await Api.call('GET', Api.api(`/docs/documents?${query}`));
+    if (!response) return null;
+    const what = 'Reports';
+    return readObjectItems(
+      parseJsonList(await readTextDeclaredCharset(response), what),
+      what,
+      ReportRepresentation.fromMap,
+    );
+  }
+
+  // Chats and meetings.
+
+  /** A company's chat types with the unseen counts; null when the answer is not a JSON list. */
+  async getClientChatTypes(clientEid: string): Promise<ClientChatTypeRepresentation[] | null> {
+    const response = await Api.call('GET', Api.api(`/notifs/chats/${encodePathSegment(clientEid)}`));
+    if (!response) return null;
+    return Api.listOrNull(await readTextDeclaredCharset(response), 'Chat types', ClientChatTypeRepresentation.fromMap);
+  }
+
+  /**
+   * The experts' list of every company's chats; null when the answer is not a JSON list. The
+   * list is read from the UTF-8 text whatever charset the answer declares, so names keep their
+   * diacritics.
+   */
+  async getAllChats(): Promise<ExpertChatRepresentation[] | null> {
+    const response = await Api.call('GET', Api.api('/notifs/chats'));
+    if (!response) return null;
+    const utf8 = response.clone();
+    if (!Array.isArray(JSON.parse(await readTextDeclaredCharset(response)) as unknown)) return null;
+    return Api.listOrNull(await readTextUtf8(utf8), 'Expert chats', ExpertChatRepresentation.fromMap);
+  }
+
+  /** The service's chat-type dictionary; null when the answer is not a JSON list. */
+  async getChatTypes(): Promise<ChatTypeRepresentation[] | null> {
+    const response = await Api.call('GET', Api.api('/notifs/chat_types'));
+    if (!response) return null;
+    return Api.listOrNull(
+      await readTextDeclaredCharset(response),
+      'Chat type dictionary',
+      ChatTypeRepresentation.fromMap,
+    );
+  }
+
+  /** The chunk of a conversation that holds the first message the user has not seen. */
+  async getFirstUnseenChunk(clientEid: string, chatTypeCode: string): Promise<ChatChunkRepresentation | null> {
+    const response = await Api.call(
+      'GET',
+      Api.api(`/notifs/chats/${encodePathSegment(clientEid)}/${encodePathSegment(chatTypeCode)}/chunks/first-unseen`),
+    );
+    if (!response) return null;
+    return ChatChunkRepresentation.fromMap(parseJsonObject(await readTextUtf8(response), 'ChatChunkRepresentation'));
+  }
+
+  /** One chunk of a conversation, by its id. */
+  async getCurrentChunk(
+    clientEid: string,
+    chatTypeCode: string,
+    chunkEid: string,
+  ): Promise<ChatChunkRepresentation | null> {
+    const path =
+      `/notifs/chats/${encodePathSegment(clientEid)}/${encodePathSegment(chatTypeCode)}` +
+      `/chunks/${encodePathSegment(chunkEid)}`;
+    const response = await Api.call('GET', Api.api(path));
+    return response && ChatChunkRepresentation.fromJson(await readTextUtf8(response));
+  }
+
+  /** Posts a new message into a company's chat. */
+  async addChatMessage(message: ChatMessageRepresentation, chatTypeCode: string, clientEid: string): Promise<boolean> {
+    const path = `/notifs/chats/${encodePathSegment(clientEid)}/${encodePathSegment(chatTypeCode)}/messages`;
+    return (await Api.callWithText('POST', Api.api(path), message.toJson())) !== null;
+  }
+
+  /** Moves a message into another chat type of the same company. */
+  moveChatMessage(
+    chatTypeCode: string,
+    clientEid: string,
+    destChatTypeExternalId: string,
+    messageId: number,
+  ): Promise<boolean> {
+    const path =
+      `/notifs/chats/${encodePathSegment(clientEid)}/${encodePathSegment(chatTypeCode)}` +
+      `/messages/${encodePathSegment(String(messageId))}/move` +
+      `?destChatTypeExternalId=${encodePathSegment(destChatTypeExternalId)}`;
+    return Api.succeeded('POST', Api.api(path));
+  }
+
+  async markClientChatUrgent(request: ChatDataRequest): Promise<boolean> {
+    return (await Api.callWithText('POST', Api.api('/notifs/chats/urgent'), request.toJson())) !== null;
+  }
+
+  async markClientChatAnswered(request: ChatDataRequest): Promise<boolean> {
+    return (await Api.callWithText('POST', Api.api('/notifs/chats/answered'), request.toJson())) !== null;
+  }
+
+  async keepClientChatImportant(request: ChatDataRequest): Promise<boolean> {
+    return (await Api.callWithText('POST', Api.api('/notifs/chats/important'), request.toJson())) !== null;
+  }
+
+  /** Creates a video meeting; its id, or null. */
+  async createMeeting(request: MeetingRequestRepresentation): Promise<string | null> {
+    const response = await Api.callWithText('POST', Api.api('/notifs/meetings'), request.toJson());
+    return response && Api.textKey(response, 'externalId', 'Meeting');
+  }
+
+  /** Joins a video meeting; the join token, or null. */
+  async joinMeeting(meetingEid: string): Promise<string | null> {
+    const response = await Api.call('POST', Api.api(`/notifs/meetings/${encodePathSegment(meetingEid)}/participants`));
+    return response && Api.textKey(response, 'tokenEid', 'Meeting participant');
+  }
+
+  // Companies, cards and billing.
+
+  /** A company's logo picture, bytes as received (an empty body gives an empty logo). */
+  async getClientLogo(clientEid: string): Promise<ClientLogoRepresentation | null> {
+    const response = await Api.callWithText(
+      'GET',
+      Api.api(`/clients/clients/${encodePathSegment(clientEid)}/client-logo`),
+      undefined,
+      octetStreamHeaders,
+    );
+    if (!response) return null;
+    return ClientLogoRepresentation.fromStream(new Uint8Array(await response.arrayBuffer()));
+  }
+
+  /** A company's main expert. */
+  async getExpertProfileData(clientEid: string): Promise<ExpertProfileDataRepresentation | null> {
+    const response = await Api.call('GET', Api.api(`/clients/clients/${encodePathSegment(clientEid)}/experts/main`));
+    return response && ExpertProfileDataRepresentation.fromJson(await readTextUtf8(response));
+  }
+
+  /** A company's last closed accounting period as yyyymm; null when none is given. */
+  async getLastClosedAccountingPeriod(clientEid: string): Promise<number | null> {
+    const response = await Api.call(
+      'GET',
+      Api.api(`/clients/clients/${encodePathSegment(clientEid)}/accounting-periods/ACCOUNTING/last-closed`),
+    );
+    if (!response) return null;
+    const what = 'Last closed period';
+    return optionalInteger(parseJsonObject(await readTextDeclaredCharset(response), what), 'period', what);
+  }
+
+  async updateShareCapital(clientEid: string, request: ShareCapitalUpdateRequest): Promise<boolean> {
+    const url = Api.api(`/clients/clients/${encodePathSegment(clientEid)}/share-capital`);
+    return (await Api.callWithText('PATCH', url, request.toJson())) !== null;
+  }
+
+  async updateIncorporationType(clientEid: string, request: IncorporationTypeUpdateRequest): Promise<boolean> {
+    const url = Api.api(`/clients/clients/${encodePathSegment(clientEid)}/incorporation-history`);
+    return (await Api.callWithText('PUT', url, request.toJson())) !== null;
+  }
+
+  /** Removes a company's card. The company comes first in the path. */
+  setCreditCardStatusRemoved(cardEid: string, clientEid: string): Promise<boolean> {
+    return Api.succeeded('PATCH', Api.api(Api.cardStatusPath(cardEid, clientEid, 'removed')));
+  }
+
+  /** Makes a card the company's default one. The company comes first in the path. */
+  setCreditCardStatusActive(cardEid: string, clientEid: string): Promise<boolean> {
+    return Api.succeeded('PATCH', Api.api(Api.cardStatusPath(cardEid, clientEid, 'active')));
+  }
+
+  private static cardStatusPath(cardEid: string, clientEid: string, status: 'active' | 'removed'): string {
+    return `/clients/clients/${encodePathSegment(clientEid)}/creditCards/${encodePathSegment(cardEid)}/status/${status}`;
+  }
+
+  /**
+   * Sends the billing data of a card registration for a company (or an enrolment process) and
+   * answers the order data the payment provider's form must receive.
+   */
+  async postCardEnrollment(
+    request: CardEnrollmentRequest,
+    eid: string,
+  ): Promise<CardEnrollmentResponseRepresentation | null> {
+    const url = Api.api(`/payu/cardEnrollmentPOSTData/${encodePathSegment(eid)}`);
+    const response = await Api.callWithText('POST', url, request.toJson());
+    return response && CardEnrollmentResponseRepresentation.fromJson(await readTextDeclaredCharset(response));
+  }
+
+  /** Asks for another expert for the company. */
+  initiateClientExpertChangeProcess(clientEid: string): Promise<boolean> {
+    return Api.succeeded('POST', Api.api(`/billing/contracts/${encodePathSegment(clientEid)}/expert-changes`));
   }
 }

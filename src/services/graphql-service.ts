@@ -1,7 +1,12 @@
 import { ApolloClient, HttpLink, InMemoryCache, type OperationVariables } from '@apollo/client';
 import { parse, type DocumentNode } from 'graphql';
+import { DocumentsCountRepresentation } from '../api_models/documents/documents-count-representation';
+import { DocumentsStatisticsModel } from '../models/documents/documents-statistics-model';
+import { DocumentsStatisticsRepresentation } from '../api_models/documents/documents-statistics-representation';
+import { DocumentsRepresentation } from '../api_models/documents/documents-representation';
+import { DocumentExtendedModel } from '../models/documents/document-extended-model';
 import { Auth } from '../utils/auth';
-import { isJsonObject, type HttpClient, type JsonObject } from '../utils/http';
+import { JsonShapeError, isJsonObject, optionalObjectList, type HttpClient, type JsonObject } from '../utils/http';
 import { Config } from './config';
 
 /**
@@ -27,6 +32,123 @@ export const PENDING_REGISTRATION_QUERY = `query data {
     }
   }
 }`;
+
+/** The counts of a category's received and not-usable documents. */
+export const DOCUMENTS_COUNT_QUERY = `query data ($clientEid: String!, $filterReceived: String!, $filterNotUsable: String!, $device_type: String!) {
+  documents {
+    received: GetClientDocumentsCountUsingGET(clientEid: $clientEid, filter: $filterReceived, device_type: $device_type) {
+      documentsNo
+    }
+    notUsable: GetClientDocumentsCountUsingGET(clientEid: $clientEid, filter: $filterNotUsable, device_type: $device_type) {
+      documentsNo
+    }
+  }
+}`;
+
+/** What every document list asks of each document. */
+const DOCUMENT_SELECTION = `eid
+      clientEid
+      category
+      documentDate
+      supersedesEid
+      displayInfo
+      documentType
+      totalPages
+      created {
+        userEid
+        userName
+      }
+      pages {
+        pageEid
+        fileName
+        fileType
+        pageNumber
+        visible
+      }
+      comments {
+        userEid
+        userName
+        comment
+        dateTime
+      }
+      metadata`;
+
+/** One page of the accounting documents, with the company's documents per month. */
+export const CLIENT_DOCUMENTS_QUERY = `query data ($clientEid: String!, $filter: String!, $offset: Int, $count: Int) {
+  documents {
+    GetClientDocumentsUsingGET(clientEid: $clientEid, filter: $filter, offset: $offset, count: $count) {
+      ${DOCUMENT_SELECTION}
+    }
+    GetClientDocumentsStatisticsUsingGET(clientEid: $clientEid) {
+      chargeableAmount
+      chargeableInterval
+    }
+  }
+}`;
+
+/** One page of the payroll documents. */
+export const PAYROLL_DOCUMENTS_QUERY = `query data ($clientEid: String!, $filter: String!, $offset: Int, $count: Int) {
+  documents {
+    GetPayrollDocumentsUsingGET(clientEid: $clientEid, filter: $filter, offset: $offset, count: $count) {
+      ${DOCUMENT_SELECTION}
+    }
+  }
+}`;
+
+/** The category whose list comes with the server's month statistics; every other is payroll. */
+const ACCOUNTING_CATEGORY = 'Documents';
+
+/** The server's page size of the document lists. */
+export const DOCUMENTS_PAGE_SIZE = 35;
+
+/** Letters (diacritics included), digits, spaces, ".", "-" and "_": a text the filter takes as it is. */
+const PLAIN_FILTER_TEXT = /^[\p{L}\p{Nd} ._-]*$/u;
+/** The filter's term separator, in any case. */
+const TERM_SEPARATOR = / AND /i;
+
+/**
+ * A search text as the value of the filter's one text term: as it is when it is plain, else in
+ * double quotes with "\" and '"' escaped by a backslash, so that nothing in it can end the term
+ * or add another.
+ */
+export function filterTextValue(text: string): string {
+  if (PLAIN_FILTER_TEXT.test(text) && !TERM_SEPARATOR.test(text)) return text;
+  return `"${text.replace(/[\\"]/g, (character) => `\\${character}`)}"`;
+}
+
+/** "category:<category>[ AND status:<status>][ AND text:<text>]"; an empty text still adds its term. */
+export function documentsFilter(category: string, status?: string | null, text?: string | null): string {
+  let filter = `category:${category}`;
+  if (status != null) filter += ` AND status:${status}`;
+  if (text != null) filter += ` AND text:${filterTextValue(text)}`;
+  return filter;
+}
+
+/** One page of a document list: its documents (null when the answer has none) and the months. */
+export interface DocumentsPage {
+  readonly documents: DocumentExtendedModel[] | null;
+  readonly statistics: DocumentsStatisticsModel[];
+}
+
+/** The object under a key that must be there. */
+function requiredObject(map: JsonObject, key: string, what: string): JsonObject {
+  const value = map[key];
+  if (!isJsonObject(value)) throw new JsonShapeError(`${what}: "${key}" is missing`);
+  return value;
+}
+
+/** The months of a page counted from its own documents, in the order they first appear. */
+function countMonths(documents: readonly DocumentExtendedModel[]): DocumentsStatisticsModel[] {
+  const statistics: DocumentsStatisticsModel[] = [];
+  for (const document of documents) {
+    if (document.documentDate === null) throw new JsonShapeError('Documents: a document has no "documentDate"');
+    const month = Math.trunc(document.documentDate / 100);
+    const statistic = statistics.find((entry) => entry.month === month);
+    if (statistic) statistic.count += 1;
+    else statistics.push(new DocumentsStatisticsModel(1, month));
+  }
+  return statistics;
+}
 
 function urlOf(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
@@ -65,6 +187,8 @@ export class GraphQLService {
     const link = new HttpLink({
       uri: Config.instance.graphQL,
       fetch: (input, init) => httpClient(urlOf(input), init),
+      // A read may send a variable its operation does not declare (the documents' "sort").
+      includeUnusedVariables: true,
     });
     return new ApolloClient({
       link,
@@ -98,5 +222,84 @@ export class GraphQLService {
   /** The raw result of the pending-registration read; its exception is the caller's to look at. */
   query(variables: OperationVariables = {}): Promise<GraphQLResult> {
     return this.run(PENDING_REGISTRATION_QUERY, variables);
+  }
+
+  /**
+   * The counts of a category's received and not-usable documents, in that order (an alias the
+   * answer lacks is left out); null when the read fails. The device type is "android" or "ios".
+   */
+  async getFinancialDocumentsCount(
+    clientEid: string,
+    category: string,
+    deviceType: string,
+  ): Promise<DocumentsCountRepresentation[] | null> {
+    const result = await this.run(DOCUMENTS_COUNT_QUERY, {
+      clientEid,
+      filterReceived: documentsFilter(category, 'Received'),
+      filterNotUsable: documentsFilter(category, 'NotUsable'),
+      device_type: `mobile_${deviceType}`,
+    });
+    return this.mapFinancialDocumentsCount(result);
+  }
+
+  mapFinancialDocumentsCount(result: GraphQLResult): DocumentsCountRepresentation[] | null {
+    if (result.exception || !result.data) return null;
+    const documents = requiredObject(result.data, 'documents', 'Documents count');
+    const counts: DocumentsCountRepresentation[] = [];
+    for (const alias of ['received', 'notUsable']) {
+      const count = documents[alias];
+      if (count === undefined || count === null) continue;
+      if (!isJsonObject(count)) throw new JsonShapeError(`Documents count: "${alias}" must be an object`);
+      counts.push(DocumentsCountRepresentation.fromMap(count));
+    }
+    return counts;
+  }
+
+  /**
+   * One page of a category's documents from the offset, 35 at most, optionally of one status
+   * and matching a search text, with the documents per month. A failed read rejects.
+   */
+  async getDocuments(
+    clientEid: string,
+    category: string,
+    offset: number,
+    options: { text?: string | null; status?: string | null } = {},
+  ): Promise<DocumentsPage> {
+    const query = category === ACCOUNTING_CATEGORY ? CLIENT_DOCUMENTS_QUERY : PAYROLL_DOCUMENTS_QUERY;
+    const result = await this.run(query, {
+      clientEid,
+      filter: documentsFilter(category, options.status, options.text),
+      offset,
+      count: DOCUMENTS_PAGE_SIZE,
+      // Travels with the others; the query declares no variable for it.
+      sort: 'documentDate DESC',
+    });
+    return this.mapFinancialDocuments(category, result);
+  }
+
+  /**
+   * The page's documents in the server's order and its month statistics: the server's for
+   * accounting when it sends them, else counted from this page's documents.
+   */
+  mapFinancialDocuments(category: string, result: GraphQLResult): DocumentsPage {
+    if (result.exception) throw result.exception;
+    if (!result.data) throw new JsonShapeError('Documents: the answer has no data');
+    const what = 'Documents';
+    const answer = requiredObject(result.data, 'documents', what);
+    const accounting = category === ACCOUNTING_CATEGORY;
+    const documents = optionalObjectList(
+      answer,
+      accounting ? 'GetClientDocumentsUsingGET' : 'GetPayrollDocumentsUsingGET',
+      what,
+      (item) => DocumentExtendedModel.fromRepresentation(DocumentsRepresentation.fromMap(item)),
+    );
+    const serverStatistics = accounting
+      ? optionalObjectList(answer, 'GetClientDocumentsStatisticsUsingGET', what, (item) =>
+          DocumentsStatisticsModel.fromRepresentation(DocumentsStatisticsRepresentation.fromMap(item)),
+        )
+      : null;
+    if (serverStatistics) return { documents, statistics: serverStatistics };
+    if (!documents) throw new JsonShapeError(`${what}: the answer has no documents to count`);
+    return { documents, statistics: countMonths(documents) };
   }
 }

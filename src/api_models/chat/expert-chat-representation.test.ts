@@ -1,0 +1,43 @@
+import { describeWireClass } from '../common/wire-contract';
+import { ExpertChatRepresentation } from './expert-chat-representation';
+
+describeWireClass('ExpertChatRepresentation', {
+  fromMap: ExpertChatRepresentation.fromMap,
+  toMap: (chat) => chat.toMap(),
+  full: {
+    clientExternalId: 'c1',
+    clientName: 'Brutăria Dulce SRL',
+    chatTypeExternalId: 'ct-pay',
+    chatTypeName: 'Salarizare',
+    chatTypeCode: 'PAY',
+    unseenMessages: 2,
+    lastMessageDelivered: '2024-03-05T10:00:00.000Z',
+    firstUnseenMessage: '2024-03-04T08:00:00.000Z',
+    unansweredMessages: 1,
+    chatStatus: 3,
+    firstUnansweredMessage: '2024-03-04T09:30:00.000Z',
+    expertFullName: 'Ioana Marinescu',
+    expertPersonEid: 'p-ioana',
+    hrExpertFullName: 'Mihai Stan',
+    hrExpertPersonEid: 'p-mihai',
+    delay: 45,
+  },
+  kinds: {
+    clientExternalId: 'string',
+    clientName: 'string',
+    chatTypeExternalId: 'string',
+    chatTypeName: 'string',
+    chatTypeCode: 'string',
+    unseenMessages: 'integer',
+    lastMessageDelivered: 'dateTime',
+    firstUnseenMessage: 'dateTime',
+    unansweredMessages: 'integer',
+    chatStatus: 'integer',
+    firstUnansweredMessage: 'dateTime',
+    expertFullName: 'string',
+    expertPersonEid: 'string',
+    hrExpertFullName: 'string',
+    hrExpertPersonEid: 'string',
+    delay: 'integer',
+  },
+});
