@@ -14,11 +14,9 @@ interface FileOpenerPluginModule {
   };
 }
 
-// The plugin is part of the device build only; the name stays out of the browser bundle.
-const FILE_OPENER_MODULE = '@capacitor-community/file-opener';
-
+// Loaded on a device only, in a chunk of its own.
 function loadFileOpenerPlugin(): Promise<FileOpenerPluginModule> {
-  return import(/* @vite-ignore */ FILE_OPENER_MODULE) as Promise<FileOpenerPluginModule>;
+  return import('@capacitor-community/file-opener') as Promise<FileOpenerPluginModule>;
 }
 
 /** A device: the file-opener plugin hands the file's address to the system's viewer. */
