@@ -1,3 +1,4 @@
+import { getOrientationLock } from '../platform/orientation';
 import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
 import { v1 as uuidv1 } from 'uuid';
@@ -126,9 +127,13 @@ export class Helpers {
     return name.replace(ILLEGAL_FILE_NAME_CHARACTERS, '_');
   }
 
-  /** Allows only the two portrait orientations. The browser build has no orientation lock. */
-  static async setOrientationPortret(): Promise<void> {}
+  /** Allows only the two portrait orientations (where the platform can lock them). */
+  static async setOrientationPortret(): Promise<void> {
+    await getOrientationLock().lockPortrait();
+  }
 
   /** Allows every orientation again. */
-  static async setDefaultOrientation(): Promise<void> {}
+  static async setDefaultOrientation(): Promise<void> {
+    await getOrientationLock().allowAll();
+  }
 }
