@@ -41,7 +41,7 @@ describe('the root', () => {
     const push = new FakePush();
     push.setInitialMessage({ data: { chatTypeEid: 'FIN', clientEid: 'c1', clientName: 'Firma' } });
     setPush(push);
-    const handled = vi.spyOn(Fcm.instance, 'handleMessage');
+    const handled = vi.spyOn(Fcm.instance, 'handleMessage').mockImplementation(() => {});
     let release!: () => void;
     const ready = new Promise<void>((r) => (release = r));
     render(<MainRoot navigator={navigator()} ready={ready} />);
@@ -50,7 +50,7 @@ describe('the root', () => {
     expect(await screen.findByText('splash')).toBeInTheDocument();
     expect(handled).toHaveBeenCalledWith({ data: { chatTypeEid: 'FIN', clientEid: 'c1', clientName: 'Firma' } });
     push.emitOpenedApp({ data: { chatTypeEid: 'PAY' } });
-    expect(handled).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(2));
   });
 
   it('a failed push set-up is reported and the app starts without push', async () => {

@@ -2,11 +2,7 @@ import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
 import { lazy, useEffect, useState } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LogEvent } from './services/upload/upload-events';
 import { DashboardService } from './services/dashboard-service';
-import { Config } from './services/config';
-import { Globals } from './services/globals';
-import { UserStatusRepository } from './repos/user-status-repository';
 import { NavigatorHost } from './platform/navigator-host';
 import type { RouteSettings } from './platform/navigator';
 import { StackNavigator } from './platform/stack-navigator';
@@ -18,9 +14,6 @@ import type { PushMessage } from './platform/push';
 import { ionicMode } from './platform/platform';
 import { ErrorHandling } from './utils/error-handling';
 import { Logger } from './utils/logger';
-import { Fcm } from './utils/fcm';
-import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from './utils/home-route';
-import type { HomeDecision } from './utils/home-route';
 import SplashScreen from './screens/splash/splash-screen';
 import { dismissTopDialog } from './widgets/alert-dialog';
 
@@ -55,9 +48,6 @@ const screens = {
   ExpertChatScreen: screen(() => import('./screens/chat/expert-chat-screen')),
   UserProfileScreen: screen(() => import('./screens/userprofile/user-profile-screen')),
   CompanyCardPaymentScreen: screen(() => import('./screens/company/company-card-payment-screen')),
-  TabsScreen: screen(() => import('./screens/home/tabs-screen')),
-  OldAppVersionScreen: screen(() => import('./screens/oldAppVersion/old-app-version-screen')),
-  ReleaseNotesScreen: screen(() => import('./screens/releasenotes/release-notes-screen')),
 } satisfies Record<string, Screen>;
 
 /** A route of the table: the screen, and whether its arguments go to its props. */
@@ -70,7 +60,7 @@ interface RouteDef {
 /** The 25 named routes. Screens read their arguments themselves unless said otherwise. */
 export const routeTable: Readonly<Record<string, RouteDef>> = {
   '/intro': { component: screens.IntroScreen },
-  '/home': { component: HomeRoute },
+  '/home': { component: screen(() => import('./screens/home/home-route')) },
   '/auth': { component: screens.AuthenticationScreen },
   '/register': { component: screens.RegisterScreen },
   '/account-recovery': { component: screens.AccountRecoveryScreen },
@@ -132,7 +122,6 @@ export class Main {
   buildNumber: string | null = null;
   packageName: string | null = null;
   readonly primarySwatch = primarySwatch;
-  private logEventsSubscribed = false;
 
   private constructor() {}
 
@@ -176,7 +165,7 @@ export class Main {
     createRoot(container, {
       onUncaughtError: (error, info) => {
         console.log('Uncaught error while building the view');
-        void ErrorHandling.instance.handleError(error, info.componentStack);
+        void ErrorHandling.instance.handleError(error, stackWithComponents(error, info.componentStack));
       },
     }).render(<MainRoot navigator={navigator} ready={appInfo} />);
   }
@@ -189,40 +178,6 @@ export class Main {
       },
       (error: unknown) => void ErrorHandling.instance.handleError(error),
     );
-  }
-
-  /** Runs each time "/home" is built: the worker's log lines get their one listener, old logs go. */
-  homeRouteBuilt(): void {
-    if (!this.logEventsSubscribed) {
-      this.logEventsSubscribed = true;
-      Globals.instance.bus.on(LogEvent, (event) => Main.onLogEvent(event));
-    }
-    Main.deleteLogsOlderThan30Days();
-  }
-
-  static onLogEvent(event: LogEvent): void {
-    Logger.logText(event.level, event.message);
-  }
-
-  static deleteLogsOlderThan30Days(): void {
-    void Logger.deleteLogs(Logger.retentionCutoff(new Date()));
-  }
-
-  /** The decision for "/home" when it can be taken at once, else null (the release notes decide). */
-  immediateHomeDecision(): HomeDecision | null {
-    const globals = Globals.instance;
-    return isKnownBuild(globals, this.buildNumber) ? { screen: homeScreenFor(globals) } : null;
-  }
-
-  homeDecisionAfterReleaseNotes(): Promise<HomeDecision> {
-    return chooseAfterReleaseNotes({
-      globals: Globals.instance,
-      userStatus: new UserStatusRepository(),
-      buildNumber: this.buildNumber,
-      packageName: this.packageName,
-      appStoreId: Config.instance.iosAppStoreId,
-      onError: (error) => void ErrorHandling.instance.handleError(error),
-    });
   }
 }
 
@@ -237,13 +192,19 @@ export async function initApp(): Promise<void> {
   const initial = await push.getInitialMessage();
   if (initial) {
     console.log('FCM: initial message set');
-    Fcm.instance.handleMessage(initial);
+    await handlePushMessage(initial);
   }
   push.onMessageOpenedApp((message: PushMessage) => {
     console.log('FCM: onMessageOpenedApp');
-    Fcm.instance.handleMessage(message);
+    handlePushMessage(message).catch((error: unknown) => ErrorHandling.instance.handleError(error));
   });
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+}
+
+/** Push handling loads with its first message, not with the first screen. */
+async function handlePushMessage(message: PushMessage): Promise<void> {
+  const { Fcm } = await import('./utils/fcm');
+  Fcm.instance.handleMessage(message);
 }
 
 async function firebaseMessagingBackgroundHandler(): Promise<void> {
@@ -251,7 +212,7 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
   console.log('on background message');
 }
 
-function WaitingPage() {
+export function WaitingPage() {
   return (
     <div className="zelvo-waiting-page" data-testid="app.waiting">
       <IonSpinner name="circular" />
@@ -288,42 +249,19 @@ export function ZelvoApp({ navigator }: { navigator: StackNavigator }) {
       <NavigatorHost
         navigator={navigator}
         onBackButton={backButton}
-        onError={(error, stack) => {
+        onError={(error, componentStack) => {
           console.log('Error while building a screen');
-          void ErrorHandling.instance.handleError(error, stack);
+          void ErrorHandling.instance.handleError(error, stackWithComponents(error, componentStack));
         }}
       />
     </IonApp>
   );
 }
 
-const backButton = (navigator: StackNavigator) => installBackButton(navigator, dismissTopDialog);
-
-const homeScreens: Record<HomeDecision['screen'], Screen> = {
-  TabsScreen: screens.TabsScreen,
-  ExpertChatScreen: screens.ExpertChatScreen,
-  EnrollmentOffersScreen: screens.EnrollmentOffersScreen,
-  OldAppVersionScreen: screens.OldAppVersionScreen,
-  ReleaseNotesScreen: screens.ReleaseNotesScreen,
-};
-
-/** "/home": the screen a signed-in user lands on, chosen again each time the route is built. */
-function HomeRoute() {
-  const main = Main.instance;
-  const [decision, setDecision] = useState<HomeDecision | null>(() => main.immediateHomeDecision());
-  useEffect(() => {
-    main.homeRouteBuilt();
-    if (decision) return;
-    let live = true;
-    void main.homeDecisionAfterReleaseNotes().then((d) => live && setDecision(d));
-    return () => {
-      live = false;
-    };
-    // The decision is taken once per build of the route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (!decision) return <WaitingPage />;
-  const Chosen = homeScreens[decision.screen];
-  const { screen: _screen, ...props } = decision;
-  return <Chosen {...props} />;
+/** An error's own stack, followed by the screens it was thrown in. */
+export function stackWithComponents(error: unknown, componentStack: string | null | undefined): string {
+  const own = error instanceof Error && error.stack ? error.stack : '';
+  return componentStack ? `${own}\nin screens:${componentStack}` : own;
 }
+
+const backButton = (navigator: StackNavigator) => installBackButton(navigator, dismissTopDialog);

@@ -13,6 +13,7 @@ import { ConfigProd } from '../utils/config-flavors';
 import type { HttpClient } from '../utils/http';
 import { Api } from './api';
 import { Config } from './config';
+import { LazyGraphQLClient } from './lazy-graphql-client';
 import { GraphQLService } from './graphql-service';
 
 // Signed in by the test: the authenticated client adds the bearer token to each request.
@@ -74,7 +75,7 @@ async function signIn(user = andrei): Promise<void> {
       ...init,
       headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${accessToken}` },
     });
-  const client = GraphQLService.createClient(auth.authClient);
+  const client = new LazyGraphQLClient(() => auth.authClient);
   clients.push(client);
   auth.graphQLClient = client;
 }

@@ -21,6 +21,7 @@ import { ChatRepository } from '../repos/chat-repository';
 import { ConfigProd } from '../utils/config-flavors';
 import { FileHandle } from '../utils/file-handle';
 import type { HttpClient } from '../utils/http';
+import { LazyGraphQLClient } from './lazy-graphql-client';
 import { Api } from './api';
 import { Config } from './config';
 import { DOCUMENTS_PAGE_SIZE, GraphQLService, documentsFilter } from './graphql-service';
@@ -76,7 +77,7 @@ async function signIn(): Promise<void> {
       ...init,
       headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${accessToken}` },
     });
-  const client = GraphQLService.createClient(auth.authClient);
+  const client = new LazyGraphQLClient(() => auth.authClient);
   clients.push(client);
   auth.graphQLClient = client;
 }

@@ -297,6 +297,7 @@ export class Globals {
   async onLogout(): Promise<void> {
     Logger.logInfo(CLASS_NAME, 'onLogout', `Logout ${this.userName} (eid: ${this.userEid}).`);
     StompService.instance.disconnect();
+    UploadService.instance.signOut().catch(report);
     await this.reset({
       clientEid: true,
       clientName: true,
@@ -340,8 +341,11 @@ export class Globals {
   async processStartupCommands(continueWith?: ContinueWith): Promise<void> {
     const command = this.startupCommand;
     if (command) {
-      await command.execute(continueWith);
-      this.startupCommand = null;
+      try {
+        await command.execute(continueWith);
+      } finally {
+        this.startupCommand = null;
+      }
     } else if (continueWith) {
       Promise.resolve().then(continueWith).catch(report);
     }

@@ -1,8 +1,9 @@
-import type { ApolloClient } from '@apollo/client';
 import { Kind, parse, print, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { ConfigProd } from '../utils/config-flavors';
 import type { HttpClient } from '../utils/http';
 import { Config } from './config';
+import { parseQuery } from './graphql-client';
+import { LazyGraphQLClient } from './lazy-graphql-client';
 import {
   GraphQLService,
   PAYROLL_DOCUMENTS_QUERY,
@@ -46,12 +47,12 @@ const PENDING = {
   },
 };
 
-let clients: ApolloClient[] = [];
+let clients: LazyGraphQLClient[] = [];
 
 /** Makes the GraphQL client over the fake and hands it to the service the way `Auth` does. */
 function connect(...answers: (() => Response)[]) {
   const server = fakeServer(...answers);
-  const client = GraphQLService.createClient(server.client);
+  const client = new LazyGraphQLClient(() => server.client);
   clients.push(client);
   auth.graphQLClient = client;
   return server;
@@ -119,16 +120,10 @@ describe('GraphQLService', () => {
     expect(result.exception).toBeInstanceOf(Error);
   });
 
-  it('parses a query text once and reuses the document', async () => {
-    const query = vi.fn().mockResolvedValue({ data: {} });
-    auth.graphQLClient = { query };
-
-    await GraphQLService.instance.query({});
-    await GraphQLService.instance.query({});
-
-    const [first, second] = query.mock.calls.map(([options]) => options.query);
-    expect(first).toBe(second);
-    expect(first.definitions[0].name.value).toBe('data');
+  it('parses a query text once and reuses the document', () => {
+    const first = parseQuery(PENDING_REGISTRATION_QUERY);
+    expect(parseQuery(PENDING_REGISTRATION_QUERY)).toBe(first);
+    expect((first.definitions[0] as OperationDefinitionNode).name?.value).toBe('data');
     expect(PENDING_REGISTRATION_QUERY).toMatch(/^query data\b/);
   });
 
@@ -142,8 +137,15 @@ describe('GraphQLService', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('refuses to build a client without an HTTP client', () => {
-    expect(() => GraphQLService.createClient(null)).toThrow('Not signed in');
+  it('refuses to build a client without an HTTP client', async () => {
+    await expect(
+      new LazyGraphQLClient(() => null).query({
+        query: PENDING_REGISTRATION_QUERY,
+        variables: {},
+        fetchPolicy: 'network-only',
+        errorPolicy: 'all',
+      }),
+    ).rejects.toThrow('Not signed in');
   });
 });
 

@@ -145,7 +145,7 @@ describe('sign-in and restore against the demo back-end', () => {
 
     expect(await secure.has(CREDENTIALS_KEY)).toBe(false);
     expect(Auth.instance.authClient).toBeNull();
-    const lines = await logLines();
+    const lines = (await logLines()).filter((line) => line.startsWith('ERROR'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ERROR Auth\.authenticate error: invalid_grant, stacktrace: /);
     expect(lines.join('\n')).not.toContain('Greșită');

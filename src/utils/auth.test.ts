@@ -7,7 +7,9 @@ import { Api } from '../services/api';
 import { Config } from '../services/config';
 import { FlowType } from '../services/flow-type';
 import { Globals } from '../services/globals';
-import { GraphQLService } from '../services/graphql-service';
+import { LazyGraphQLClient } from '../services/lazy-graphql-client';
+import type { HttpClient } from './http';
+import { StompService } from '../services/stomp-service';
 import { UploadService } from '../services/upload/upload-service';
 import { UserStatusRepository } from '../repos/user-status-repository';
 import { Auth, CREDENTIALS_KEY, goHomeAfterSignIn } from './auth';
@@ -55,8 +57,10 @@ vi.mock('../services/api', () => ({
   },
 }));
 
-vi.mock('../services/graphql-service', () => ({
-  GraphQLService: { createClient: vi.fn(() => ({ stop: vi.fn() })) },
+vi.mock('../services/lazy-graphql-client', () => ({
+  LazyGraphQLClient: vi.fn(function (this: object, httpClient: () => unknown) {
+    Object.assign(this, { httpClient, stop: vi.fn() });
+  }),
 }));
 
 const IDP = 'https://zelvo.test/idp';
@@ -154,7 +158,7 @@ beforeEach(() => {
   });
   api.pendingEnrollmentEid.mockClear();
   api.getCurrentUserRights.mockReset().mockImplementation(async () => ['c1:ACCNT_DOCUMENTS_VIEW']);
-  vi.mocked(GraphQLService.createClient).mockClear();
+  vi.mocked(LazyGraphQLClient).mockClear();
 
   tokenAnswers = [];
   sent = [];
@@ -242,7 +246,7 @@ describe('Auth.init', () => {
 
     await Auth.instance.init();
 
-    const lines = await logLines();
+    const lines = (await logLines()).filter((line) => line.startsWith('ERROR'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ERROR Auth\.init Error getting credentials file\. Go to Auth\. error: .+, stacktrace: /);
     expect(lines[0]).not.toContain('at-stored');
@@ -296,6 +300,19 @@ describe('Auth.authenticate', () => {
     expect(Auth.instance.authClient).not.toBeNull();
   });
 
+  it('a sign-in that fails after the session services started stops them again', async () => {
+    const disconnect = vi.spyOn(StompService.instance, 'disconnect');
+    const signOut = vi.spyOn(UploadService.instance, 'signOut').mockResolvedValue();
+    tokenAnswers.push(() => json({ access_token: 'at', token_type: 'bearer', expires_in: 3600 }));
+    repository.getCurrentClient.mockRejectedValue(new Error('HTTP 500'));
+
+    expect(await Auth.instance.authenticate('ana@firma.ro', 'parola')).toBe(false);
+
+    expect(disconnect).toHaveBeenCalled();
+    expect(signOut).toHaveBeenCalled();
+    expect(Auth.instance.authClient).toBeNull();
+  });
+
   it('with a wrong password: false, no record, no client, one error line with the OAuth2 code', async () => {
     secure = new MemorySecureStore({ [CREDENTIALS_KEY]: record() });
     setSecureStoreForTesting(secure);
@@ -308,7 +325,7 @@ describe('Auth.authenticate', () => {
 
     expect(secure.peek(CREDENTIALS_KEY)).toBeNull();
     expect(Auth.instance.authClient).toBeNull();
-    const lines = await logLines();
+    const lines = (await logLines()).filter((line) => line.startsWith('ERROR'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ERROR Auth\.authenticate error: invalid_grant, stacktrace: /);
     expect(lines[0]).not.toContain('greșită');
@@ -427,7 +444,7 @@ describe('the GraphQL client', () => {
     const auth = Auth.instance;
     const first = auth.graphQLClient;
     expect(auth.graphQLClient).toBe(first);
-    const httpClient = vi.mocked(GraphQLService.createClient).mock.calls[0][0]!;
+    const httpClient = (vi.mocked(LazyGraphQLClient).mock.calls[0][0] as () => HttpClient)();
     await expect(httpClient(RESOURCE)).rejects.toThrow('Not signed in');
 
     const signedIn = vi.fn(async () => json({ data: {} }));

@@ -1,4 +1,3 @@
-import type { ApolloClient } from '@apollo/client';
 import type { AppNavigator } from '../platform/navigator';
 import { getSecureStore } from '../platform/secure-store';
 import { UserStatusRepository } from '../repos/user-status-repository';
@@ -6,8 +5,10 @@ import { Api } from '../services/api';
 import { Config } from '../services/config';
 import { FlowType } from '../services/flow-type';
 import { Globals } from '../services/globals';
-import { GraphQLService } from '../services/graphql-service';
+import { LazyGraphQLClient, type GraphQLClient } from '../services/lazy-graphql-client';
+import { StompService } from '../services/stomp-service';
 import { UploadService } from '../services/upload/upload-service';
+import { ErrorHandling } from './error-handling';
 import { appNavigator } from './app-navigator';
 import { Fcm } from './fcm';
 import type { HttpClient } from './http';
@@ -72,7 +73,7 @@ export class Auth {
   /** The authenticated client; null while there is no session (not signed in, restore failed, signed out). */
   authClient: HttpClient | null = null;
 
-  private gqlClient: ApolloClient | null = null;
+  private gqlClient: GraphQLClient | null = null;
   private storeValue: CredentialsStore | null = null;
   /** Reads and writes of the record, one after the other, so a late save never follows a delete. */
   private recordQueue: Promise<unknown> = Promise.resolve();
@@ -111,6 +112,7 @@ export class Auth {
         `Error getting credentials file. Go to Auth. error: ${failureText(error)}, stacktrace: ${stackOf(error)}`,
       );
       this.dropAuthClient();
+      this.stopSessionServices();
       this.openSignIn('init');
     }
   }
@@ -129,6 +131,7 @@ export class Auth {
       const reason = error instanceof AuthorizationException ? error.error : failureText(error);
       Logger.logError(CLASS_NAME, 'authenticate', `error: ${reason}, stacktrace: ${stackOf(error)}`);
       this.dropAuthClient();
+      this.stopSessionServices();
       void this.clearCredentials();
       return false;
     }
@@ -174,14 +177,20 @@ export class Auth {
    * Ends the session in memory: no authenticated client, and a refresh still running completes
    * without handing out or saving its credentials.
    */
+  /** A start that failed late may have started the socket and the uploads: no session, no services. */
+  private stopSessionServices(): void {
+    StompService.instance.disconnect();
+    UploadService.instance.signOut().catch((error: unknown) => ErrorHandling.instance.handleError(error));
+  }
+
   dropAuthClient(): void {
     this.authClient = null;
     this.store.reset();
   }
 
   /** The GraphQL client, made on first use; it sends through whatever `authClient` is at the time. */
-  get graphQLClient(): ApolloClient {
-    this.gqlClient ??= GraphQLService.createClient(this.sendThroughAuthClient);
+  get graphQLClient(): GraphQLClient {
+    this.gqlClient ??= new LazyGraphQLClient(() => this.sendThroughAuthClient);
     return this.gqlClient;
   }
 

@@ -21,7 +21,7 @@ class FakeGlobals implements HomeRouteGlobals {
 
 class FakeUserStatus implements HomeRouteUserStatus {
   releaseNotesCalls = 0;
-  recorded: number[] = [];
+  recorded: (string | null)[] = [];
   constructor(
     private readonly notes: HomeReleaseNotes | null | Error,
     private readonly recordAnswer = true,
@@ -33,7 +33,7 @@ class FakeUserStatus implements HomeRouteUserStatus {
     return this.notes;
   }
 
-  async updateLastBuildNo(buildNo: number): Promise<boolean> {
+  async updateLastBuildNo(buildNo: string | null): Promise<boolean> {
     this.recorded.push(buildNo);
     return this.recordAnswer;
   }
@@ -111,7 +111,7 @@ describe('after the release notes of an unknown build', () => {
     const status = new FakeUserStatus(notes);
     expect(await chooseAfterReleaseNotes(context(globals, status, errors))).toEqual({ screen: 'TabsScreen' });
     await flush();
-    expect(status.recorded).toEqual([42]);
+    expect(status.recorded).toEqual(['42']);
     expect(globals.lastMobileBuild).toBe('42');
     expect(errors).toHaveLength(notes instanceof Error ? 1 : 0);
   });
@@ -122,7 +122,7 @@ describe('after the release notes of an unknown build', () => {
     const status = new FakeUserStatus(null, false);
     await chooseAfterReleaseNotes(context(globals, status));
     await flush();
-    expect(status.recorded).toEqual([42]);
+    expect(status.recorded).toEqual(['42']);
     expect(globals.sets).toEqual([]);
     expect(globals.lastMobileBuild).toBe('40');
   });

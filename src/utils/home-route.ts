@@ -17,7 +17,8 @@ export interface HomeReleaseNotes {
 /** What the home chooser reads of the user's status. */
 export interface HomeRouteUserStatus<R extends HomeReleaseNotes = HomeReleaseNotes> {
   getReleaseNotes(): Promise<R | null>;
-  updateLastBuildNo(buildNo: number): Promise<boolean>;
+  /** Records the build; a build that is not a number is sent as null. */
+  updateLastBuildNo(buildNo: string | null): Promise<boolean>;
 }
 
 export type HomeScreen = 'EnrollmentOffersScreen' | 'ExpertChatScreen' | 'TabsScreen';
@@ -48,9 +49,8 @@ export async function updateBuildNoWithLastBuild(
   userStatus: HomeRouteUserStatus,
   buildNumber: string | null,
 ): Promise<void> {
-  const build = buildNumber != null && /^\d+$/.test(buildNumber) ? Number(buildNumber) : null;
-  if (build == null) return;
-  if (await userStatus.updateLastBuildNo(build)) await globals.set({ lastMobileBuild: buildNumber! });
+  if (buildNumber == null) return;
+  if (await userStatus.updateLastBuildNo(buildNumber)) await globals.set({ lastMobileBuild: buildNumber });
 }
 
 export interface HomeRouteContext<R extends HomeReleaseNotes> {

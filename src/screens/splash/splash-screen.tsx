@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
 import { ErrorHandling } from '../../utils/error-handling';
-import { onStart } from './splash-start';
 
 /**
  * The first page: records the deep link that started the app, then runs it as a startup
@@ -13,9 +12,12 @@ export default function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    onStart(navigator).catch((error: unknown) =>
-      ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined),
-    );
+    // The start's services load after the splash is on screen.
+    import('./splash-start')
+      .then(({ onStart }) => onStart(navigator))
+      .catch((error: unknown) =>
+        ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined),
+      );
   }, [navigator]);
   return (
     <div className="zelvo-centred-page" data-testid="splash">

@@ -15,6 +15,8 @@ describe('startup commands from links', () => {
     ['https://app.zelvo.test/ResetPassword', ResetPasswordStartupCommand, null],
     ['https://app.zelvo.test/u/ActivateAccount/abc', ConfirmUserRegistrationStartupCommand, 'abc'],
     ['https://app.zelvo.test/u/activateaccount', ConfirmUserRegistrationStartupCommand, 'activateaccount'],
+    ['https://app.zelvo.test/u/Activate%41ccount/n1', ConfirmUserRegistrationStartupCommand, 'n1'],
+    ['https://app.zelvo.test/u/activateaccount/abc/', ConfirmUserRegistrationStartupCommand, ''],
   ])('%s', (link, kind, token) => {
     const command = startupCommandFromLink(link, origins);
     expect(command).toBeInstanceOf(kind);
@@ -25,6 +27,7 @@ describe('startup commands from links', () => {
   it.each([
     ['another case of the reset segment', 'https://app.zelvo.test/x/resetpassword?token=t'],
     ['no path', 'https://app.zelvo.test/'],
+    ['a reset segment that is not the last', 'https://app.zelvo.test/x/ResetPassword/?token=t'],
     ['another page', 'https://app.zelvo.test/help/client/index.html'],
     ['another origin', 'https://evil.example/x/ResetPassword?token=t'],
     ['plain http of the same host', 'http://app.zelvo.test/x/ResetPassword?token=t'],
@@ -48,6 +51,8 @@ describe('startup commands from links', () => {
   it.each([
     ['https://app.zelvo.test/x/ResetPassword?token=secret', 'https://app.zelvo.test/x/ResetPassword?***'],
     ['https://app.zelvo.test/u/activateaccount/secret', 'https://app.zelvo.test/u/activateaccount/***'],
+    ['https://app.zelvo.test/u/ActivateAccount/secret/', 'https://app.zelvo.test/u/ActivateAccount/***/***'],
+    ['https://app.zelvo.test/u/Activate%41ccount/secret', 'https://app.zelvo.test/u/ActivateAccount/***'],
     [null, 'null'],
   ])('prints %s without its token', (link, printed) => {
     expect(describeLink(link)).toBe(printed);

@@ -39,10 +39,12 @@ export class ConfirmUserRegistrationStartupCommand extends StartupCommand {
   }
 }
 
+/** The link's path segments, decoded; a trailing empty segment counts, as a URI parser gives it. */
 function pathSegments(url: URL): string[] {
+  if (url.pathname === '/' || url.pathname === '') return [];
   return url.pathname
     .split('/')
-    .filter((s) => s.length > 0)
+    .slice(1)
     .map((s) => {
       try {
         return decodeURIComponent(s);
@@ -50,6 +52,10 @@ function pathSegments(url: URL): string[] {
         return s;
       }
     });
+}
+
+function isActivation(segments: readonly string[]): boolean {
+  return segments.some((s) => s.toLowerCase() === 'activateaccount');
 }
 
 /**
@@ -68,23 +74,25 @@ export function startupCommandFromLink(link: string, allowedOrigins: readonly st
   if (segments.length === 0) return null;
   const last = segments[segments.length - 1];
   if (last === 'ResetPassword') return new ResetPasswordStartupCommand(url.searchParams.get('token'), link);
-  if (segments.some((s) => s.toLowerCase() === 'activateaccount')) {
+  if (isActivation(segments)) {
     return new ConfirmUserRegistrationStartupCommand(last, link);
   }
   return null;
 }
 
-/** A link as it may be printed: its origin and path, with tokens masked. */
+/** A link as it may be printed: its origin and path, with the token parts masked. */
 export function describeLink(link: string | null | undefined): string {
   if (link == null) return 'null';
   try {
     const url = new URL(link);
-    const segments = url.pathname.split('/');
-    const activation = segments.some((s) => s.toLowerCase() === 'activateaccount');
-    if (activation && segments.length > 1 && segments[segments.length - 1] !== '')
-      segments[segments.length - 1] = '***';
+    const decoded = pathSegments(url);
+    const activation = decoded.findIndex((s) => s.toLowerCase() === 'activateaccount');
+    // Everything after the activation segment may be the token; so may the last segment.
+    const segments = decoded.map((s, i) =>
+      activation >= 0 && (i > activation || i === decoded.length - 1) ? '***' : encodeURIComponent(s),
+    );
     const query = url.search ? '?***' : '';
-    return `${url.origin}${segments.join('/')}${query}`;
+    return `${url.origin}/${segments.join('/')}${query}`;
   } catch {
     return '(not a link)';
   }

@@ -1,0 +1,88 @@
+import { lazy, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { Main, WaitingPage } from '../../app';
+import { UserStatusRepository } from '../../repos/user-status-repository';
+import { Config } from '../../services/config';
+import { Globals } from '../../services/globals';
+import { LogEvent } from '../../services/upload/upload-events';
+import { ErrorHandling } from '../../utils/error-handling';
+import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from '../../utils/home-route';
+import type { HomeDecision } from '../../utils/home-route';
+import { Logger } from '../../utils/logger';
+
+// Screens take their own props; the chooser hands them over untyped.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+const homeScreens: Record<HomeDecision['screen'], AnyScreen> = {
+  TabsScreen: lazy(() => import('./tabs-screen')),
+  ExpertChatScreen: lazy(() => import('../chat/expert-chat-screen')),
+  EnrollmentOffersScreen: lazy(() => import('../enrollment/enrollment-offers-screen')),
+  OldAppVersionScreen: lazy(() => import('../oldAppVersion/old-app-version-screen')),
+  ReleaseNotesScreen: lazy(() => import('../releasenotes/release-notes-screen')),
+};
+
+let logEventsSubscribed = false;
+
+/** Writes one log line of the upload worker; its own tag and method are not used. */
+export function onLogEvent(event: LogEvent): void {
+  Logger.logText(event.level, event.message);
+}
+
+/**
+ * Runs each time "/home" is built: the worker's log lines get their one listener for the app's
+ * life, and records older than the retention cut-off are deleted.
+ */
+export function homeRouteBuilt(): void {
+  if (!logEventsSubscribed) {
+    logEventsSubscribed = true;
+    Globals.instance.bus.on(LogEvent, onLogEvent);
+  }
+  void Logger.deleteLogs(Logger.retentionCutoff(new Date()));
+}
+
+/** The decision for "/home" when it can be taken at once, else null (the release notes decide). */
+function immediateHomeDecision(): HomeDecision | null {
+  const globals = Globals.instance;
+  return isKnownBuild(globals, Main.instance.buildNumber) ? { screen: homeScreenFor(globals) } : null;
+}
+
+function homeDecisionAfterReleaseNotes(): Promise<HomeDecision> {
+  const main = Main.instance;
+  return chooseAfterReleaseNotes({
+    globals: Globals.instance,
+    userStatus: new UserStatusRepository(),
+    buildNumber: main.buildNumber,
+    packageName: main.packageName,
+    appStoreId: Config.instance.iosAppStoreId,
+    onError: (error) => void ErrorHandling.instance.handleError(error),
+  });
+}
+
+/** "/home": the screen a signed-in user lands on, chosen again each time the route is built. */
+export default function HomeRoute() {
+  const [decision, setDecision] = useState<HomeDecision | null>(() => {
+    // Before the chosen screen exists, so that nothing it logs at its start is missed.
+    homeRouteBuilt();
+    return immediateHomeDecision();
+  });
+  useEffect(() => {
+    if (decision) return;
+    let live = true;
+    void homeDecisionAfterReleaseNotes().then((d) => live && setDecision(d));
+    return () => {
+      live = false;
+    };
+    // The decision is taken once per build of the route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!decision) return <WaitingPage />;
+  const Chosen = homeScreens[decision.screen];
+  const { screen: _screen, ...props } = decision;
+  return <Chosen {...props} />;
+}
+
+/** Tests only: forget the log listener, so the next build subscribes again. */
+export function resetHomeRouteForTesting(): void {
+  logEventsSubscribed = false;
+}
