@@ -113,6 +113,10 @@ export const primarySwatch = {
   },
 } as const;
 
+let resolveFirstScreenShown: () => void = () => {};
+/** Settles once the first screen is painted: what only tools need waits for it. */
+export const firstScreenShown = new Promise<void>((resolve) => (resolveFirstScreenShown = resolve));
+
 /** The one app-wide navigator; services navigate through it, never through a screen. */
 export let navigatorKey: StackNavigator | null = null;
 
@@ -242,7 +246,12 @@ export function ZelvoApp({ navigator }: { navigator: StackNavigator }) {
   useEffect(() => {
     if (!navigator.current) void navigator.push({ component: SplashScreen, name: '/', animated: false });
     // Marks the first painted frame with a screen in it, for the start-up measurements.
-    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('zelvo:first-screen')));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        performance.mark('zelvo:first-screen');
+        resolveFirstScreenShown();
+      }),
+    );
   }, [navigator]);
   return (
     <IonApp>

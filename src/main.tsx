@@ -5,14 +5,17 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { Config } from './services/config';
 import { ConfigProd, buildSettingsFromEnv } from './utils/config-flavors';
-import { Main } from './app';
+import { Main, firstScreenShown } from './app';
 import { installPlatformPush } from './platform/push-capacitor';
 
 /** The process entry point. */
 export async function main(): Promise<void> {
   console.log('main');
   Config.instance.flavor = new ConfigProd(buildSettingsFromEnv(), window.location.origin);
-  if (import.meta.env.MODE !== 'production') void import('./utils/test-hooks').then((m) => m.installTestHooks());
+  if (import.meta.env.MODE !== 'production') {
+    // The journeys' hooks, in the demo and test builds only, once the first screen is there.
+    void firstScreenShown.then(() => import('./utils/test-hooks')).then((m) => m.installTestHooks());
+  }
   installPlatformPush();
   Main.create().setupAndRun(document.getElementById('root')!);
 }

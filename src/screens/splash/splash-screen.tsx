@@ -6,14 +6,19 @@ import { ErrorHandling } from '../../utils/error-handling';
  * The first page: records the deep link that started the app, then runs it as a startup
  * command or starts the normal start, which goes on to "/home" when a session was restored.
  */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export default function SplashScreen() {
   const navigator = useNavigator();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The start's services load after the splash is on screen.
-    import('./splash-start')
+    // The start's services load once the splash is painted.
+    afterFirstPaint()
+      .then(() => import('./splash-start'))
       .then(({ onStart }) => onStart(navigator))
       .catch((error: unknown) =>
         ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined),
