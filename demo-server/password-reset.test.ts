@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, type DemoServer } from './app.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildDemoServer, DEFAULT_CLIENT_ID, type DemoServer } from './app.js';
 import { PasswordResets, RESET_TOKEN_LIFETIME_MS } from './password-reset.js';
 import { SEED } from './seed.js';
 
@@ -21,6 +21,10 @@ const post = (path: string, body: unknown) =>
     body: JSON.stringify(body),
   });
 
+afterEach(async () => {
+  expect((await post('/__demo/reset', {})).status).toBe(200);
+});
+
 async function issueToken(expired = false): Promise<string> {
   const response = await post('/__demo/password-reset-token', { username: andrei.email, expired });
   expect(response.status).toBe(200);
@@ -33,7 +37,45 @@ const resetPassword = (token: string, password: string, confirmation = password)
     ConfirmPassword: confirmation,
   });
 
+/** The status of a password grant for the user (200 when the password is accepted). */
+async function signInStatus(password: string): Promise<number> {
+  const response = await fetch(`${server.url}/idp/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: andrei.email,
+      password,
+      client_id: DEFAULT_CLIENT_ID,
+    }),
+  });
+  return response.status;
+}
+
+const requestsListed = async () =>
+  ((await (await fetch(`${server.url}/__demo/password-reset-requests`)).json()) as { requests: string[] }).requests;
+
 describe('POST /idp/Account/ResetPassword2', () => {
+  it('replaces the password: the new one signs in, the old one is refused', async () => {
+    expect(await signInStatus(andrei.password)).toBe(200);
+
+    expect(await (await resetPassword(await issueToken(), 'Parolă.Nouă1')).json()).toBe('ok');
+
+    expect(await signInStatus('Parolă.Nouă1')).toBe(200);
+    expect(await signInStatus(andrei.password)).toBe(400);
+  });
+
+  it.each([
+    ['an expired token', async () => issueToken(true), 'Parola1', 'Parola1'],
+    ['an unknown token', async () => 'nu-exista', 'Parola1', 'Parola1'],
+    ['different passwords', async () => issueToken(), 'Parola1', 'Parola2'],
+  ])('keeps the old password for %s', async (_case, token, password, confirmation) => {
+    await resetPassword(await token(), password, confirmation);
+
+    expect(await signInStatus(andrei.password)).toBe(200);
+    expect(await signInStatus(password)).toBe(400);
+  });
+
   it('answers the JSON string "ok" once for a valid token, then treats the token as used', async () => {
     const token = await issueToken();
     const first = await resetPassword(token, 'Parolă.Nouă1');
@@ -76,10 +118,22 @@ describe('POST /idp/Account/ResetPasswordRequest2', () => {
     expect([known.status, unknown.status]).toEqual([200, 200]);
     expect(await known.text()).toBe(await unknown.text());
 
-    const listed = await fetch(`${server.url}/__demo/password-reset-requests`);
-    expect(((await listed.json()) as { requests: string[] }).requests).toEqual(
-      expect.arrayContaining([andrei.email, 'nimeni@demo.zelvo.ro']),
-    );
+    expect(await requestsListed()).toEqual(expect.arrayContaining([andrei.email, 'nimeni@demo.zelvo.ro']));
+  });
+});
+
+describe('POST /__demo/reset', () => {
+  it('restores the seeded password and forgets the reset links and requests', async () => {
+    await resetPassword(await issueToken(), 'Parolă.Nouă1');
+    const unused = await issueToken();
+    await post('/idp/Account/ResetPasswordRequest2', { UserEmail: andrei.email });
+
+    expect((await post('/__demo/reset', {})).status).toBe(200);
+
+    expect(await signInStatus(andrei.password)).toBe(200);
+    expect(await signInStatus('Parolă.Nouă1')).toBe(400);
+    expect(await requestsListed()).toEqual([]);
+    expect(await (await resetPassword(unused, 'Parola1')).json()).toBe('invalid_token');
   });
 });
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { hashPassword } from './passwords.js';
 import type { DemoStore } from './store.js';
 
 // The identity provider's password reset: "/idp/Account/ResetPasswordRequest2" asks for a reset
@@ -61,17 +62,23 @@ export class PasswordResets {
     this.tokens.delete(key);
     return record.expiresAt <= this.now() ? 'expired' : { userEid: record.userEid };
   }
+
+  /** Forgets every token and request, as after a fresh start. */
+  clear(): void {
+    this.tokens.clear();
+    this.requested.length = 0;
+  }
 }
 
 const ledgers = new WeakMap<DemoStore, PasswordResets>();
 
-/** The reset ledger of a demo store (one per server). */
+/** The reset ledger of a demo store (one per server), emptied whenever the store is reset. */
 export function passwordResetsOf(store: DemoStore): PasswordResets {
-  let ledger = ledgers.get(store);
-  if (!ledger) {
-    ledger = new PasswordResets();
-    ledgers.set(store, ledger);
-  }
+  const existing = ledgers.get(store);
+  if (existing) return existing;
+  const ledger = new PasswordResets();
+  store.onReset(() => ledger.clear());
+  ledgers.set(store, ledger);
   return ledger;
 }
 
@@ -99,6 +106,10 @@ export async function passwordResetRoutes(fastify: FastifyInstance): Promise<voi
     const outcome = resets.redeem(token);
     if (outcome === 'invalid') return jsonText(reply, ResetAnswer.invalidToken);
     if (outcome === 'expired') return jsonText(reply, ResetAnswer.expired);
+    // The token is used up before the slow hashing, so a second call with it cannot also succeed.
+    if (!store.setPassword(outcome.userEid, await hashPassword(body.NewPassword))) {
+      return jsonText(reply, ResetAnswer.invalidToken);
+    }
     return jsonText(reply, ResetAnswer.ok);
   });
 

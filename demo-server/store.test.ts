@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword } from './passwords.js';
 import { ANDREI_POPESCU_EID, IOANA_MARIN_EID, SEED } from './seed.js';
 import { DemoStore } from './store.js';
 
@@ -60,5 +61,17 @@ describe('DemoStore', () => {
     expect(store.users.get(ANDREI_POPESCU_EID)!.rights).toEqual(andrei.rights);
     expect(andrei.rights.length).toBeGreaterThan(0);
     expect(store.rotation).toBe(true);
+  });
+
+  it('setPassword replaces the password of a known user only, until the next reset', async () => {
+    expect(store.setPassword(ANDREI_POPESCU_EID, await hashPassword('Parolă.Nouă1'))).toBe(true);
+    expect(store.setPassword('necunoscut', await hashPassword('x'))).toBe(false);
+
+    expect(await store.authenticateUser(andrei.email, 'Parolă.Nouă1')).not.toBeNull();
+    expect(await store.authenticateUser(andrei.email, andrei.password)).toBeNull();
+
+    store.reset();
+    expect(await store.authenticateUser(andrei.email, andrei.password)).not.toBeNull();
+    expect(await store.authenticateUser(andrei.email, 'Parolă.Nouă1')).toBeNull();
   });
 });

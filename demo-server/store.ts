@@ -42,6 +42,7 @@ export class DemoStore {
   private readonly accessTokens = new Map<string, TokenRecord>();
   private readonly refreshTokens = new Map<string, TokenRecord>();
   private readonly passwords = new Map<string, PasswordHash>();
+  private readonly resetListeners: (() => void)[] = [];
 
   private constructor(
     private readonly seed: Seed,
@@ -75,6 +76,12 @@ export class DemoStore {
     }
     for (const seedUser of this.seed.users) this.users.set(seedUser.externalId, toDemoUser(seedUser));
     for (const [eid, hash] of this.seedPasswords) this.passwords.set(eid, hash);
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Runs `listener` at every later `reset`, for state kept beside the store. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 
   /** Logins are e-mail addresses and match regardless of case. */
@@ -91,6 +98,13 @@ export class DemoStore {
     const stored = (user && this.passwords.get(user.externalId)) ?? this.decoyPassword;
     const matches = await verifyPassword(password, stored);
     return user && matches && stored !== this.decoyPassword ? user : null;
+  }
+
+  /** Replaces the user's password with a new scrypt hash; false for an unknown user. */
+  setPassword(userEid: string, hash: PasswordHash): boolean {
+    if (!this.users.has(userEid)) return false;
+    this.passwords.set(userEid, hash);
+    return true;
   }
 
   saveToken(token: IssuedToken, clientId: string, userEid: string): void {

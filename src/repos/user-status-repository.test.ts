@@ -114,6 +114,48 @@ describe('getCurrentClient', () => {
     expect(settings.snapshot()).toMatchObject({ clientExternalId: 'a', clientName: 'Atelier Lemn Verde SRL' });
   });
 
+  // Sorted by name, the two companies without a usable id come first.
+  const WITHOUT_IDS = {
+    zones: [
+      {
+        zoneCode: 'CLIENT',
+        clients: [
+          ...ZONES.zones[0].clients,
+          { name: 'Abac Fără Cod SRL', fiscalNumber: 'RO3', suspended: false },
+          { name: 'Alfa Cod Gol SRL', fiscalNumber: 'RO4', clientEid: '', suspended: true },
+        ],
+      },
+    ],
+  };
+
+  it.each([
+    ['a stored company the server no longer lists', { clientExternalId: 'gone', clientName: 'Firmă închisă' }],
+    ['the empty id a logout leaves', { clientExternalId: '', clientName: '' }],
+    ['no stored company at all', {}],
+  ])('skips the listed companies without an id for %s', async (_case, stored) => {
+    settings.seed(stored);
+    backEnd({ 'GET /auth/users/current': user(), 'GET /clients/accounts/current/ui-zones': zones(WITHOUT_IDS) });
+
+    const client = await repository().getCurrentClient();
+
+    expect(client).toMatchObject({ externalId: 'a', companyName: 'Atelier Lemn Verde SRL', isSuspended: false });
+    expect(settings.snapshot()).toMatchObject({ clientExternalId: 'a', clientName: 'Atelier Lemn Verde SRL' });
+    expect(Globals.instance).toMatchObject({ clientEid: 'a', suspended: false });
+  });
+
+  it.each([
+    ['with a stored id', { clientExternalId: 'b', clientName: 'Brutăria' }],
+    ['without one', {}],
+  ])('gives null and stores nothing when no listed company has an id, %s', async (_case, stored) => {
+    settings.seed(stored);
+    const onlyWithoutIds = { zones: [{ ...WITHOUT_IDS.zones[0], clients: WITHOUT_IDS.zones[0].clients.slice(2) }] };
+    backEnd({ 'GET /auth/users/current': user(), 'GET /clients/accounts/current/ui-zones': zones(onlyWithoutIds) });
+
+    expect(await repository().getCurrentClient()).toBeNull();
+    expect(await repository().getFirstClient()).toBeNull();
+    expect(settings.snapshot()).toEqual(stored);
+  });
+
   it('resets the user and company keys of an inactive user and gives no company', async () => {
     settings.seed({
       clientExternalId: 'b',

@@ -13,6 +13,14 @@ export function buildNumberOf(build: number | string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/**
+ * The companies that can be chosen as the current one: those with an external id. Storing one
+ * without an id would keep the previous company's id beside the new company's name.
+ */
+function withExternalId(clients: readonly ClientModel[]): ClientModel[] {
+  return clients.filter((client) => client.externalId !== null && client.externalId !== '');
+}
+
 /** The signed-in user's record, the companies the user may act for, and the account operations. */
 export class UserStatusRepository {
   /** The current user; fails when the call fails or the record has no valid "created". */
@@ -25,7 +33,8 @@ export class UserStatusRepository {
   /**
    * Picks the current company at session start and stores it with the user: the stored one
    * while the server still lists it (with its stored name), else the first listed one. An
-   * inactive user gets the user and company keys reset and no company.
+   * inactive user gets the user and company keys reset and no company. Listed companies without
+   * an external id are never chosen.
    */
   async getCurrentClient(): Promise<ClientModel | null> {
     const user = await this.getCurrentUser();
@@ -44,8 +53,9 @@ export class UserStatusRepository {
       if (!first) return null;
       chosen = first;
     } else {
-      const clients = await this.getAvailableClients();
-      if (!clients) throw new Error('The companies of the user could not be read.');
+      const listed = await this.getAvailableClients();
+      if (!listed) throw new Error('The companies of the user could not be read.');
+      const clients = withExternalId(listed);
       if (clients.length === 0) return null;
       const stored = clients.find((client) => client.externalId === storedEid);
       chosen = stored
@@ -82,11 +92,14 @@ export class UserStatusRepository {
     return this.getAvailableClients();
   }
 
-  /** The first of the merged companies, null when there is none; fails when the call fails. */
+  /**
+   * The first of the merged companies that has an external id, null when there is none; fails
+   * when the call fails.
+   */
   async getFirstClient(): Promise<ClientModel | null> {
     const clients = await this.getAvailableClients();
     if (!clients) throw new Error('The companies of the user could not be read.');
-    return clients[0] ?? null;
+    return withExternalId(clients)[0] ?? null;
   }
 
   /** Records the build as the user's last one (sent as null when it is not a whole number). */

@@ -27,22 +27,15 @@ describe('reading answer bodies', () => {
     ['another Latin-1 label, quoted', 'application/json; Charset="latin1"'],
     ['windows-1252', 'application/json;charset=windows-1252'],
     ['an unknown charset', 'application/json; charset=x-made-up'],
+    // The Central European labels would turn "ă" and "Ș" into two wrong letters each.
+    ['an iso-8859-2 label', 'application/json; charset=iso-8859-2'],
+    ['a windows-1250 label', 'application/json; charset=windows-1250'],
+    ['a UTF-16 label', 'application/json; charset=utf-16le'],
   ])('reads UTF-8 bytes as UTF-8 with %s', async (_case, contentType) => {
     const body = JSON.stringify({ name: BRUTARIA });
 
     expect(await readTextDeclaredCharset(answer(utf8Bytes(body), contentType))).toBe(body);
     expect(await readTextUtf8(answer(utf8Bytes(body), contentType))).toBe(body);
-  });
-
-  it('honours a declared UTF-16 charset', async () => {
-    const text = '"Brutăria"';
-    const bytes = new Uint8Array(text.length * 2);
-    [...text].forEach((char, i) => {
-      bytes[2 * i] = char.charCodeAt(0) & 0xff;
-      bytes[2 * i + 1] = char.charCodeAt(0) >> 8;
-    });
-
-    expect(await readTextDeclaredCharset(answer(bytes, 'application/json; charset=utf-16le'))).toBe(text);
   });
 
   it.each([

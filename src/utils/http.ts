@@ -47,26 +47,18 @@ export function declaredCharset(contentType: string | null): string | null {
 }
 
 /**
- * The decoder for a declared charset. JSON is UTF-8, and servers often label it Latin-1 (or not
- * at all) while sending UTF-8 bytes, which would garble every Romanian diacritic: so no charset,
- * an unknown one, and the Latin-1 family (the WHATWG decoders read all of it as windows-1252)
- * all decode as UTF-8. Any other charset the platform knows (UTF-16, for one) is honoured.
+ * The decoder of JSON answers: UTF-8, whatever charset the content type declares. JSON is UTF-8,
+ * and servers often label it Latin-1 or a Central European charset (iso-8859-2, windows-1250)
+ * while sending UTF-8 bytes; honouring the label would garble every Romanian diacritic, so no
+ * label is trusted, UTF-16 included.
  */
-function decoderFor(charset: string | null): TextDecoder {
-  if (charset === null) return utf8;
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset);
-  } catch {
-    return utf8;
-  }
-  return decoder.encoding === 'windows-1252' ? utf8 : decoder;
+function decoderFor(): TextDecoder {
+  return utf8;
 }
 
-/** The body as text in the charset its content type declares, UTF-8 when it declares none. */
+/** The body of a JSON answer as text: UTF-8 whatever its declared charset (see `decoderFor`). */
 export async function readTextDeclaredCharset(response: Response): Promise<string> {
-  const decoder = decoderFor(declaredCharset(response.headers.get('content-type')));
-  return decoder.decode(await response.arrayBuffer());
+  return decoderFor().decode(await response.arrayBuffer());
 }
 
 // Reading JSON answers. Every key is optional and a JSON null counts as missing; a key that is

@@ -47,6 +47,41 @@ describe('redact', () => {
       'Exception: bad answer "{\\"refresh_token\\":\\"r-9\\",\\"scope\\":\\"all\\"}"',
       'Exception: bad answer "{\\"refresh_token\\":\\"***\\",\\"scope\\":\\"all\\"}"',
     ],
+    [
+      'the reset password body',
+      '{"NewPassword":"secret1","ConfirmPassword":"secret1"}',
+      '{"NewPassword":"***","ConfirmPassword":"***"}',
+    ],
+    [
+      'a key ending in Secret, in any case',
+      '{"client_SECRET": "s", "Token": 7}',
+      '{"client_SECRET": "***", "Token": ***}',
+    ],
+    [
+      'the reset password body quoted inside an error message',
+      'Exception: "{\\"NewPassword\\":\\"secret3\\"}"',
+      'Exception: "{\\"NewPassword\\":\\"***\\"}"',
+    ],
+    [
+      'a form with prefixed password keys',
+      'NewPassword=secret2&ConfirmPassword=secret2',
+      'NewPassword=***&ConfirmPassword=***',
+    ],
+    [
+      'a query with a prefixed token key and a secret',
+      'POST /connect?ResetToken=t-1&client_secret=s-2&x=1',
+      'POST /connect?ResetToken=***&client_secret=***&x=1',
+    ],
+    [
+      'an activation link',
+      'opened https://app.zelvo.ro/u/activateaccount/Ab-12_x3 at start',
+      'opened https://app.zelvo.ro/u/activateaccount/*** at start',
+    ],
+    [
+      'an activation link in another case, with a query and more segments',
+      '(https://app.zelvo.ro/u/ActivateAccount/abc/def?lang=ro)',
+      '(https://app.zelvo.ro/u/ActivateAccount/***?lang=ro)',
+    ],
   ])('masks secrets in %s', (_case, input, expected) => {
     const masked = redact(input);
     expect(masked).toBe(expected);
@@ -59,6 +94,9 @@ describe('redact', () => {
     '{"token_type":"bearer","expires_in":300}',
     'password reset requested for ana@firma.ro',
     '{"password": null}',
+    '{"NewPassword": null, "token_type": "bearer", "passwordHint": "numele câinelui"}',
+    'grant_type=password&tokenType=x',
+    'https://app.zelvo.ro/u/activateaccount',
     'Bearer',
   ])('leaves %j as it is', (text) => {
     expect(redact(text)).toBe(text);

@@ -1,17 +1,12 @@
 /** What a masked secret is replaced with. */
 export const MASK = '***';
 
-/** Keys whose values are secrets wherever they appear (JSON bodies, form bodies, queries). */
-const SECRET_KEYS = [
-  'access_token',
-  'refresh_token',
-  'id_token',
-  'accessToken',
-  'refreshToken',
-  'idToken',
-  'password',
-  'token',
-].join('|');
+/**
+ * Keys whose values are secrets wherever they appear (JSON bodies, form bodies, queries): any key
+ * ending in "password", "token" or "secret", in any case ("NewPassword", "refresh_token",
+ * "client_secret"); "token_type" and "passwordHint" are not secrets.
+ */
+const SECRET_KEYS = '\\w*(?:password|token|secret)';
 
 type Rule = readonly [pattern: RegExp, replacement: string];
 
@@ -26,6 +21,8 @@ const RULES: readonly Rule[] = [
   [new RegExp(`("(?:${SECRET_KEYS})"\\s*:\\s*)(?!"|null\\b)[^\\s,}\\]]+`, 'gi'), `$1${MASK}`],
   // Form bodies and URL queries: password=…&, token=… (encoded values hold no raw , ; ) ] }).
   [new RegExp(`\\b(${SECRET_KEYS})=[^&\\s"'<>,;)\\]}]+`, 'gi'), `$1=${MASK}`],
+  // Activation links: everything after ".../activateaccount/" up to the query is the token.
+  [/\b(activateaccount\/)[^?#&\s"'<>,;)\]}]+/gi, `$1${MASK}`],
   // Anything shaped like a JWT (header.payload.signature, the header always starts with "eyJ").
   [/\beyJ[A-Za-z0-9_-]{2,}\.[A-Za-z0-9_-]{2,}\.[A-Za-z0-9_-]*/g, MASK],
 ];
