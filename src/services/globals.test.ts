@@ -534,6 +534,17 @@ describe('chat navigation', () => {
     expect(names()).toEqual(['/home']);
     expect(Globals.pendingChatSelection).toBe(selection);
   });
+
+  it('goToResumeAction waits for a push message still being handled', async () => {
+    let finish!: () => void;
+    Globals.pendingChatHandling = new Promise<void>((resolve) => (finish = resolve)).then(() => {
+      Globals.pendingChatSelection = selection;
+    });
+    const resumed = globals.goToResumeAction();
+    finish();
+    await resumed;
+    expect(names()).toEqual(['/home']);
+  });
 });
 
 describe('Globals.onLogout', () => {

@@ -72,6 +72,12 @@ export class Globals {
   /** A chat to open, left by a push message or another screen; consumed by `goToChat`. */
   static pendingChatSelection: ChatSelectionParams | null = null;
 
+  /**
+   * The handling of a push message still under way (its company is being checked); the resume
+   * action waits for it, so that the chat it asks for is not missed.
+   */
+  static pendingChatHandling: Promise<void> | null = null;
+
   static get instance(): Globals {
     Globals.current ??= new Globals();
     return Globals.current;
@@ -80,6 +86,7 @@ export class Globals {
   /** Forgets the instance (and its bus) and the pending chat selection. */
   static resetForTesting(): void {
     Globals.current = null;
+    Globals.pendingChatHandling = null;
     Globals.pendingChatSelection = null;
   }
 
@@ -283,6 +290,7 @@ export class Globals {
    * frame; the selection stays for the home frame to open.
    */
   async goToResumeAction(): Promise<void> {
+    await Globals.pendingChatHandling;
     if (!Globals.pendingChatSelection) return;
     const navigator = appNavigator();
     navigator.popUntilFirst();

@@ -97,7 +97,11 @@ export class Fcm {
       this.heldMessage = message;
       return;
     }
-    this.handleChatMessage(message).catch(report);
+    const handling = this.handleChatMessage(message).catch(report);
+    Globals.pendingChatHandling = handling;
+    void handling.finally(() => {
+      if (Globals.pendingChatHandling === handling) Globals.pendingChatHandling = null;
+    });
   }
 
   private async handleChatMessage(message: PushMessage): Promise<void> {
