@@ -16,7 +16,7 @@ import { ScanHelpers } from '../utils/scan-helpers';
 import { ScanService, type NewPage } from './scan-service';
 import type { PageUploadRequest } from './upload/page-upload-request';
 
-const { globals, uploadPage, PageUploadCompleted, ids } = vi.hoisted(() => {
+const { globals, uploadPage, withdrawDocument, PageUploadCompleted, ids } = vi.hoisted(() => {
   class PageUploadCompleted {
     constructor(
       readonly documentEid: string | null,
@@ -33,13 +33,14 @@ const { globals, uploadPage, PageUploadCompleted, ids } = vi.hoisted(() => {
       getPrivateDirectory: async () => ({ directory: 'private' as const, path: '/private' }),
     },
     uploadPage: vi.fn<(request: PageUploadRequest) => Promise<void>>(),
+    withdrawDocument: vi.fn<(documentEid: string) => Promise<void>>(),
     PageUploadCompleted,
     ids: { next: 0 },
   };
 });
 
 vi.mock('./globals', () => ({ Globals: { instance: globals } }));
-vi.mock('./upload/upload-service', () => ({ UploadService: { instance: { uploadPage } } }));
+vi.mock('./upload/upload-service', () => ({ UploadService: { instance: { uploadPage, withdrawDocument } } }));
 vi.mock('./upload/upload-events', () => ({ PageUploadCompleted }));
 vi.mock('../utils/helpers', () => ({ Helpers: { eid: () => `id${++ids.next}` } }));
 
@@ -65,6 +66,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2024, 0, 31, 23, 30));
   ids.next = 0;
   uploadPage.mockReset().mockResolvedValue();
+  withdrawDocument.mockReset().mockResolvedValue();
   files = new FakeFiles();
   setAppFilesForTesting(files);
   events = [];
@@ -368,6 +370,7 @@ describe('clean-up and discarding', () => {
 
     await service().deleteDocument(documentEid);
     expect([await row(documentEid), await pages(documentEid)]).toEqual([null, null]);
+    expect(withdrawDocument.mock.calls).toEqual([[documentEid]]);
     expect(files.allPaths().filter((p) => p.includes(documentEid))).toEqual([`/private/pages/${documentEid}`]);
     expect(await row(other)).not.toBeNull();
     expect(files.allPaths().filter((p) => p.includes(other))).toHaveLength(3);

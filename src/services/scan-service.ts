@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { ro } from 'date-fns/locale';
 import type { Subscription } from 'rxjs';
 import { DocumentCreated, DocumentUploadCompleted } from '../events/document-events';
-import type { EventType } from '../events/event-bus';
 import { DocumentExtendedModel } from '../models/documents/document-extended-model';
 import { DocumentModel } from '../models/documents/document-model';
 import { DocumentPageModel } from '../models/documents/document-page-model';
@@ -16,21 +15,11 @@ import { Logger } from '../utils/logger';
 import { ScanHelpers } from '../utils/scan-helpers';
 import { Globals } from './globals';
 import { PageUploadRequest } from './upload/page-upload-request';
-import * as uploadEvents from './upload/upload-events';
+import { PageUploadCompleted } from './upload/upload-events';
 import { UploadService } from './upload/upload-service';
 
 /** Where files picked outside the private folder are copied, one folder per document. */
 const IMPORTS_FOLDER = 'imports';
-
-/** A page the worker reports uploaded. */
-interface PageUploadCompletedEvent {
-  readonly documentEid: string | null;
-  readonly pageEid: string | null;
-}
-
-// The upload service's completion event, looked up by name until it is part of its module.
-const PageUploadCompleted = (uploadEvents as unknown as Record<string, unknown>).PageUploadCompleted as
-  EventType<PageUploadCompletedEvent> | undefined;
 
 /** What `createPage` records. */
 export interface NewPage {
@@ -94,13 +83,12 @@ export class ScanService {
   private constructor() {}
 
   private subscribe(): void {
-    if (!PageUploadCompleted) return;
     this.subscription = Globals.instance.bus.on(PageUploadCompleted, (event) => {
       this.onPageUploadCompleted(event).catch(report);
     });
   }
 
-  private async onPageUploadCompleted(event: PageUploadCompletedEvent): Promise<void> {
+  private async onPageUploadCompleted(event: PageUploadCompleted): Promise<void> {
     if (event.documentEid === null || event.pageEid === null) return;
     await this.markPageComplete(event.documentEid, event.pageEid);
   }
@@ -208,6 +196,8 @@ export class ScanService {
     const pages = await scans.getDocumentPages(documentEid);
     await scans.delete(documentEid);
     await new DocumentRepository().delete(documentEid);
+    // None of its pages may reach the server now, not even the one uploading.
+    UploadService.instance.withdrawDocument(documentEid).catch(report);
     await this.deleteFiles(pages ?? []);
   }
 
@@ -287,12 +277,7 @@ export class ScanService {
   }
 
   private sendForUpload(request: PageUploadRequest): void {
-    const upload = UploadService.instance as unknown as {
-      uploadPage?: (request: PageUploadRequest) => Promise<void>;
-    };
-    // Without an upload yet the page simply waits in the store for the next configuration.
-    if (typeof upload.uploadPage !== 'function') return;
-    upload.uploadPage(request).catch(report);
+    UploadService.instance.uploadPage(request).catch(report);
   }
 
   /**

@@ -3,6 +3,7 @@ import { Auth, goHomeAfterSignIn } from './auth';
 import { installAppTestHooks } from './test-hooks-app';
 import { installDocumentTestHooks } from './test-hooks-documents';
 import { installHomeTestHooks } from './test-hooks-home';
+import { installUploadTestHooks } from './test-hooks-uploads';
 
 /** What the browser journeys reach as `window.__zelvoTest` (demo and test builds only). */
 export type TestHooks = Record<string, unknown>;
@@ -15,6 +16,7 @@ export function installTestHooks(target: Window = window): TestHooks {
   const hooks: TestHooks = {};
   installAppTestHooks(hooks);
   installDocumentTestHooks(hooks);
+  installUploadTestHooks(hooks);
   installHomeTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
     const signedIn = await Auth.instance.authenticate(username, password);

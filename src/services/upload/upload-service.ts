@@ -1,24 +1,215 @@
-/** The main thread's side of the background page uploads. Nothing is uploaded yet. */
+import { Auth } from '../../utils/auth';
+import { ErrorHandling } from '../../utils/error-handling';
+import { Logger } from '../../utils/logger';
+import type { Credentials } from '../../utils/oauth2-client';
+import { Config } from '../config';
+import { ScanService } from '../scan-service';
+import { readPageFile } from './page-file';
+import type { PageUploadRequest, PageUploadRequestFields } from './page-upload-request';
+import { UploadEventsSink } from './upload-events-sink';
+import {
+  errorData,
+  type FromWorkerMessage,
+  type ToWorkerMessage,
+  type UploadWorkerInitRequestInternal,
+} from './upload-messages';
+
+const CLASS_NAME = 'UploadService';
+
+/** What the service needs from the rest of the app; tests give their own. */
+export interface UploadServiceDependencies {
+  /** Starts the worker with its init request (its ports are handed over with it). */
+  spawn(init: UploadWorkerInitRequestInternal): void;
+  /** The stored credentials. */
+  storedCredentials(): Promise<Credentials>;
+  /**
+   * Credentials of the session that have not expired: when they have, the session's one refresh
+   * (shared with every other caller) renews them and the new ones are saved.
+   */
+  validCredentials(): Promise<Credentials>;
+  /** Every page still to upload. */
+  pendingWork(): Promise<PageUploadRequest[] | null>;
+  /** The content of a page's file. */
+  readPageFile(path: string): Promise<Blob>;
+  /** The tus creation address. */
+  uploadUrl(): string;
+  /** The OAuth2 client identifier. */
+  clientIdentifier(): string;
+}
+
+function spawnWebWorker(init: UploadWorkerInitRequestInternal): void {
+  const worker = new Worker(new URL('./upload-worker.ts', import.meta.url), { type: 'module', name: 'uploads' });
+  worker.addEventListener('error', (event) => console.error(`Upload worker error: ${event.message}`));
+  worker.postMessage(init, [init.sendPort, init.errorPort]);
+}
+
+const appDependencies: UploadServiceDependencies = {
+  spawn: spawnWebWorker,
+  storedCredentials: () => Auth.instance.getCredentials(),
+  validCredentials: async () => {
+    const auth = Auth.instance;
+    // Refreshes through the session's store when needed; its callback saves the new ones first.
+    await auth.token();
+    return auth.getCredentials();
+  },
+  pendingWork: () => ScanService.instance.getPendingWork(),
+  readPageFile,
+  uploadUrl: () => Config.instance.uploadUrl,
+  clientIdentifier: () => Config.instance.oauthClientId,
+};
+
+function plainRequest(request: PageUploadRequest): PageUploadRequestFields {
+  return { ...request };
+}
+
+function report(error: unknown): void {
+  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+}
+
+/**
+ * The main thread's side of the background page uploads. It owns the one upload worker (spawned
+ * once per process, never ended), configures it with the credentials and the pending pages,
+ * stops it when the device goes offline, hands it each new page and turns its messages into bus
+ * events. The worker asks it for two things it cannot do itself: valid credentials (the session
+ * has one refresh, kept here) and the content of a page's file.
+ */
 export class UploadService {
   private static current: UploadService | null = null;
+  private static dependencies: UploadServiceDependencies = appDependencies;
 
   static get instance(): UploadService {
-    UploadService.current ??= new UploadService();
+    UploadService.current ??= new UploadService(UploadService.dependencies);
     return UploadService.current;
   }
 
-  static resetForTesting(): void {
+  /** Tests only: forget the instance; with dependencies, the next instance uses them. */
+  static resetForTesting(dependencies?: Partial<UploadServiceDependencies>): void {
+    UploadService.current?.closePorts();
     UploadService.current = null;
+    UploadService.dependencies = { ...appDependencies, ...dependencies };
   }
 
-  private constructor() {}
+  readonly isolateSink = new UploadEventsSink();
+  private workerPort: MessagePort | null = null;
+  /** The main thread's ends of the message and error ports. */
+  private readonly ownPorts: MessagePort[] = [];
+  private spawned = false;
+  private readonly ready: Promise<void>;
+  private markReady: () => void = () => {};
 
-  /** Starts the uploads (when needed) with a fresh configuration. */
-  async restart(): Promise<void> {}
+  private constructor(private readonly deps: UploadServiceDependencies) {
+    this.ready = new Promise<void>((resolve) => (this.markReady = resolve));
+  }
 
-  /** Stops the uploads. */
-  async stopService(): Promise<void> {}
+  /** Makes sure the worker runs and has announced its port. */
+  async startService(): Promise<void> {
+    Logger.logInfo(CLASS_NAME, 'startService', 'Upload service started');
+    if (!this.spawned) {
+      this.spawned = true;
+      this.init();
+    }
+    await this.ready;
+  }
 
-  /** Hands the uploads the signed-in user's credentials. */
-  async setConfig(_credentials: unknown): Promise<void> {}
+  /** Starts the worker when needed and configures it with the stored credentials. */
+  async restart(): Promise<void> {
+    Logger.logInfo(CLASS_NAME, 'restart', 'Upload service restarted');
+    await this.startService();
+    const credentials = await this.deps.storedCredentials();
+    await this.setConfig(credentials);
+  }
+
+  /** Tells the worker to stop; the page under way still ends. */
+  async stopService(): Promise<void> {
+    Logger.logInfo(CLASS_NAME, 'stopService', 'Upload service stopped');
+    this.post({ type: 'StopUploadMessage' });
+  }
+
+  /**
+   * The user signed out: the worker stops, cuts off the page under way and forgets the
+   * credentials. The pages wait in the store for the user's next sign-in.
+   */
+  async signOut(): Promise<void> {
+    this.post({ type: 'SignOutMessage' });
+  }
+
+  /** Configures the worker: these credentials and every page still to upload. Without a worker, nothing. */
+  async setConfig(credentials: Credentials): Promise<void> {
+    if (this.workerPort === null) return;
+    const pending = await this.deps.pendingWork();
+    this.post({
+      type: 'SetConfigMessage',
+      credentials: credentials.toMap(),
+      uploadUrl: this.deps.uploadUrl(),
+      clientIdentifier: this.deps.clientIdentifier(),
+      pending: pending?.map(plainRequest) ?? null,
+    });
+  }
+
+  /** Hands one new page to the worker; without a worker the page waits in the store. */
+  async uploadPage(request: PageUploadRequest): Promise<void> {
+    this.post({ type: 'PageUploadRequest', request: plainRequest(request) });
+  }
+
+  /** A discarded document: its queued pages are dropped and the one uploading is cut off. */
+  async withdrawDocument(documentEid: string): Promise<void> {
+    this.post({ type: 'WithdrawDocumentMessage', documentEid });
+  }
+
+  private init(): void {
+    const messages = new MessageChannel();
+    const errors = new MessageChannel();
+    errors.port1.onmessage = (event: MessageEvent) => console.error(`Upload worker error: ${String(event.data)}`);
+    messages.port1.onmessage = (event: MessageEvent) => this.handleMessage(event.data);
+    this.ownPorts.push(messages.port1, errors.port1);
+    this.deps.spawn({ type: 'UploadWorkerInitRequestInternal', sendPort: messages.port2, errorPort: errors.port2 });
+  }
+
+  private handleMessage(message: unknown): void {
+    const received = message as FromWorkerMessage;
+    try {
+      switch (received?.type) {
+        case 'WorkerPort':
+          this.workerPort = received.port;
+          this.markReady();
+          return;
+        case 'CredentialsRequest':
+          void this.answerCredentials(received.requestId);
+          return;
+        case 'PageFileRequest':
+          void this.answerPageFile(received.requestId, received.filePath);
+          return;
+        default:
+          this.isolateSink.handleMessage(message);
+      }
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  private async answerCredentials(requestId: number): Promise<void> {
+    try {
+      const credentials = await this.deps.validCredentials();
+      this.post({ type: 'CredentialsAnswer', requestId, credentials: credentials.toMap(), error: null });
+    } catch (error) {
+      this.post({ type: 'CredentialsAnswer', requestId, credentials: null, error: errorData(error) });
+    }
+  }
+
+  private async answerPageFile(requestId: number, filePath: string): Promise<void> {
+    try {
+      const file = await this.deps.readPageFile(filePath);
+      this.post({ type: 'PageFileAnswer', requestId, file, error: null });
+    } catch (error) {
+      this.post({ type: 'PageFileAnswer', requestId, file: null, error: errorData(error) });
+    }
+  }
+
+  private closePorts(): void {
+    for (const port of [...this.ownPorts, this.workerPort]) port?.close();
+  }
+
+  private post(message: ToWorkerMessage): void {
+    this.workerPort?.postMessage(message);
+  }
 }
