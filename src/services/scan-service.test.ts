@@ -205,6 +205,18 @@ describe('recording pages', () => {
     expect(uploadPage).not.toHaveBeenCalled();
   });
 
+  it('a picked file whose thumbnail is missing leaves no copy behind', async () => {
+    await files.writeFile('/documents/scan.pdf', new Uint8Array(30));
+    ScanHelpers.newDoc();
+    await expect(
+      service().createPage(newPage('/documents/scan.pdf', { thumbnailPath: '/documents/none.jpg' })),
+    ).rejects.toThrow();
+    expect(files.allPaths().filter((path) => path.startsWith('/private/imports/') && path.endsWith('.pdf'))).toEqual(
+      [],
+    );
+    expect(files.allPaths()).toContain('/documents/scan.pdf');
+  });
+
   it('copies a picked file into the private folder and records, uploads and deletes only the copy', async () => {
     await files.writeFile('/documents/Factura martie.pdf', new Uint8Array(300));
     await files.writeFile('/documents/alt/Factura martie.pdf', new Uint8Array(50));

@@ -111,46 +111,65 @@ export class ScanService {
     const today = format(new Date(), 'yyyyMMdd', { locale: ro });
     const globals = Globals.instance;
     const privateFolder = (await globals.getPrivateDirectory()).path;
-    const filePath = await this.ownCopy(page.filePath, privateFolder, documentEid);
-    const thumbnailPath =
-      page.thumbnailPath === null ? null : await this.ownCopy(page.thumbnailPath, privateFolder, documentEid);
+    // Copies this call makes go again if the page cannot be recorded: no row would name them.
+    const copies: string[] = [];
+    const own = async (path: string) => {
+      const copy = await this.ownCopy(path, privateFolder, documentEid);
+      if (copy !== path) copies.push(copy);
+      return copy;
+    };
+    let filePath: string;
+    let thumbnailPath: string | null;
+    try {
+      filePath = await own(page.filePath);
+      thumbnailPath = page.thumbnailPath === null ? null : await own(page.thumbnailPath);
 
-    const documents = new DocumentRepository();
-    if (!(await documents.documentExists(documentEid))) {
-      Logger.logInfo('Scan', 'createPage', `Creating document ${documentEid} as the first page is being added`);
-      await documents.insert(
-        new DocumentModel({
+      const documents = new DocumentRepository();
+      if (!(await documents.documentExists(documentEid))) {
+        Logger.logInfo('Scan', 'createPage', `Creating document ${documentEid} as the first page is being added`);
+        await documents.insert(
+          new DocumentModel({
+            documentEid,
+            documentDate: today,
+            userEid: globals.userEid,
+            userName: globals.userName,
+            fileName: filePath,
+            thumbnailPath,
+            category: page.category,
+            clientEid: globals.clientEid,
+            clientName: globals.clientName,
+            isVisible: 0,
+            isUploaded: 0,
+            supersedesDocumentEid: page.supersedesDocumentEid,
+            documentType: page.documentType,
+          }),
+        );
+      }
+
+      const { size } = await getAppFiles().stat(filePath);
+      await new ScanRepository().insert(
+        new ScanModel({
+          pageEid,
           documentEid,
-          documentDate: today,
-          userEid: globals.userEid,
-          userName: globals.userName,
-          fileName: filePath,
-          thumbnailPath,
-          category: page.category,
-          clientEid: globals.clientEid,
-          clientName: globals.clientName,
-          isVisible: 0,
+          fileName: basename(filePath),
+          filePath: dirname(filePath),
+          thumbnailFileName: thumbnailPath === null ? null : basename(thumbnailPath),
+          thumbnailPath: thumbnailPath === null ? null : dirname(thumbnailPath),
           isUploaded: 0,
-          supersedesDocumentEid: page.supersedesDocumentEid,
-          documentType: page.documentType,
+          pageOrder: index,
+          fileSize: size,
         }),
       );
+    } catch (error) {
+      await Promise.all(
+        copies.map((copy) =>
+          getAppFiles()
+            .deleteFile(copy)
+            .catch(() => false),
+        ),
+      );
+      throw error;
     }
-
-    const { size } = await getAppFiles().stat(filePath);
-    await new ScanRepository().insert(
-      new ScanModel({
-        pageEid,
-        documentEid,
-        fileName: basename(filePath),
-        filePath: dirname(filePath),
-        thumbnailFileName: thumbnailPath === null ? null : basename(thumbnailPath),
-        thumbnailPath: thumbnailPath === null ? null : dirname(thumbnailPath),
-        isUploaded: 0,
-        pageOrder: index,
-        fileSize: size,
-      }),
-    );
     ScanHelpers.currentPageIndex = index + 1;
 
     this.sendForUpload(
