@@ -84,7 +84,9 @@ try {
   }
   await browser.close();
   console.log(`runs: ${runs} (4x CPU throttling, cache disabled)`);
-  console.log(`first screen shown: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(
+    `first screen shown: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  );
   console.log(`JavaScript loaded for it: median ${(median(sizes) / 1024).toFixed(1)} KB gzip`);
 } finally {
   server.kill('SIGTERM');
