@@ -27,6 +27,16 @@ class HeldStore implements SqlFileStore {
   }
 }
 
+/** A store whose saves fail while `failing` is set, as a full quota or a closed connection would. */
+class FailingStore extends HeldStore {
+  failing = false;
+
+  override async save(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.failing) throw new Error('QuotaExceededError');
+    await super.save(path, bytes);
+  }
+}
+
 async function reopen(store: SqlFileStore): Promise<SqlDriver> {
   return sqlJsOpener({ loadSqlJs: loadSqlJsInNode, store })(PATH);
 }
@@ -96,6 +106,69 @@ describe('sql.js written through to IndexedDB', () => {
     });
     await expect(leaked!.run('INSERT INTO t(name) VALUES (?)', ['late'])).rejects.toThrow(/ended/);
     expect(await names(db)).toEqual([]);
+  });
+});
+
+describe('a change that is not saved leaves no trace', () => {
+  /** The tables, rows and version a driver shows. */
+  async function contents(db: SqlDriver): Promise<unknown> {
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    return { tables: tables.map((row) => row.name), names: await names(db), version: await db.userVersion() };
+  }
+
+  const before = { tables: ['t'], names: ['a'], version: 3 };
+  const afterNextSave = { tables: ['t'], names: ['a', 'z'], version: 3 };
+
+  async function saved(): Promise<{ store: FailingStore; db: SqlDriver }> {
+    const store = new FailingStore();
+    const db = await reopen(store);
+    await db.execute('CREATE TABLE t(name TEXT)');
+    await db.run('INSERT INTO t(name) VALUES (?)', ['a']);
+    await db.setUserVersion(3);
+    return { store, db };
+  }
+
+  it.each<[string, (db: SqlDriver) => Promise<unknown>]>([
+    ['run', (db) => db.run('INSERT INTO t(name) VALUES (?)', ['b'])],
+    ['execute', (db) => db.execute("CREATE TABLE u(x); INSERT INTO t(name) VALUES ('b')")],
+    ['setUserVersion', (db) => db.setUserVersion(9)],
+    [
+      'transaction',
+      (db) =>
+        db.transaction(async (tx) => {
+          await tx.execute('CREATE TABLE u(x)');
+          await tx.run('INSERT INTO t(name) VALUES (?)', ['b']);
+          await tx.setUserVersion(9);
+        }),
+    ],
+  ])('%s whose save fails rejects, and neither memory nor the next save keeps the change', async (_name, change) => {
+    const { store, db } = await saved();
+    store.failing = true;
+    await expect(change(db)).rejects.toThrow('QuotaExceededError');
+    expect(await contents(db)).toEqual(before);
+    expect(await contents(await reopen(store))).toEqual(before);
+
+    store.failing = false;
+    await db.run('INSERT INTO t(name) VALUES (?)', ['z']);
+    expect(await contents(db)).toEqual(afterNextSave);
+    expect(await contents(await reopen(store))).toEqual(afterNextSave);
+  });
+
+  it('a schema script that fails part-way keeps none of its statements', async () => {
+    const { store, db } = await saved();
+    await expect(db.execute("INSERT INTO t(name) VALUES ('b'); INSERT INTO missing(x) VALUES (1)")).rejects.toThrow(
+      /no such table/,
+    );
+    await db.run('INSERT INTO t(name) VALUES (?)', ['z']);
+    expect(await contents(await reopen(store))).toEqual(afterNextSave);
+  });
+
+  it('a database never saved goes back to empty', async () => {
+    const store = new FailingStore();
+    store.failing = true;
+    const db = await reopen(store);
+    await expect(db.execute('CREATE TABLE t(name TEXT)')).rejects.toThrow('QuotaExceededError');
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
   });
 });
 

@@ -24,19 +24,31 @@ type Persist = (bytes: Uint8Array) => Promise<void>;
 /**
  * A database held in memory by sql.js. With a `persist` function the file is written through:
  * an insert, update, delete, schema change or commit resolves only once the database's bytes
- * have been saved, so nothing that was reported done is lost when the page closes.
+ * have been saved, so nothing that was reported done is lost when the page closes. A change
+ * whose save fails is undone: the database is rebuilt from the bytes last saved (or loaded), so
+ * memory and file keep agreeing with what the callers were told.
+ *
+ * Operations must not overlap (the connection is used through `SerialSqlDriver`): undoing a
+ * failed save would also undo a change made while that save was under way.
  */
 export class SqlJsDriver implements SqlDriver {
   private inTransaction = false;
+  private db: Database;
+  /** The bytes the stored file holds: those of the last successful save, or those loaded at open. */
+  private saved: Uint8Array | null;
 
   constructor(
-    private readonly db: Database,
+    private readonly sql: SqlJsStatic,
+    bytes: Uint8Array | null,
     private readonly persist: Persist | null = null,
-  ) {}
+  ) {
+    this.db = new sql.Database(bytes);
+    this.saved = bytes;
+  }
 
   async execute(sql: string): Promise<void> {
-    this.db.exec(sql);
-    await this.save();
+    // Several statements: those before a failing one would stay applied, unsaved.
+    await this.write(() => this.db.exec(sql), true);
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -44,9 +56,8 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    const result = this.change(sql, params);
-    await this.save();
-    return result;
+    // One statement: SQLite undoes it whole when it fails.
+    return this.write(() => this.change(sql, params), false);
   }
 
   async userVersion(): Promise<number> {
@@ -54,8 +65,8 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async setUserVersion(version: number): Promise<void> {
-    this.db.exec(userVersionStatement(version));
-    await this.save();
+    const statement = userVersionStatement(version);
+    await this.write(() => this.db.exec(statement), false);
   }
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -137,9 +148,41 @@ export class SqlJsDriver implements SqlDriver {
     return { changes: this.db.getRowsModified() };
   }
 
+  /**
+   * Applies a change and saves it. When `undoOnError`, a change that fails part-way is undone
+   * too; a failed save always is.
+   */
+  private async write<T>(apply: () => T, undoOnError: boolean): Promise<T> {
+    let result: T;
+    try {
+      result = apply();
+    } catch (error) {
+      if (undoOnError && this.persist && !this.inTransaction) this.restore();
+      throw error;
+    }
+    await this.save();
+    return result;
+  }
+
+  /** Saves the whole database; when the save fails, memory goes back to what the file holds. */
   private async save(): Promise<void> {
     // Inside a transaction the commit saves.
-    if (this.persist && !this.inTransaction) await this.persist(this.db.export());
+    if (!this.persist || this.inTransaction) return;
+    const bytes = this.db.export();
+    try {
+      await this.persist(bytes);
+    } catch (error) {
+      this.restore();
+      throw error;
+    }
+    this.saved = bytes;
+  }
+
+  /** Rebuilds the in-memory database from the bytes the file holds. */
+  private restore(): void {
+    const db = new this.sql.Database(this.saved);
+    this.db.close();
+    this.db = db;
   }
 }
 
@@ -164,7 +207,6 @@ export function sqlJsOpener(options: SqlJsOpenerOptions): SqlDriverOpener {
     }
     const { store } = options;
     const bytes = store ? await store.load(path) : null;
-    const db = new sql.Database(bytes);
-    return new SqlJsDriver(db, store ? (data) => store.save(path, data) : null);
+    return new SqlJsDriver(sql, bytes, store ? (data) => store.save(path, data) : null);
   };
 }

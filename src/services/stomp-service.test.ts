@@ -4,7 +4,7 @@ import { ConfigProd } from '../utils/config-flavors';
 import { ErrorHandling } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { Config } from './config';
-import { StompService, redactStompTrace, type StompSocketFactory } from './stomp-service';
+import { Destinations, StompService, redactStompTrace, type StompSocketFactory } from './stomp-service';
 
 // The service without a server: the address, what happens before any connection, and the
 // connection attempts a pause or a missing token cut short. The conversation with a broker is
@@ -25,6 +25,37 @@ function idleSocket(url: string): IStompSocket {
     },
     send() {},
   };
+  return socket;
+}
+
+/** The frames one socket of `brokerSocket` carried: command and destination. */
+type Sent = { command: string; destination: string | undefined }[];
+
+/** A socket that opens at once and whose broker accepts every CONNECT; it records what it is sent. */
+function brokerSocket(url: string, sent: Sent): IStompSocket {
+  const socket: IStompSocket & { readyState: number } = {
+    url,
+    readyState: 0,
+    onopen: null,
+    onmessage: null,
+    onerror: null,
+    onclose: null,
+    close() {
+      socket.readyState = 3;
+      socket.onclose?.({ code: 1000 } as never);
+    },
+    send(data) {
+      const [command = '', ...lines] = String(data).split('\n');
+      if (!command) return; // a heart-beat
+      const destination = lines.find((line) => line.startsWith('destination:'))?.slice('destination:'.length);
+      sent.push({ command, destination });
+      if (command === 'CONNECT') socket.onmessage?.({ data: 'CONNECTED\nversion:1.2\nheart-beat:0,0\n\n\0' } as never);
+    },
+  };
+  setTimeout(() => {
+    socket.readyState = 1;
+    socket.onopen?.({} as never);
+  });
   return socket;
 }
 
@@ -110,6 +141,63 @@ it('a token that cannot be had before an attempt goes to the error handler and e
   );
   expect(opened).toEqual([]);
   expect(stomp.client?.active).toBe(false);
+});
+
+describe('sends meeting a reconnection', () => {
+  let sockets: Sent[];
+
+  beforeEach(() => {
+    sockets = [];
+    StompService.resetForTesting({
+      socketFactory: (url) => {
+        const sent: Sent = [];
+        sockets.push(sent);
+        return brokerSocket(url, sent);
+      },
+    });
+  });
+
+  const sends = (socket: number, destination: string) =>
+    (sockets[socket] ?? []).filter((frame) => frame.command === 'SEND' && frame.destination === destination).length;
+
+  async function connected(stomp: StompService, socket: number): Promise<void> {
+    await stomp.connect();
+    await vi.waitFor(() => expect(sends(socket, Destinations.announce)).toBe(1));
+  }
+
+  it('a send whose token arrives after a reconnection goes out on the new client', async () => {
+    const stomp = StompService.instance;
+    stomp.configure('c1', 'd1', 'u1');
+    await connected(stomp, 0);
+    let release!: (value: string) => void;
+    token.mockReturnValueOnce(new Promise<string>((resolve) => (release = resolve)));
+    const seen = stomp.messagesSeen('FIN', 7);
+
+    await connected(stomp, 1);
+    release('t-2');
+    await seen;
+    expect([sends(0, Destinations.messageSeen), sends(1, Destinations.messageSeen)]).toEqual([0, 1]);
+  });
+
+  it("a connection's announcement is not sent on the client that replaced it", async () => {
+    const stomp = StompService.instance;
+    stomp.configure('c1', 'd1', 'u1');
+    let release!: (value: string) => void;
+    // The connect, the attempt, then the announcement once connected.
+    token
+      .mockResolvedValueOnce('t-1')
+      .mockResolvedValueOnce('t-1')
+      .mockReturnValueOnce(new Promise<string>((resolve) => (release = resolve)));
+    await stomp.connect();
+    await vi.waitFor(() => expect(token).toHaveBeenCalledTimes(3));
+
+    await connected(stomp, 1);
+    const handled = vi.spyOn(ErrorHandling.instance, 'handleError').mockResolvedValue();
+    release('t-1');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([sends(0, Destinations.announce), sends(1, Destinations.announce)]).toEqual([0, 1]);
+    expect(handled).not.toHaveBeenCalled();
+  });
 });
 
 it('the trace masks every bearer token', () => {

@@ -261,12 +261,17 @@ export class StompService {
   /**
    * Hands the client a SEND with a fresh token. Without a client nothing is sent; a refused send
    * (no connection) goes to the error handler. Never rejects, and nothing is queued or repeated.
+   *
+   * The client is the current one once the token has arrived, so a send started just before a
+   * reconnection goes out on the new client. With `on`, the send belongs to that client's
+   * connection and is dropped when a newer client has replaced it meanwhile.
    */
-  private async send(destination: string, body: Body): Promise<void> {
-    const client = this.client;
-    if (!client) return;
+  private async send(destination: string, body: Body, on?: Client): Promise<void> {
+    if (!this.client) return;
     try {
       const token = await Auth.instance.token();
+      const client = this.client;
+      if (!client || (on && on !== client)) return;
       const message = JSON.stringify(body);
       client.publish({ destination, headers: { Authorization: `Bearer ${token}` }, body: message });
       Logger.logInfo(CLASS_NAME, 'send', `destination: ${destination}, message: ${message}`);
@@ -293,12 +298,16 @@ export class StompService {
     for (const { destination, method, text, make } of SUBSCRIPTIONS) {
       client.subscribe(destination, (message) => this.onFrame(method, text, message, make));
     }
-    void this.send(Destinations.announce, {
-      clientEid: this.clientEid,
-      chatClientEid: this.chatType ? this.clientEid : null,
-      chatType: this.chatType,
-      deviceEid: this.deviceEid,
-    });
+    void this.send(
+      Destinations.announce,
+      {
+        clientEid: this.clientEid,
+        chatClientEid: this.chatType ? this.clientEid : null,
+        chatType: this.chatType,
+        deviceEid: this.deviceEid,
+      },
+      client,
+    );
     Logger.logInfo(CLASS_NAME, 'onConnected', 'Stomp-connected');
   }
 
