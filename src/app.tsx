@@ -8,6 +8,7 @@ import type { RouteSettings } from './platform/navigator';
 import { StackNavigator } from './platform/stack-navigator';
 import type { ResolvedRoute } from './platform/stack-navigator';
 import { installBackButton } from './platform/back-button';
+import { closeTopOverlay } from './platform/back-closers';
 import { loadAppInfo } from './platform/app-info';
 import { getPush } from './platform/push';
 import type { PushMessage } from './platform/push';
@@ -273,4 +274,5 @@ export function stackWithComponents(error: unknown, componentStack: string | nul
   return componentStack ? `${own}\nin screens:${componentStack}` : own;
 }
 
-const backButton = (navigator: StackNavigator) => installBackButton(navigator, dismissTopDialog);
+const backButton = (navigator: StackNavigator) =>
+  installBackButton(navigator, () => dismissTopDialog() || closeTopOverlay());

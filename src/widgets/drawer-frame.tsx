@@ -1,3 +1,4 @@
+import { registerBackCloser } from '../platform/back-closers';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import './drawer-frame.css';
@@ -57,7 +58,10 @@ export function DrawerFrame({ open, onClose, children, testId = 'drawer' }: Draw
       if (event.key === 'Escape') closeRef.current();
     };
     document.addEventListener('keydown', onKey);
+    // The Android back button closes the drawer before it pops the page under it.
+    const removeBackCloser = registerBackCloser(() => closeRef.current());
     return () => {
+      removeBackCloser();
       document.removeEventListener('keydown', onKey);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
