@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, type DemoServer } from './app.js';
+import { describe, expect, it } from 'vitest';
 import {
   ANDREI_POPESCU_EID,
   BRUTARIA_DULCE_EID,
@@ -10,51 +9,33 @@ import {
   MIHAI_IONESCU_EID,
   SEED,
 } from './seed.js';
+import { accessTokenOf, passwordGrant, seedUser, demoServerFixture } from './test-client.js';
 
-const CLIENT_ID = 'zelvo-mobile';
-const seedUser = (eid: string) => SEED.users.find((user) => user.externalId === eid)!;
-const andrei = seedUser(ANDREI_POPESCU_EID);
-const elena = seedUser(ELENA_DUMITRESCU_EID);
-const mihai = seedUser(MIHAI_IONESCU_EID);
-const ioana = seedUser(IOANA_MARIN_EID);
+const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
+const elena = seedUser(SEED.users, ELENA_DUMITRESCU_EID);
+const mihai = seedUser(SEED.users, MIHAI_IONESCU_EID);
+const ioana = seedUser(SEED.users, IOANA_MARIN_EID);
 
-let server: DemoServer;
+const backEnd = demoServerFixture({ control: true });
 
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, control: true, clientId: CLIENT_ID });
-});
-
-afterAll(() => server.close());
-
-afterEach(() => server.state.reset());
-
-async function signIn(user = andrei): Promise<string> {
-  const response = await fetch(`${server.url}/idp/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: user.email,
-      password: user.password,
-      client_id: CLIENT_ID,
-    }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { access_token: string }).access_token;
-}
+const signIn = (user = andrei): Promise<string> => accessTokenOf(backEnd.server, user);
 
 /** A call as the app makes it: JSON headers on every method, the bearer token when given. */
 function call(method: string, path: string, token: string | null, body?: unknown): Promise<Response> {
   const headers: Record<string, string> = { 'Content-type': 'application/json', Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  return fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return fetch(backEnd.server.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 }
 
 const api = (method: string, path: string, token: string | null, body?: unknown) =>
   call(method, `/api/v1.0${path}`, token, body);
 
 const control = (path: string, body: unknown) =>
-  fetch(`${server.url}/__demo/${path}`, {
+  fetch(`${backEnd.server.url}/__demo/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -140,16 +121,7 @@ describe('the current user', () => {
     await okJson(await api('PUT', '/auth/users/terminations', token, { eid: ANDREI_POPESCU_EID }));
 
     expect((await api('GET', '/auth/users/current', token)).status).toBe(401);
-    const again = await fetch(`${server.url}/idp/connect/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        grant_type: 'password',
-        username: andrei.email,
-        password: andrei.password,
-        client_id: CLIENT_ID,
-      }),
-    });
+    const again = await passwordGrant(backEnd.server, andrei);
     expect(again.status).toBe(400);
   });
 });
@@ -165,7 +137,9 @@ describe('device registration', () => {
   });
 
   const devices = async () =>
-    (await (await fetch(`${server.url}/__demo/devices?username=${encodeURIComponent(andrei.email)}`)).json()) as {
+    (await (
+      await fetch(`${backEnd.server.url}/__demo/devices?username=${encodeURIComponent(andrei.email)}`)
+    ).json()) as {
       devices: { deviceEid: string; firebaseToken: string | null }[];
     };
 
@@ -199,7 +173,7 @@ describe('device registration', () => {
   it('forgets the devices at a reset', async () => {
     await okJson(await api('PUT', '/auth/devices', await signIn(), registration()));
 
-    server.state.reset();
+    backEnd.server.state.reset();
 
     expect((await devices()).devices).toEqual([]);
   });
@@ -257,7 +231,7 @@ describe('release notes', () => {
     expect(whatsNew.features.every((feature) => feature.features.length === 2)).toBe(true);
     expect((await notes(other)).features).toEqual([]);
 
-    server.state.reset();
+    backEnd.server.state.reset();
     expect((await notes(await signIn())).features).toEqual([]);
   });
 

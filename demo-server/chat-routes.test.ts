@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, type DemoServer } from './app.js';
+import { describe, expect, it } from 'vitest';
 import { CHUNK_SIZE } from './chats.js';
 import { chatEvents, companyData, type ChatMessageEvent } from './company-data.js';
 import { chatTypeByCode } from './fixtures-chats.js';
@@ -12,19 +11,13 @@ import {
   MIHAI_IONESCU_EID,
   SEED,
 } from './seed.js';
-import { seedUser, signInAs, TEST_CLIENT_ID } from './test-client.js';
+import { seedUser, signInAs, demoServerFixture } from './test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const mihai = seedUser(SEED.users, MIHAI_IONESCU_EID);
 const ioana = seedUser(SEED.users, IOANA_MARIN_EID);
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, clientId: TEST_CLIENT_ID });
-});
-afterAll(() => server.close());
-afterEach(() => server.state.reset());
+const backEnd = demoServerFixture();
 
 interface Chunk {
   eid: string;
@@ -45,10 +38,10 @@ const FIN = chatTypeByCode('FIN')!;
 describe('chat types and unseen counts', () => {
   it('lists the chat types of a company by the user rights, with unseen counts', async () => {
     const forAndrei = await json<{ chatTypeCode: string; unseenMessages: number; chatStatus: number }[]>(
-      await (await signInAs(server, andrei)).api('GET', `/notifs/chats/${BRUTARIA_DULCE_EID}`),
+      await (await signInAs(backEnd.server, andrei)).api('GET', `/notifs/chats/${BRUTARIA_DULCE_EID}`),
     );
     const forIoana = await json<{ chatTypeCode: string }[]>(
-      await (await signInAs(server, ioana)).api('GET', `/notifs/chats/${BRUTARIA_DULCE_EID}`),
+      await (await signInAs(backEnd.server, ioana)).api('GET', `/notifs/chats/${BRUTARIA_DULCE_EID}`),
     );
 
     expect(forAndrei.map((type) => [type.chatTypeCode, type.unseenMessages, type.chatStatus])).toEqual([
@@ -62,7 +55,7 @@ describe('chat types and unseen counts', () => {
   it("gives the expert's inbox the accounting chats of the expert's companies", async () => {
     const chats = await json<
       { clientName: string; chatTypeCode: string; unansweredMessages: number; chatStatus: number }[]
-    >(await (await signInAs(server, mihai)).api('GET', '/notifs/chats'));
+    >(await (await signInAs(backEnd.server, mihai)).api('GET', '/notifs/chats'));
 
     expect(chats.map((chat) => chat.clientName)).toEqual([
       'Brutăria Dulce SRL',
@@ -76,7 +69,7 @@ describe('chat types and unseen counts', () => {
 
 describe('chunks', () => {
   it('opens at the first unseen message and links every chunk of the conversation', async () => {
-    const client = await signInAs(server, andrei);
+    const client = await signInAs(backEnd.server, andrei);
     const base = `/notifs/chats/${BRUTARIA_DULCE_EID}/FIN/chunks`;
     const first = await json<Chunk>(await client.api('GET', `${base}/first-unseen`));
 
@@ -89,7 +82,7 @@ describe('chunks', () => {
       cursor = older.prevChunkEid;
     }
 
-    const all = companyData(server.state, BRUTARIA_DULCE_EID)!.chats.get('FIN')!.messages;
+    const all = companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.chats.get('FIN')!.messages;
     expect(all.length).toBeGreaterThan(2 * CHUNK_SIZE);
     expect(seen.map((m) => m.messageId)).toEqual(all.map((m) => m.messageId));
     expect(first.nextChunkEid).toBeNull();
@@ -106,7 +99,7 @@ describe('chunks', () => {
   ])('answers %s with %i', async (_case, path, status) => {
     const user = status === 403 ? ioana : andrei;
 
-    expect((await (await signInAs(server, user)).api('GET', path)).status).toBe(status);
+    expect((await (await signInAs(backEnd.server, user)).api('GET', path)).status).toBe(status);
   });
 });
 
@@ -114,13 +107,13 @@ describe('messages', () => {
   it('posts a message as the signed-in user, tells the live channel and counts it unseen for the expert', async () => {
     const events: ChatMessageEvent[] = [];
     const listener = (event: ChatMessageEvent) => events.push(event);
-    chatEvents(server.state).on('message', listener);
-    const expert = await signInAs(server, mihai);
+    chatEvents(backEnd.server.state).on('message', listener);
+    const expert = await signInAs(backEnd.server, mihai);
     const before = (await json<{ unseenMessages: number }[]>(await expert.api('GET', '/notifs/chats')))[0]
       .unseenMessages;
 
     const response = await (
-      await signInAs(server, andrei)
+      await signInAs(backEnd.server, andrei)
     ).api('POST', `/notifs/chats/${BRUTARIA_DULCE_EID}/FIN/messages`, {
       correlationId: 'c-1',
       authorEid: ANDREI_POPESCU_EID,
@@ -135,7 +128,7 @@ describe('messages', () => {
       message: null,
       source: 'mobile',
     });
-    chatEvents(server.state).off('message', listener);
+    chatEvents(backEnd.server.state).off('message', listener);
 
     const posted = await json<{ messageId: number; correlationId: string; authorIsExpert: boolean }>(response);
     expect(posted).toMatchObject({ correlationId: 'c-1', authorIsExpert: false });
@@ -152,19 +145,19 @@ describe('messages', () => {
     ['a content that is not a text', { content: 7 }, 400],
   ])('refuses %s', async (_case, body, status) => {
     const response = await (
-      await signInAs(server, andrei)
+      await signInAs(backEnd.server, andrei)
     ).api('POST', `/notifs/chats/${BRUTARIA_DULCE_EID}/FIN/messages`, body);
 
     expect(response.status).toBe(status);
   });
 
   it("moves a message to another chat, for the company's expert only", async () => {
-    const data = companyData(server.state, BRUTARIA_DULCE_EID)!;
+    const data = companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!;
     const message = data.chats.get('FIN')!.messages[0];
     const path = `/notifs/chats/${BRUTARIA_DULCE_EID}/FIN/messages/${message.messageId}/move?destChatTypeExternalId=${chatTypeByCode('PAY')!.externalId}`;
 
-    expect((await (await signInAs(server, andrei)).api('POST', path)).status).toBe(403);
-    expect((await (await signInAs(server, mihai)).api('POST', path)).status).toBe(200);
+    expect((await (await signInAs(backEnd.server, andrei)).api('POST', path)).status).toBe(403);
+    expect((await (await signInAs(backEnd.server, mihai)).api('POST', path)).status).toBe(200);
     expect(data.chats.get('FIN')!.messages).not.toContain(message);
     expect(data.chats.get('PAY')!.messages).toContain(message);
   });
@@ -177,20 +170,20 @@ describe('marks and meetings', () => {
   });
 
   it('lets the client mark an open chat urgent and the expert answer it', async () => {
-    const chat = companyData(server.state, BRUTARIA_DULCE_EID)!.chats.get('FIN')!;
-    const client = await signInAs(server, andrei);
+    const chat = companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.chats.get('FIN')!;
+    const client = await signInAs(backEnd.server, andrei);
 
     expect((await client.api('POST', mark('urgent').path, mark('urgent').body)).status).toBe(200);
     expect(chat.chatStatus).toBe(3);
     expect((await client.api('POST', mark('answered').path, mark('answered').body)).status).toBe(403);
     expect(
-      (await (await signInAs(server, mihai)).api('POST', mark('answered').path, mark('answered').body)).status,
+      (await (await signInAs(backEnd.server, mihai)).api('POST', mark('answered').path, mark('answered').body)).status,
     ).toBe(200);
     expect(chat.chatStatus).toBe(0);
   });
 
   it('creates a meeting and joins it; a meeting of another company is not found', async () => {
-    const client = await signInAs(server, andrei);
+    const client = await signInAs(backEnd.server, andrei);
 
     const { externalId } = await json<{ externalId: string }>(
       await client.api('POST', '/notifs/meetings', {

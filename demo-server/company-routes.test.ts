@@ -1,7 +1,6 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer, type DemoServer } from './app.js';
+import { describe, expect, it } from 'vitest';
 import { companyData } from './company-data.js';
 import { CARD_ENROLLMENT_KEYS, INCORPORATION_BODY_KEYS } from './company-routes.js';
 import {
@@ -13,22 +12,12 @@ import {
   ELENA_PENDING_ENROLLMENT_EID,
   SEED,
 } from './seed.js';
-import { seedUser, signInAs, TEST_CLIENT_ID, type TestClient } from './test-client.js';
+import { seedUser, signInAs, demoServerFixture } from './test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const elena = seedUser(SEED.users, ELENA_DUMITRESCU_EID);
 
-let server: DemoServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, clientId: TEST_CLIENT_ID });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  client = await signInAs(server, andrei);
-});
-afterEach(() => server.state.reset());
+const backEnd = demoServerFixture({}, andrei);
 
 const company = (path: string, clientEid = BRUTARIA_DULCE_EID) => `/clients/clients/${clientEid}${path}`;
 
@@ -61,14 +50,14 @@ interface ClientData {
 }
 
 async function clientData(clientEid = ATELIER_LEMN_VERDE_EID): Promise<ClientData> {
-  const answer = await client.graphql(CLIENT_DATA, { clientEid });
+  const answer = await backEnd.client.graphql(CLIENT_DATA, { clientEid });
   expect(answer.errors).toBeUndefined();
   return answer.data!.accounts as ClientData;
 }
 
 describe('company reads', () => {
   it('serves the logo as octet-stream JPEG bytes', async () => {
-    const response = await client.api('GET', company('/client-logo'));
+    const response = await backEnd.client.api('GET', company('/client-logo'));
     const bytes = Buffer.from(await response.arrayBuffer());
 
     expect(response.status).toBe(200);
@@ -77,16 +66,18 @@ describe('company reads', () => {
   });
 
   it('answers the main expert and the last closed accounting period', async () => {
-    const expert = (await (await client.api('GET', company('/experts/main'))).json()) as Record<
+    const expert = (await (await backEnd.client.api('GET', company('/experts/main'))).json()) as Record<
       string,
       Record<string, unknown>
     >;
-    const period = await client.api('GET', company('/accounting-periods/ACCOUNTING/last-closed'));
+    const period = await backEnd.client.api('GET', company('/accounting-periods/ACCOUNTING/last-closed'));
 
     expect(expert.person).toMatchObject({ fullName: 'Mihai Ionescu', email: 'mihai.ionescu@demo.zelvo.ro' });
     expect(expert.expertData).toMatchObject({ acquireDate: expect.any(Number), ceccarCode: expect.any(String) });
-    expect(await period.json()).toEqual({ period: companyData(server.state, BRUTARIA_DULCE_EID)!.lastClosedPeriod });
-    expect((await client.api('GET', company('/accounting-periods/PAYROLL/last-closed'))).status).toBe(404);
+    expect(await period.json()).toEqual({
+      period: companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.lastClosedPeriod,
+    });
+    expect((await backEnd.client.api('GET', company('/accounting-periods/PAYROLL/last-closed'))).status).toBe(404);
   });
 
   it('reads the company data, its legal forms and its cards in one query', async () => {
@@ -114,7 +105,7 @@ describe('company reads', () => {
   });
 
   it('refuses the company data of a company the user does not reach', async () => {
-    const answer = await client.graphql(CLIENT_DATA, { clientEid: CAFENEAUA_BOEMA_EID });
+    const answer = await backEnd.client.graphql(CLIENT_DATA, { clientEid: CAFENEAUA_BOEMA_EID });
 
     expect(answer.errors?.[0].message).toMatch(/acces/i);
   });
@@ -124,7 +115,7 @@ describe('company changes', () => {
   it('changes the share capital, both values or none', async () => {
     expect(
       (
-        await client.api('PATCH', company('/share-capital', ATELIER_LEMN_VERDE_EID), {
+        await backEnd.client.api('PATCH', company('/share-capital', ATELIER_LEMN_VERDE_EID), {
           subscribedShareCapital: 7500.5,
           unsubscribedShareCapital: null,
         })
@@ -139,7 +130,7 @@ describe('company changes', () => {
       { subscribedShareCapital: 1 },
       { subscribedShareCapital: '1', unsubscribedShareCapital: null },
     ]) {
-      expect((await client.api('PATCH', company('/share-capital'), body)).status).toBe(400);
+      expect((await backEnd.client.api('PATCH', company('/share-capital'), body)).status).toBe(400);
     }
   });
 
@@ -149,7 +140,7 @@ describe('company changes', () => {
   });
 
   it('adds a legal form from the 23-key body and makes the latest started one active', async () => {
-    const response = await client.api(
+    const response = await backEnd.client.api(
       'PUT',
       company('/incorporation-history', ATELIER_LEMN_VERDE_EID),
       incorporationBody({
@@ -188,12 +179,13 @@ describe('company changes', () => {
     });
     spoil(body);
 
-    expect((await client.api('PUT', company('/incorporation-history'), body)).status).toBe(400);
+    expect((await backEnd.client.api('PUT', company('/incorporation-history'), body)).status).toBe(400);
   });
 
   it('keeps one default card: another becomes default before the default one goes', async () => {
-    const [visa, mastercard] = companyData(server.state, BRUTARIA_DULCE_EID)!.cards;
-    const status = (card: string, kind: string) => client.api('PATCH', company(`/creditCards/${card}/status/${kind}`));
+    const [visa, mastercard] = companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.cards;
+    const status = (card: string, kind: string) =>
+      backEnd.client.api('PATCH', company(`/creditCards/${card}/status/${kind}`));
 
     expect((await status(visa.externalId, 'removed')).status).toBe(409);
     expect((await status(mastercard.externalId, 'active')).status).toBe(200);
@@ -213,7 +205,7 @@ describe('company changes', () => {
     );
 
   it('answers a card enrolment with the payment form fields, for a company or the pending registration', async () => {
-    const forCompany = await client.api('POST', `/payu/cardEnrollmentPOSTData/${BRUTARIA_DULCE_EID}`, {
+    const forCompany = await backEnd.client.api('POST', `/payu/cardEnrollmentPOSTData/${BRUTARIA_DULCE_EID}`, {
       ...enrollment(false),
       bill_COMPANY: 'Brutăria Dulce SRL',
       bill_EMAIL: 'andrei.popescu@demo.zelvo.ro',
@@ -232,24 +224,31 @@ describe('company changes', () => {
     expect(new URLSearchParams(answer.postParameters).get('BILL_EMAIL')).toBe('andrei.popescu@demo.zelvo.ro');
 
     const pending = await (
-      await signInAs(server, elena)
+      await signInAs(backEnd.server, elena)
     ).api('POST', `/payu/cardEnrollmentPOSTData/${ELENA_PENDING_ENROLLMENT_EID}`, enrollment(true));
     expect(pending.status).toBe(200);
     expect(((await pending.json()) as typeof answer).parameters.find((p) => p.name === 'BACK_REF')?.value).toMatch(
       /\/clients\/registration\/finalize\?/,
     );
     expect(
-      (await client.api('POST', `/payu/cardEnrollmentPOSTData/${ELENA_PENDING_ENROLLMENT_EID}`, enrollment(true)))
-        .status,
+      (
+        await backEnd.client.api(
+          'POST',
+          `/payu/cardEnrollmentPOSTData/${ELENA_PENDING_ENROLLMENT_EID}`,
+          enrollment(true),
+        )
+      ).status,
     ).toBe(403);
   });
 
   it('records the request to change the expert, sent with the company id', async () => {
-    const response = await client.api('POST', `/billing/contracts/${BRUTARIA_DULCE_EID}/expert-changes`);
+    const response = await backEnd.client.api('POST', `/billing/contracts/${BRUTARIA_DULCE_EID}/expert-changes`);
 
     expect(response.status).toBe(200);
-    expect(companyData(server.state, BRUTARIA_DULCE_EID)!.expertChangeRequests).toHaveLength(1);
-    expect((await client.api('POST', `/billing/contracts/${CAFENEAUA_BOEMA_EID}/expert-changes`)).status).toBe(403);
+    expect(companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.expertChangeRequests).toHaveLength(1);
+    expect((await backEnd.client.api('POST', `/billing/contracts/${CAFENEAUA_BOEMA_EID}/expert-changes`)).status).toBe(
+      403,
+    );
   });
 });
 
@@ -266,7 +265,7 @@ describe('the companies list statistics', () => {
 
   it('answers the one mutation of the list with the exact input type names', async () => {
     const ids = [BRUTARIA_DULCE_EID, ATELIER_LEMN_VERDE_EID];
-    const answer = await client.graphql(POSTS, {
+    const answer = await backEnd.client.graphql(POSTS, {
       lcdInput: { companyCodes: ['RO18547290', 'RO31276414'] },
       scountersdata: { clientEids: ids },
       docsdata: { clientEids: ids },
@@ -286,14 +285,14 @@ describe('the companies list statistics', () => {
     expect(data.subs.closedDays.lastClosedDays).toEqual([
       {
         companyCode: 'RO18547290',
-        lastClosedDay: lastDay(companyData(server.state, BRUTARIA_DULCE_EID)!.lastClosedPeriod),
+        lastClosedDay: lastDay(companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.lastClosedPeriod),
       },
       {
         companyCode: 'RO31276414',
-        lastClosedDay: lastDay(companyData(server.state, ATELIER_LEMN_VERDE_EID)!.lastClosedPeriod),
+        lastClosedDay: lastDay(companyData(backEnd.server.state, ATELIER_LEMN_VERDE_EID)!.lastClosedPeriod),
       },
     ]);
-    const documents = companyData(server.state, BRUTARIA_DULCE_EID)!.documents;
+    const documents = companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.documents;
     const notUsable = documents.filter((d) => d.category === 'Documents' && d.status === 'NotUsable').length;
     expect(data.documents.counters.results).toContainEqual({
       category: 'Documents',

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer, type DemoServer } from './app.js';
+import { describe, expect, it } from 'vitest';
 import { companyData } from './company-data.js';
 import { DOCUMENT_STATUSES } from './document-filter.js';
 import type { DemoDocument } from './fixtures-documents.js';
@@ -13,22 +12,12 @@ import {
   IOANA_MARIN_EID,
   SEED,
 } from './seed.js';
-import { seedUser, signInAs, TEST_CLIENT_ID, type TestClient } from './test-client.js';
+import { seedUser, signInAs, demoServerFixture, type TestClient } from './test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const ioana = seedUser(SEED.users, IOANA_MARIN_EID);
 
-let server: DemoServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, clientId: TEST_CLIENT_ID });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  client = await signInAs(server, andrei);
-});
-afterEach(() => server.state.reset());
+const backEnd = demoServerFixture({}, andrei);
 
 // The app's own query texts.
 const DOCUMENT_FIELDS = `eid clientEid category documentDate supersedesEid displayInfo documentType totalPages
@@ -92,31 +81,41 @@ async function allDocuments(as: TestClient, clientEid: string, filter: string): 
   }
 }
 
-const seeded = (clientEid: string): DemoDocument[] => companyData(server.state, clientEid)!.documents;
+const seeded = (clientEid: string): DemoDocument[] => companyData(backEnd.server.state, clientEid)!.documents;
 
 describe('the document list', () => {
   it('pages by 35 through every document once, newest document date first', async () => {
-    const all = await allDocuments(client, BRUTARIA_DULCE_EID, 'category:Documents');
+    const all = await allDocuments(backEnd.client, BRUTARIA_DULCE_EID, 'category:Documents');
 
     const expected = seeded(BRUTARIA_DULCE_EID).filter((d) => d.category === 'Documents');
     expect(all.length).toBeGreaterThan(200);
     expect(new Set(all.map((d) => d.eid))).toEqual(new Set(expected.map((d) => d.eid)));
     expect(all.map((d) => d.documentDate)).toEqual([...all.map((d) => d.documentDate)].sort((a, b) => b - a));
     // An offset past the end is an empty page, not an error.
-    expect((await documentsPage(client, BRUTARIA_DULCE_EID, 'category:Documents', all.length)).page).toEqual([]);
+    expect((await documentsPage(backEnd.client, BRUTARIA_DULCE_EID, 'category:Documents', all.length)).page).toEqual(
+      [],
+    );
   });
 
   it('counts the received and not usable documents as the filtered lists hold them', async () => {
     for (const category of ['Documents', 'PayrollDocs']) {
-      const answer = await client.graphql(COUNTS, {
+      const answer = await backEnd.client.graphql(COUNTS, {
         clientEid: BRUTARIA_DULCE_EID,
         filterReceived: `category:${category} AND status:Received`,
         filterNotUsable: `category:${category} AND status:NotUsable`,
         device_type: 'mobile_android',
       });
       const counts = answer.data!.documents as Record<string, { documentsNo: number }>;
-      const received = await allDocuments(client, BRUTARIA_DULCE_EID, `category:${category} AND status:Received`);
-      const notUsable = await allDocuments(client, BRUTARIA_DULCE_EID, `category:${category} AND status:NotUsable`);
+      const received = await allDocuments(
+        backEnd.client,
+        BRUTARIA_DULCE_EID,
+        `category:${category} AND status:Received`,
+      );
+      const notUsable = await allDocuments(
+        backEnd.client,
+        BRUTARIA_DULCE_EID,
+        `category:${category} AND status:NotUsable`,
+      );
 
       expect(received.every((d) => statusOf(d) === 'Received' && d.category === category)).toBe(true);
       expect([counts.received.documentsNo, counts.notUsable.documentsNo]).toEqual([received.length, notUsable.length]);
@@ -126,7 +125,7 @@ describe('the document list', () => {
   });
 
   it('refuses a device type the app does not send', async () => {
-    const answer = await client.graphql(COUNTS, {
+    const answer = await backEnd.client.graphql(COUNTS, {
       clientEid: BRUTARIA_DULCE_EID,
       filterReceived: 'category:Documents AND status:Received',
       filterNotUsable: 'category:Documents AND status:NotUsable',
@@ -137,7 +136,11 @@ describe('the document list', () => {
   });
 
   it('gives the month statistics of all accounting documents, over the last 14 months', async () => {
-    const { statistics } = await documentsPage(client, BRUTARIA_DULCE_EID, 'category:Documents AND status:NotUsable');
+    const { statistics } = await documentsPage(
+      backEnd.client,
+      BRUTARIA_DULCE_EID,
+      'category:Documents AND status:NotUsable',
+    );
     const documents = seeded(BRUTARIA_DULCE_EID).filter((d) => d.category === 'Documents');
 
     const now = new Date();
@@ -161,10 +164,14 @@ describe('the document list', () => {
   });
 
   it('searches the text term, bare or quoted, and matches everything with an empty term', async () => {
-    const bare = await allDocuments(client, BRUTARIA_DULCE_EID, 'category:Documents AND text:moara cibin');
-    const quoted = await allDocuments(client, BRUTARIA_DULCE_EID, 'category:Documents AND text:"Moara Cibin"');
-    const everything = await allDocuments(client, BRUTARIA_DULCE_EID, 'category:Documents AND text:');
-    const special = await documentsPage(client, BRUTARIA_DULCE_EID, 'category:Documents AND text:"a:b \\"c\\" AND x"');
+    const bare = await allDocuments(backEnd.client, BRUTARIA_DULCE_EID, 'category:Documents AND text:moara cibin');
+    const quoted = await allDocuments(backEnd.client, BRUTARIA_DULCE_EID, 'category:Documents AND text:"Moara Cibin"');
+    const everything = await allDocuments(backEnd.client, BRUTARIA_DULCE_EID, 'category:Documents AND text:');
+    const special = await documentsPage(
+      backEnd.client,
+      BRUTARIA_DULCE_EID,
+      'category:Documents AND text:"a:b \\"c\\" AND x"',
+    );
 
     expect(bare.length).toBeGreaterThan(0);
     expect(quoted.map((d) => d.eid)).toEqual(bare.map((d) => d.eid));
@@ -173,14 +180,14 @@ describe('the document list', () => {
   });
 
   it('answers a filter that is not the syntax with a GraphQL error', async () => {
-    const { errors, page } = await documentsPage(client, BRUTARIA_DULCE_EID, 'category:Documents AND text:a:b');
+    const { errors, page } = await documentsPage(backEnd.client, BRUTARIA_DULCE_EID, 'category:Documents AND text:a:b');
 
     expect(page).toBeNull();
     expect(errors?.[0].message).toMatch(/^Filtru invalid/);
   });
 
   it('lists the payroll documents with their pages and comments', async () => {
-    const [first] = (await documentsPage(client, ATELIER_LEMN_VERDE_EID, 'category:PayrollDocs')).page!;
+    const [first] = (await documentsPage(backEnd.client, ATELIER_LEMN_VERDE_EID, 'category:PayrollDocs')).page!;
 
     expect(first.category).toBe('PayrollDocs');
     expect(first.pages.length).toBeGreaterThanOrEqual(1);
@@ -193,7 +200,7 @@ describe('the document list', () => {
 
 describe('access', () => {
   it('shows a user with the own-documents right only what they uploaded', async () => {
-    const own = await allDocuments(await signInAs(server, ioana), BRUTARIA_DULCE_EID, 'category:Documents');
+    const own = await allDocuments(await signInAs(backEnd.server, ioana), BRUTARIA_DULCE_EID, 'category:Documents');
 
     expect(own.length).toBeGreaterThan(0);
     expect(own.every((d) => d.created.userEid === IOANA_MARIN_EID)).toBe(true);
@@ -202,13 +209,15 @@ describe('access', () => {
   it('keeps another company closed: GraphQL errors and 403 on its routes and documents', async () => {
     const foreign = seeded(CAFENEAUA_BOEMA_EID)[0];
 
-    const { errors } = await documentsPage(client, CAFENEAUA_BOEMA_EID, 'category:Documents');
+    const { errors } = await documentsPage(backEnd.client, CAFENEAUA_BOEMA_EID, 'category:Documents');
     expect(errors?.[0].message).toMatch(/acces/i);
-    expect((await client.api('GET', `/notifs/chats/${CAFENEAUA_BOEMA_EID}`)).status).toBe(403);
-    expect((await client.api('GET', `/clients/clients/${CAFENEAUA_BOEMA_EID}/client-logo`)).status).toBe(403);
-    expect((await client.api('GET', `/docs/documents/${foreign.eid}/thumbnail`)).status).toBe(403);
-    expect((await client.api('POST', `/docs/documents/${foreign.eid}/comments`, { comment: 'x' })).status).toBe(403);
-    expect((await client.api('GET', '/docs/documents/0000/thumbnail')).status).toBe(404);
+    expect((await backEnd.client.api('GET', `/notifs/chats/${CAFENEAUA_BOEMA_EID}`)).status).toBe(403);
+    expect((await backEnd.client.api('GET', `/clients/clients/${CAFENEAUA_BOEMA_EID}/client-logo`)).status).toBe(403);
+    expect((await backEnd.client.api('GET', `/docs/documents/${foreign.eid}/thumbnail`)).status).toBe(403);
+    expect((await backEnd.client.api('POST', `/docs/documents/${foreign.eid}/comments`, { comment: 'x' })).status).toBe(
+      403,
+    );
+    expect((await backEnd.client.api('GET', '/docs/documents/0000/thumbnail')).status).toBe(404);
   });
 
   it.each([
@@ -217,7 +226,7 @@ describe('access', () => {
     ['POST', '/notifs/meetings'],
     ['GET', `/clients/clients/${BRUTARIA_DULCE_EID}/experts/main`],
   ])('refuses %s %s without a token', async (method, path) => {
-    const response = await fetch(`${server.url}/api/v1.0${path}`, {
+    const response = await fetch(`${backEnd.server.url}/api/v1.0${path}`, {
       method,
       headers: { 'Content-type': 'application/json', Accept: 'application/json' },
     });
@@ -233,8 +242,11 @@ describe('files', () => {
   it('serves the thumbnail and the page pictures as real JPEG files', async () => {
     const document = seeded(BRUTARIA_DULCE_EID).find((d) => d.category === 'Documents' && d.pages.length > 1)!;
 
-    const thumbnail = await client.api('GET', `/docs/documents/${document.eid}/thumbnail`);
-    const page = await client.api('GET', `/docs/documents/${document.eid}/file?page=${document.pages[1].pageEid}`);
+    const thumbnail = await backEnd.client.api('GET', `/docs/documents/${document.eid}/thumbnail`);
+    const page = await backEnd.client.api(
+      'GET',
+      `/docs/documents/${document.eid}/file?page=${document.pages[1].pageEid}`,
+    );
     const thumbnailBytes = Buffer.from(await thumbnail.arrayBuffer());
     const pageBytes = Buffer.from(await page.arrayBuffer());
 
@@ -248,7 +260,10 @@ describe('files', () => {
   it('answers 404 for a page the document does not have', async () => {
     const [first, second] = seeded(BRUTARIA_DULCE_EID);
 
-    const response = await client.api('GET', `/docs/documents/${first.eid}/file?page=${second.pages[0].pageEid}`);
+    const response = await backEnd.client.api(
+      'GET',
+      `/docs/documents/${first.eid}/file?page=${second.pages[0].pageEid}`,
+    );
 
     expect(response.status).toBe(404);
   });
@@ -256,7 +271,7 @@ describe('files', () => {
   it('downloads the full document as a PDF named by the content-disposition header', async () => {
     const document = seeded(BRUTARIA_DULCE_EID).find((d) => d.downloadName !== null && d.pages.length > 0)!;
 
-    const response = await client.api('GET', `/docs/documents/${document.eid}/full-document?attachment=true`);
+    const response = await backEnd.client.api('GET', `/docs/documents/${document.eid}/full-document?attachment=true`);
     const bytes = Buffer.from(await response.arrayBuffer());
 
     expect(response.status).toBe(200);
@@ -270,7 +285,7 @@ describe('files', () => {
     const unnamed = seeded(BRUTARIA_DULCE_EID).filter((d) => d.downloadName === null);
     expect(unnamed).toHaveLength(1);
 
-    const response = await client.api('GET', `/docs/documents/${unnamed[0].eid}/full-document?attachment=true`);
+    const response = await backEnd.client.api('GET', `/docs/documents/${unnamed[0].eid}/full-document?attachment=true`);
 
     expect(response.status).toBe(200);
     expect(response.headers.has('content-disposition')).toBe(false);
@@ -282,7 +297,7 @@ describe('files', () => {
   });
 
   it('lists the report documents newest period first and downloads them', async () => {
-    const response = await client.api(
+    const response = await backEnd.client.api(
       'GET',
       `/docs/documents?clientEid=${BRUTARIA_DULCE_EID}&filter=category:PayrollReports&device_type=mobile_ios`,
     );
@@ -293,16 +308,16 @@ describe('files', () => {
     expect(reports.length).toBeGreaterThan(0);
     expect(reports.every((report) => report.category === 'PayrollReports')).toBe(true);
     expect(periods).toEqual([...periods].sort((a, b) => b - a));
-    const file = await client.api('GET', `/docs/documents/${reports[0].eid}/full-document?attachment=true`);
+    const file = await backEnd.client.api('GET', `/docs/documents/${reports[0].eid}/full-document?attachment=true`);
     expect(file.headers.get('content-disposition')).toMatch(/^attachment; filename="[A-Za-z0-9_-]+\.pdf"$/);
   });
 
   it('lists no reports to a user without the report rights, and refuses a missing device type', async () => {
     const path = `/docs/documents?clientEid=${BRUTARIA_DULCE_EID}&filter=category:Reports`;
 
-    const forIoana = await (await signInAs(server, ioana)).api('GET', `${path}&device_type=mobile_android`);
+    const forIoana = await (await signInAs(backEnd.server, ioana)).api('GET', `${path}&device_type=mobile_android`);
     expect(await forIoana.json()).toEqual([]);
-    expect((await client.api('GET', path)).status).toBe(400);
+    expect((await backEnd.client.api('GET', path)).status).toBe(400);
   });
 });
 
@@ -312,7 +327,7 @@ describe('document changes', () => {
   it('adds a comment with the author and time set by the server', async () => {
     const document = firstWith((d) => d.category === 'Documents' && d.status === 'Received');
 
-    const response = await client.api('POST', `/docs/documents/${document.eid}/comments`, {
+    const response = await backEnd.client.api('POST', `/docs/documents/${document.eid}/comments`, {
       comment: 'Plătită cu cardul.',
       dateTime: null,
       userEid: null,
@@ -332,13 +347,13 @@ describe('document changes', () => {
     const document = firstWith((d) => d.category === 'Documents' && d.status === 'NotUsable');
     const body = { comment: 'Este pentru atelier.', documentEid: document.eid };
 
-    expect((await client.api('POST', '/docs/documents/usable', body)).status).toBe(200);
+    expect((await backEnd.client.api('POST', '/docs/documents/usable', body)).status).toBe(200);
     expect(document.status).toBe('Received');
-    expect((await client.api('POST', '/docs/documents/usable', body)).status).toBe(409);
+    expect((await backEnd.client.api('POST', '/docs/documents/usable', body)).status).toBe(409);
   });
 
   const openMonth = (d: DemoDocument) =>
-    Math.floor(d.documentDate / 100) > companyData(server.state, BRUTARIA_DULCE_EID)!.lastClosedPeriod;
+    Math.floor(d.documentDate / 100) > companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.lastClosedPeriod;
 
   it.each([
     ['a received document goes at once', (d: DemoDocument) => d.status === 'Received', 200, 'Deleted'],
@@ -357,7 +372,7 @@ describe('document changes', () => {
   ])('deletes with a reason: %s', async (_case, pick, status, after) => {
     const document = firstWith((d) => d.category === 'Documents' && !d.metadata.sourceModule && pick(d));
 
-    const response = await client.api('DELETE', `/docs/documents/${document.eid}`, { comment: '' });
+    const response = await backEnd.client.api('DELETE', `/docs/documents/${document.eid}`, { comment: '' });
 
     expect(response.status).toBe(status);
     expect(document.status).toBe(after);
@@ -369,7 +384,7 @@ describe('document changes', () => {
     );
     const before = document.status;
 
-    const response = await client.api('DELETE', `/docs/documents/${document.eid}`, { comment: 'Duplicat' });
+    const response = await backEnd.client.api('DELETE', `/docs/documents/${document.eid}`, { comment: 'Duplicat' });
 
     expect(response.status).toBe(403);
     expect(document.status).toBe(before);
@@ -377,10 +392,12 @@ describe('document changes', () => {
 
   it('forgets every change at a reset', async () => {
     const document = firstWith((d) => d.status === 'NotUsable');
-    await client.api('POST', '/docs/documents/usable', { comment: 'x', documentEid: document.eid });
+    await backEnd.client.api('POST', '/docs/documents/usable', { comment: 'x', documentEid: document.eid });
 
-    server.state.reset();
+    backEnd.server.state.reset();
 
-    expect(companyData(server.state, BRUTARIA_DULCE_EID)!.documentsByEid.get(document.eid)!.status).toBe('NotUsable');
+    expect(companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!.documentsByEid.get(document.eid)!.status).toBe(
+      'NotUsable',
+    );
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoServer, DEFAULT_CLIENT_ID, type DemoServer } from './app.js';
 import { PasswordResets, RESET_TOKEN_LIFETIME_MS } from './password-reset.js';
 import { SEED } from './seed.js';
+import { passwordGrant } from './test-client.js';
 
 const [andrei] = SEED.users;
 
@@ -39,17 +40,7 @@ const resetPassword = (token: string, password: string, confirmation = password)
 
 /** The status of a password grant for the user (200 when the password is accepted). */
 async function signInStatus(password: string): Promise<number> {
-  const response = await fetch(`${server.url}/idp/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: andrei.email,
-      password,
-      client_id: DEFAULT_CLIENT_ID,
-    }),
-  });
-  return response.status;
+  return (await passwordGrant(server, { email: andrei.email, password }, DEFAULT_CLIENT_ID)).status;
 }
 
 const requestsListed = async () =>

@@ -1,39 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { buildDemoServer, type DemoServer } from './app.js';
-import { SEED } from './seed.js';
+import { ANDREI_POPESCU_EID, SEED } from './seed.js';
 import { WEB_EVENTS_PATH, parseFrame, serializeFrame } from './stomp-broker.js';
+import { accessTokenOf, seedUser, demoServerFixture } from './test-client.js';
 
-const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
+const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 
-let server: DemoServer;
+const backEnd = demoServerFixture({ control: true });
 let token: string;
 const open: WebSocket[] = [];
 
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, control: true });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
 beforeEach(async () => {
-  await server.fastify.inject({ method: 'POST', url: '/__demo/reset' });
-  server.fastify.stompBroker.clearRecords();
-  server.fastify.stompBroker.heartBeat = [5000, 5000];
-  const response = await fetch(`${server.url}/idp/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: andrei.email,
-      password: andrei.password,
-      client_id: 'zelvo-mobile',
-    }),
-  });
-  token = ((await response.json()) as { access_token: string }).access_token;
+  backEnd.server.fastify.stompBroker.clearRecords();
+  backEnd.server.fastify.stompBroker.heartBeat = [5000, 5000];
+  token = await accessTokenOf(backEnd.server, andrei);
 });
 
 afterEach(() => {
@@ -42,7 +23,9 @@ afterEach(() => {
 
 /** A raw client: the frames (and heart-beats) it got, in order. */
 async function client(headers: Record<string, string> = {}) {
-  const socket = new WebSocket(`${server.url.replace('http:', 'ws:')}${WEB_EVENTS_PATH}`, ['v12.stomp'], { headers });
+  const socket = new WebSocket(`${backEnd.server.url.replace('http:', 'ws:')}${WEB_EVENTS_PATH}`, ['v12.stomp'], {
+    headers,
+  });
   open.push(socket);
   const received: string[] = [];
   socket.on('message', (data) => received.push(String(data)));
@@ -65,7 +48,7 @@ const connectHeaders = (authorization?: string) => ({
 });
 
 it('answers other upgrade paths with 400', async () => {
-  const socket = new WebSocket(`${server.url.replace('http:', 'ws:')}/api/v1.0/elsewhere`);
+  const socket = new WebSocket(`${backEnd.server.url.replace('http:', 'ws:')}/api/v1.0/elsewhere`);
   socket.on('error', () => {});
   const status = await new Promise<number | undefined>((resolve) =>
     socket.on('unexpected-response', (_request, response) => resolve(response.statusCode)),
@@ -79,7 +62,7 @@ it('connects with the token on CONNECT alone, as a browser does', async () => {
   send('CONNECT', connectHeaders(`Bearer ${token}`));
   await vi.waitFor(() => expect(frames()).toHaveLength(1));
   expect(frames()[0]).toMatchObject({ command: 'CONNECTED', headers: { version: '1.2', 'heart-beat': '5000,5000' } });
-  expect(server.fastify.stompBroker.connectedSessions(andrei.externalId)).toBe(1);
+  expect(backEnd.server.fastify.stompBroker.connectedSessions(andrei.externalId)).toBe(1);
 });
 
 it.each([
@@ -93,7 +76,7 @@ it.each([
   expect(frames()).toEqual([
     expect.objectContaining({ command: 'ERROR', headers: expect.objectContaining({ message: 'invalid_token' }) }),
   ]);
-  const connect = server.fastify.stompBroker.frames.find((frame) => frame.command === 'CONNECT');
+  const connect = backEnd.server.fastify.stompBroker.frames.find((frame) => frame.command === 'CONNECT');
   expect(connect).toMatchObject({ authorization: check, userEid: null });
 });
 
@@ -105,7 +88,7 @@ it('records whether each frame’s token was valid and whose it was, never the t
   await vi.waitFor(() => expect(frames().map((f) => f.command)).toEqual(['CONNECTED', 'MESSAGE']));
   expect(JSON.parse(frames()[1].body)).toEqual({ result: 'OK', correlationId: expect.any(String) });
 
-  const recorded = server.fastify.stompBroker.frames;
+  const recorded = backEnd.server.fastify.stompBroker.frames;
   expect(recorded.map((f) => [f.command, f.authorization, f.userEid])).toEqual([
     ['HANDSHAKE', 'valid', andrei.externalId],
     ['CONNECT', 'valid', andrei.externalId],
@@ -113,7 +96,7 @@ it('records whether each frame’s token was valid and whose it was, never the t
     ['SEND', 'valid', andrei.externalId],
   ]);
   expect(JSON.stringify(recorded)).not.toContain(token);
-  expect(server.fastify.stompBroker.announcements(andrei.externalId)).toEqual([
+  expect(backEnd.server.fastify.stompBroker.announcements(andrei.externalId)).toEqual([
     { clientEid: 'c1', chatClientEid: null, chatType: null, deviceEid: null },
   ]);
 });
@@ -140,11 +123,11 @@ it('DISCONNECT with a receipt gets the RECEIPT, then the socket closes', async (
     ['CONNECTED', undefined],
     ['RECEIPT', 'close-1'],
   ]);
-  expect(server.fastify.stompBroker.liveSockets()).toBe(0);
+  expect(backEnd.server.fastify.stompBroker.liveSockets()).toBe(0);
 });
 
 it('sends heart-beats as negotiated', async () => {
-  server.fastify.stompBroker.heartBeat = [20, 0];
+  backEnd.server.fastify.stompBroker.heartBeat = [20, 0];
   const { send, received } = await client();
   send('CONNECT', { 'accept-version': '1.2', 'heart-beat': '0,30', Authorization: `Bearer ${token}` });
   await vi.waitFor(() => expect(received.filter((text) => text === '\n').length).toBeGreaterThanOrEqual(2));
@@ -152,13 +135,13 @@ it('sends heart-beats as negotiated', async () => {
 
 describe('the controls', () => {
   const post = (path: string, body: unknown) =>
-    server.fastify.inject({ method: 'POST', url: `/__demo/stomp/${path}`, payload: body as object });
+    backEnd.server.fastify.inject({ method: 'POST', url: `/__demo/stomp/${path}`, payload: body as object });
 
   it('push a body to the subscribed queue of the user, and cut the user’s sockets', async () => {
     const { send, frames, closed } = await client();
     send('CONNECT', connectHeaders(`Bearer ${token}`));
     send('SUBSCRIBE', { id: 'sub-1', destination: '/user/queue/global.notif' });
-    await vi.waitFor(() => expect(server.fastify.stompBroker.frames).toHaveLength(3));
+    await vi.waitFor(() => expect(backEnd.server.fastify.stompBroker.frames).toHaveLength(3));
 
     const pushed = await post('message', { username: andrei.email, queue: 'global.notif', body: { chatType: 'TECH' } });
     expect(pushed.json()).toEqual({ status: 'ok', delivered: 1 });

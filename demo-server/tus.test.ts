@@ -1,39 +1,16 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer, type DemoServer } from './app.js';
-import { SEED } from './seed.js';
+import { describe, expect, it } from 'vitest';
+import { ANDREI_POPESCU_EID, IOANA_MARIN_EID, SEED } from './seed.js';
+import { accessTokenOf, seedUser, demoServerFixture, type SignInCredentials } from './test-client.js';
 import { standardBase64Metadata, TUS_PATH } from './tus.js';
 
-const userWith = (email: string) => SEED.users.find((user) => user.email === email)!;
-const andrei = userWith('andrei.popescu@demo.zelvo.ro');
-const ioana = userWith('ioana.marin@demo.zelvo.ro');
+const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
+const ioana = seedUser(SEED.users, IOANA_MARIN_EID);
 
-let server: DemoServer;
+const backEnd = demoServerFixture({ control: true });
 
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, control: true });
-});
-
-afterAll(() => server?.close());
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
-});
-
-async function tokenOf(user: { email: string; password: string }): Promise<string> {
-  const response = await fetch(`${server.url}/idp/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: user.email,
-      password: user.password,
-      client_id: 'zelvo-mobile',
-    }),
-  });
-  return ((await response.json()) as { access_token: string }).access_token;
-}
+const tokenOf = (user: SignInCredentials): Promise<string> => accessTokenOf(backEnd.server, user);
 
 const b64 = (text: string, urlSafe = true) => {
   const standard = Buffer.from(text, 'utf8').toString('base64');
@@ -60,7 +37,7 @@ function tus(
 }
 
 async function create(token: string, length: number, metadata = `fileName ${b64('a.jpg')}`): Promise<string> {
-  const response = await tus(token, 'POST', `${server.url}${TUS_PATH}/`, {
+  const response = await tus(token, 'POST', `${backEnd.server.url}${TUS_PATH}/`, {
     'Upload-Length': String(length),
     'Upload-Metadata': metadata,
   });
@@ -69,14 +46,15 @@ async function create(token: string, length: number, metadata = `fileName ${b64(
 }
 
 const uploads = async () =>
-  ((await (await fetch(`${server.url}/__demo/uploads`)).json()) as { uploads: Array<Record<string, unknown>> }).uploads;
+  ((await (await fetch(`${backEnd.server.url}/__demo/uploads`)).json()) as { uploads: Array<Record<string, unknown>> })
+    .uploads;
 
 describe('the tus endpoint', () => {
   it.each([
     ['no token', null, 'Bearer'],
     ['an unknown token', 'not-a-token', 'Bearer error="invalid_token"'],
   ])('answers a request with %s 401 and its challenge', async (_case, token, challenge) => {
-    const response = await tus(token, 'POST', `${server.url}${TUS_PATH}/`, { 'Upload-Length': '1' });
+    const response = await tus(token, 'POST', `${backEnd.server.url}${TUS_PATH}/`, { 'Upload-Length': '1' });
     expect(response.status).toBe(401);
     expect(response.headers.get('www-authenticate')).toBe(challenge);
   });
@@ -87,7 +65,7 @@ describe('the tus endpoint', () => {
     const name = 'Brutăria Dulce SRL ??>> Țară';
     expect(b64(name, false)).toMatch(/[+/]/);
     const location = await create(token, 5, `clientName ${b64(name)},fileName ${b64('factură.jpg')},empty`);
-    expect(location).toMatch(new RegExp(`^${server.url}${TUS_PATH}/[0-9a-f]+$`));
+    expect(location).toMatch(new RegExp(`^${backEnd.server.url}${TUS_PATH}/[0-9a-f]+$`));
     const bytes = new TextEncoder().encode('abcde');
     const patch = await tus(token, 'PATCH', location, { 'Upload-Offset': '0' }, bytes);
     expect([patch.status, patch.headers.get('upload-offset')]).toEqual([204, '5']);
@@ -103,7 +81,7 @@ describe('the tus endpoint', () => {
       },
     ]);
 
-    await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
+    await fetch(`${backEnd.server.url}/__demo/reset`, { method: 'POST' });
     expect(await uploads()).toEqual([]);
   });
 
@@ -132,7 +110,7 @@ describe('the tus endpoint', () => {
 
   it('takes a plain upload in one request for the benchmark, behind the token', async () => {
     const bytes = new Uint8Array(300_000).fill(7);
-    const url = `${server.url}/__demo/plain-upload`;
+    const url = `${backEnd.server.url}/__demo/plain-upload`;
     expect((await fetch(url, { method: 'PUT', body: bytes })).status).toBe(401);
     const response = await fetch(url, {
       method: 'PUT',

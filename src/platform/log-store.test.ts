@@ -9,6 +9,7 @@ import {
   type LogStore,
 } from './log-store';
 import { MemoryLogStore } from './log-store-fake';
+import { STORED_BY_LEVEL } from '../test-support/log-levels';
 
 let databaseCount = 0;
 const openStores: IndexedDbLogStore[] = [];
@@ -32,17 +33,7 @@ describe('log levels', () => {
     expect(LOG_LEVELS).toEqual(['ALL', 'TRACE', 'DEBUG', 'INFO', 'WARNING', 'ERROR', 'SEVERE', 'FATAL', 'OFF']);
   });
 
-  it.each([
-    [LogLevel.ALL, false],
-    [LogLevel.TRACE, false],
-    [LogLevel.DEBUG, false],
-    [LogLevel.INFO, true],
-    [LogLevel.WARNING, true],
-    [LogLevel.ERROR, true],
-    [LogLevel.SEVERE, true],
-    [LogLevel.FATAL, true],
-    [LogLevel.OFF, false],
-  ])('%s is stored: %s', (level, stored) => {
+  it.each(STORED_BY_LEVEL)('%s is stored: %s', (level, stored) => {
     expect(isStoredLevel(level)).toBe(stored);
   });
 });

@@ -1,6 +1,5 @@
 // @vitest-environment node
 // The REST client and the GraphQL reader against the demo back-end, over real HTTP.
-import { buildDemoServer, type DemoServer } from '../../demo-server/app';
 import {
   ANDREI_POPESCU_EID,
   BRUTARIA_DULCE_EID,
@@ -8,39 +7,25 @@ import {
   ELENA_PENDING_ENROLLMENT_EID,
   SEED,
 } from '../../demo-server/seed';
+import { seedUser, demoServerFixture } from '../../demo-server/test-client';
 import { setAppInfoForTesting } from '../platform/app-info';
-import { ConfigProd } from '../utils/config-flavors';
-import type { HttpClient } from '../utils/http';
+import { installTestConfig } from '../test-support/config';
+import { authStandInSignIn, type AuthStandIn } from '../test-support/demo-server';
 import { Api } from './api';
-import { Config } from './config';
-import { LazyGraphQLClient } from './lazy-graphql-client';
 import { GraphQLService } from './graphql-service';
 
 // Signed in by the test: the authenticated client adds the bearer token to each request.
-const auth = vi.hoisted(() => ({ authClient: null as HttpClient | null, graphQLClient: null as unknown }));
+const auth = vi.hoisted((): AuthStandIn => ({ authClient: null, graphQLClient: null }));
 vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
 
-const CLIENT_ID = 'zelvo-mobile';
-const andrei = SEED.users.find((user) => user.externalId === ANDREI_POPESCU_EID)!;
-const elena = SEED.users.find((user) => user.externalId === ELENA_DUMITRESCU_EID)!;
+const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
+const elena = seedUser(SEED.users, ELENA_DUMITRESCU_EID);
 
-let server: DemoServer;
-let clients: { stop(): void }[] = [];
-
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, control: true, clientId: CLIENT_ID });
-});
-
-afterAll(() => server.close());
+const backEnd = demoServerFixture({ control: true });
+const signIn = authStandInSignIn(auth, backEnd, andrei);
 
 beforeEach(() => {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: server.url,
-    payuHost: server.url,
-    oauthClientId: CLIENT_ID,
-    iosAppStoreId: '1',
-  });
+  installTestConfig(backEnd.server.url);
   setAppInfoForTesting({
     buildNumber: '42',
     packageName: 'ro.zelvo.mobile',
@@ -50,35 +35,6 @@ beforeEach(() => {
   });
   GraphQLService.resetForTesting();
 });
-
-afterEach(() => {
-  clients.forEach((client) => client.stop());
-  clients = [];
-  auth.authClient = null;
-  server.state.reset();
-});
-
-async function signIn(user = andrei): Promise<void> {
-  const response = await fetch(`${server.url}/idp/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: user.email,
-      password: user.password,
-      client_id: CLIENT_ID,
-    }),
-  });
-  const { access_token: accessToken } = (await response.json()) as { access_token: string };
-  auth.authClient = (url, init = {}) =>
-    fetch(url, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${accessToken}` },
-    });
-  const client = new LazyGraphQLClient(() => auth.authClient);
-  clients.push(client);
-  auth.graphQLClient = client;
-}
 
 it('reads the user, the rights and the merged companies with their diacritics', async () => {
   await signIn();
@@ -120,7 +76,7 @@ it('reads the pending registration over GraphQL', async () => {
 
 it('gives no pending registration when the server refuses the token', async () => {
   await signIn(elena);
-  await fetch(`${server.url}/__demo/expire-access-token`, {
+  await fetch(`${backEnd.server.url}/__demo/expire-access-token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: elena.email }),

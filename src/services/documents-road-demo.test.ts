@@ -1,9 +1,9 @@
 // @vitest-environment node
 // The document, chat and company calls, the document queries and the download against the demo
 // back-end, over real HTTP.
-import { buildDemoServer, type DemoServer } from '../../demo-server/app';
 import { readTerms } from '../../demo-server/document-filter';
 import { ANDREI_POPESCU_EID, BRUTARIA_DULCE_EID, SEED } from '../../demo-server/seed';
+import { seedUser, demoServerFixture } from '../../demo-server/test-client';
 import { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
 import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
 import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
@@ -18,69 +18,25 @@ import { FakeSettings } from '../platform/settings-fake';
 import { setToasterForTesting } from '../platform/toast';
 import { FakeToaster } from '../platform/toast-fake';
 import { ChatRepository } from '../repos/chat-repository';
-import { ConfigProd } from '../utils/config-flavors';
+import { installTestConfig } from '../test-support/config';
+import { authStandInSignIn, type AuthStandIn } from '../test-support/demo-server';
 import { FileHandle } from '../utils/file-handle';
-import type { HttpClient } from '../utils/http';
-import { LazyGraphQLClient } from './lazy-graphql-client';
 import { Api } from './api';
-import { Config } from './config';
 import { DOCUMENTS_PAGE_SIZE, GraphQLService, documentsFilter } from './graphql-service';
 
-const auth = vi.hoisted(() => ({ authClient: null as HttpClient | null, graphQLClient: null as unknown }));
+const auth = vi.hoisted((): AuthStandIn => ({ authClient: null, graphQLClient: null }));
 vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
 
-const CLIENT_ID = 'zelvo-mobile';
-const andrei = SEED.users.find((user) => user.externalId === ANDREI_POPESCU_EID)!;
+const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 
-let server: DemoServer;
-let clients: { stop(): void }[] = [];
-
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, control: true, clientId: CLIENT_ID });
-});
-
-afterAll(() => server.close());
+const backEnd = demoServerFixture({ control: true });
+const signIn = authStandInSignIn(auth, backEnd, andrei);
 
 beforeEach(async () => {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: server.url,
-    payuHost: server.url,
-    oauthClientId: CLIENT_ID,
-    iosAppStoreId: '1',
-  });
+  installTestConfig(backEnd.server.url);
   GraphQLService.resetForTesting();
   await signIn();
 });
-
-afterEach(() => {
-  clients.forEach((client) => client.stop());
-  clients = [];
-  auth.authClient = null;
-  server.state.reset();
-});
-
-async function signIn(): Promise<void> {
-  const response = await fetch(`${server.url}/idp/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: andrei.email,
-      password: andrei.password,
-      client_id: CLIENT_ID,
-    }),
-  });
-  const { access_token: accessToken } = (await response.json()) as { access_token: string };
-  auth.authClient = (url, init = {}) =>
-    fetch(url, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${accessToken}` },
-    });
-  const client = new LazyGraphQLClient(() => auth.authClient);
-  clients.push(client);
-  auth.graphQLClient = client;
-}
 
 const graphql = () => GraphQLService.instance;
 const company = BRUTARIA_DULCE_EID;

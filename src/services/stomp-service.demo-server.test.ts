@@ -1,31 +1,23 @@
 // @vitest-environment node
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket from 'ws';
-import { buildDemoServer, type DemoServer } from '../../demo-server/app';
+import type { DemoServer } from '../../demo-server/app';
 import { SEED } from '../../demo-server/seed';
 import type { RecordedFrame } from '../../demo-server/stomp-broker';
+import { demoServerFixture } from '../../demo-server/test-client';
 import {
   AnnounceResponseEvent,
   MessageResponseEvent,
   NewChatMessageEvent,
   NotificationEvent,
 } from '../events/notification-events';
-import { setAppInfoForTesting } from '../platform/app-info';
-import { setConnectivityForTesting } from '../platform/connectivity';
-import { FakeConnectivity } from '../platform/connectivity-fake';
-import { MemoryLogStore } from '../platform/log-store-fake';
-import { setSecureStoreForTesting } from '../platform/secure-store';
-import { MemorySecureStore } from '../platform/secure-store-fake';
-import { setSettingsForTesting } from '../platform/settings';
-import { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
+import { installTestConfig } from '../test-support/config';
+import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
 import { Auth } from '../utils/auth';
-import { ConfigProd } from '../utils/config-flavors';
 import { ErrorHandling } from '../utils/error-handling';
 import { Fcm } from '../utils/fcm';
-import { Logger } from '../utils/logger';
 import { Api } from './api';
-import { Config } from './config';
 import { Globals } from './globals';
 import { GraphQLService } from './graphql-service';
 import { StompService, type StompSocketFactory } from './stomp-service';
@@ -37,11 +29,11 @@ import { StompService, type StompSocketFactory } from './stomp-service';
 const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
 const RECONNECT_MS = 100;
 
-let server: DemoServer;
+const backEnd = demoServerFixture({ control: true });
 /** Its access tokens last 5 s, less than the client's 10 s margin: each one looks expired at once. */
-let shortLived: DemoServer;
+const shortLivedBackEnd = demoServerFixture({ control: true, accessTokenLifetime: 5 });
 let target: DemoServer;
-let logs: MemoryLogStore;
+let logLines: () => Promise<string[]>;
 let sockets: { url: string; protocols: string[]; authorization: string | undefined }[];
 let trace: string[];
 let tokenRequests: number;
@@ -51,16 +43,8 @@ const nodeSocket: StompSocketFactory = (url, protocols, headers) => {
   return new WebSocket(url, protocols, { headers: { ...headers } }) as unknown as IStompSocket;
 };
 
-beforeAll(async () => {
-  [server, shortLived] = await Promise.all([
-    buildDemoServer({ distDir: null, control: true }),
-    buildDemoServer({ distDir: null, control: true, accessTokenLifetime: 5 }),
-  ]);
-});
-
-afterAll(async () => {
+afterAll(() => {
   StompService.resetForTesting();
-  await Promise.all([server?.close(), shortLived?.close()]);
 });
 
 async function control(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
@@ -86,11 +70,6 @@ function lastAnnouncement(session: number): unknown {
   return sent.length ? JSON.parse(sent[sent.length - 1].body) : undefined;
 }
 
-async function logLines(): Promise<string[]> {
-  await Logger.getLogsAsString();
-  return logs.records.map((r) => `${r.level} ${r.className}.${r.methodName} ${r.text}`);
-}
-
 function collect<E extends object>(type: abstract new (...args: never[]) => E): E[] {
   const events: E[] = [];
   Globals.instance.bus.on(type, (event) => events.push(event));
@@ -98,15 +77,9 @@ function collect<E extends object>(type: abstract new (...args: never[]) => E): 
 }
 
 /** Starts a session as the app does; its resume step connects. Waits for the first announcement. */
-async function signIn(on: DemoServer = server): Promise<number> {
+async function signIn(on: DemoServer = backEnd.server): Promise<number> {
   target = on;
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: on.url,
-    payuHost: on.url,
-    oauthClientId: 'zelvo-mobile',
-    iosAppStoreId: '0000000000',
-  });
+  installTestConfig(on.url);
   expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
   await vi.waitFor(() => expect(lastAnnouncement(lastSession())).toBeDefined());
   tokenRequests = 0;
@@ -114,23 +87,10 @@ async function signIn(on: DemoServer = server): Promise<number> {
 }
 
 beforeEach(async () => {
-  await Promise.all([server, shortLived].map((s) => s.fastify.inject({ method: 'POST', url: '/__demo/reset' })));
-  for (const s of [server, shortLived]) s.fastify.stompBroker.clearRecords();
-  setSettingsForTesting(new FakeSettings());
-  setSecureStoreForTesting(new MemorySecureStore());
-  setConnectivityForTesting(new FakeConnectivity('none'));
-  setAppInfoForTesting({
-    buildNumber: '42',
-    packageName: 'ro.zelvo.mobile',
-    version: '1.0.0',
-    osName: 'android',
-    osVersion: '14',
-  });
-  Logger.resetForTesting();
-  logs = new MemoryLogStore();
-  Logger.configureLogger(logs);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const servers = [backEnd.server, shortLivedBackEnd.server];
+  await Promise.all(servers.map((s) => s.fastify.inject({ method: 'POST', url: '/__demo/reset' })));
+  for (const s of servers) s.fastify.stompBroker.clearRecords();
+  ({ logLines } = installSessionPlatform('none'));
   Auth.resetForTesting();
   Globals.resetForTesting();
   Api.resetForTesting();
@@ -158,12 +118,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   StompService.resetForTesting();
-  vi.restoreAllMocks();
-  setSettingsForTesting(null);
-  setSecureStoreForTesting(null);
-  setConnectivityForTesting(null);
-  setAppInfoForTesting(null);
-  Logger.resetForTesting();
+  removeSessionPlatform();
 });
 
 describe('connecting', () => {
@@ -181,7 +136,7 @@ describe('connecting', () => {
 
     expect(sockets).toHaveLength(1);
     const [socket] = sockets;
-    expect(socket.url).toBe(`${server.url.replace('http:', 'ws:')}/api/v1.0/notifs/web-events-nosockjs`);
+    expect(socket.url).toBe(`${backEnd.server.url.replace('http:', 'ws:')}/api/v1.0/notifs/web-events-nosockjs`);
     expect(socket.protocols).toEqual(['v10.stomp', 'v11.stomp', 'v12.stomp']);
     // connect() fetches one, the attempt itself another just before the handshake, each SEND its own.
     expect(tokens.length).toBeGreaterThanOrEqual(3);
@@ -374,7 +329,7 @@ describe('reconnecting', () => {
   });
 
   it('an expired token is refreshed before the reconnection presents it', async () => {
-    const first = await signIn(shortLived);
+    const first = await signIn(shortLivedBackEnd.server);
     // Every token the client holds now counts as expired on the server too.
     await control('expire-access-token', { username: andrei.email });
     await control('stomp/drop', {});

@@ -1,29 +1,23 @@
 // @vitest-environment node
-import { buildDemoServer, type DemoServer } from '../../demo-server/app';
+import type { DemoServer } from '../../demo-server/app';
 import {
   ATELIER_LEMN_VERDE_EID,
   ELENA_DUMITRESCU_EID,
   ELENA_PENDING_ENROLLMENT_EID,
   SEED,
 } from '../../demo-server/seed';
-import { setAppInfoForTesting } from '../platform/app-info';
-import { setConnectivityForTesting } from '../platform/connectivity';
-import { FakeConnectivity } from '../platform/connectivity-fake';
-import { MemoryLogStore } from '../platform/log-store-fake';
-import { setSecureStoreForTesting } from '../platform/secure-store';
-import { MemorySecureStore } from '../platform/secure-store-fake';
-import { setSettingsForTesting } from '../platform/settings';
-import { FakeSettings } from '../platform/settings-fake';
+import { demoServerFixture } from '../../demo-server/test-client';
+import type { MemorySecureStore } from '../platform/secure-store-fake';
+import type { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { Api } from '../services/api';
-import { Config } from '../services/config';
 import { FlowType } from '../services/flow-type';
 import { Globals } from '../services/globals';
 import { GraphQLService } from '../services/graphql-service';
+import { installTestConfig } from '../test-support/config';
+import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
 import { Auth, CREDENTIALS_KEY } from './auth';
-import { ConfigProd } from './config-flavors';
 import { ErrorHandling } from './error-handling';
-import { Logger } from './logger';
 import { Credentials } from './oauth2-client';
 import { AuthorizationException } from './oauth2-errors';
 
@@ -35,26 +29,15 @@ const andrei = userWith('andrei.popescu@demo.zelvo.ro');
 const mihai = userWith('mihai.ionescu@demo.zelvo.ro');
 const elena = userWith('elena.dumitrescu@demo.zelvo.ro');
 
-let server: DemoServer;
+const backEnd = demoServerFixture({ control: true });
 /** Its access tokens last 5 s, less than the client's 10 s margin: they look expired on arrival. */
-let shortLived: DemoServer;
+const shortLivedBackEnd = demoServerFixture({ control: true, accessTokenLifetime: 5 });
 let settings: FakeSettings;
 let secure: MemorySecureStore;
-let logs: MemoryLogStore;
+let logLines: () => Promise<string[]>;
 let navigator: StackNavigator;
 let tokenRequests: number;
 let holdTokens: Promise<void> | null;
-
-beforeAll(async () => {
-  [server, shortLived] = await Promise.all([
-    buildDemoServer({ distDir: null, control: true }),
-    buildDemoServer({ distDir: null, control: true, accessTokenLifetime: 5 }),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([server?.close(), shortLived?.close()]);
-});
 
 function control(target: DemoServer, path: string, body: unknown = {}) {
   return fetch(`${target.url}/__demo/${path}`, {
@@ -68,13 +51,7 @@ function control(target: DemoServer, path: string, body: unknown = {}) {
 
 /** The app's singletons as a fresh process finds them; the settings and the secure store stay. */
 function restart(target: DemoServer): void {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: target.url,
-    payuHost: target.url,
-    oauthClientId: 'zelvo-mobile',
-    iosAppStoreId: '0000000000',
-  });
+  installTestConfig(target.url);
   Auth.resetForTesting();
   Globals.resetForTesting();
   Api.resetForTesting();
@@ -85,11 +62,6 @@ function restart(target: DemoServer): void {
   ErrorHandling.instance.navigator = navigator;
 }
 
-async function logLines(): Promise<string[]> {
-  await Logger.getLogsAsString();
-  return logs.records.map((r) => `${r.level} ${r.className}.${r.methodName} ${r.text}`);
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const routeNames = () => navigator.routes.map((r) => r.name);
 
@@ -97,24 +69,8 @@ const routeNames = () => navigator.routes.map((r) => r.name);
 const escape = (error: unknown) => ErrorHandling.instance.handleError(error);
 
 beforeEach(async () => {
-  await Promise.all([control(server, 'reset'), control(shortLived, 'reset')]);
-  settings = new FakeSettings();
-  setSettingsForTesting(settings);
-  secure = new MemorySecureStore();
-  setSecureStoreForTesting(secure);
-  setConnectivityForTesting(new FakeConnectivity('wifi'));
-  setAppInfoForTesting({
-    buildNumber: '42',
-    packageName: 'ro.zelvo.mobile',
-    version: '1.0.0',
-    osName: 'android',
-    osVersion: '14',
-  });
-  Logger.resetForTesting();
-  logs = new MemoryLogStore();
-  Logger.configureLogger(logs);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await Promise.all([control(backEnd.server, 'reset'), control(shortLivedBackEnd.server, 'reset')]);
+  ({ settings, secure, logLines } = installSessionPlatform('wifi'));
 
   tokenRequests = 0;
   holdTokens = null;
@@ -126,16 +82,11 @@ beforeEach(async () => {
     }
     return realFetch(input, init);
   });
-  restart(server);
+  restart(backEnd.server);
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  setSettingsForTesting(null);
-  setSecureStoreForTesting(null);
-  setConnectivityForTesting(null);
-  setAppInfoForTesting(null);
-  Logger.resetForTesting();
+  removeSessionPlatform();
 });
 
 describe('sign-in and restore against the demo back-end', () => {
@@ -154,7 +105,7 @@ describe('sign-in and restore against the demo back-end', () => {
   it('signs a client in, and a restart restores the same session from the record alone', async () => {
     expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
     const stored = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
-    expect(stored.tokenEndpoint).toBe(`${server.url}/idp/connect/token`);
+    expect(stored.tokenEndpoint).toBe(`${backEnd.server.url}/idp/connect/token`);
     const globals = Globals.instance;
     expect([globals.userName, globals.clientName, globals.flowType]).toEqual([
       'Andrei Popescu',
@@ -165,7 +116,7 @@ describe('sign-in and restore against the demo back-end', () => {
     expect(globals.isInClientRole('ACCNT_DOCUMENTS_UPLOAD')).toBe(true);
     expect(globals.isInClientRole('EXPERT', { client: '*' })).toBe(false);
 
-    restart(server);
+    restart(backEnd.server);
     await Auth.instance.init();
 
     expect(Auth.instance.authClient).not.toBeNull();
@@ -187,7 +138,7 @@ describe('sign-in and restore against the demo back-end', () => {
     expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
     settings.seed({ clientExternalId: 'firma-radiata', clientName: 'Firma Radiată SRL' });
 
-    restart(server);
+    restart(backEnd.server);
     await Auth.instance.init();
 
     expect(Globals.instance.clientEid).toBe(ATELIER_LEMN_VERDE_EID);
@@ -212,7 +163,7 @@ describe('sign-in and restore against the demo back-end', () => {
 
   it('a 401 invalid_token answer is an authorisation error and opens sign-in once', async () => {
     expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
-    await control(server, 'expire-access-token', { username: andrei.email });
+    await control(backEnd.server, 'expire-access-token', { username: andrei.email });
 
     const failures = await Promise.all([
       Api.instance.getCurrentUserRights().catch((error: unknown) => error),
@@ -229,9 +180,9 @@ describe('sign-in and restore against the demo back-end', () => {
   it('a restore whose tokens the server no longer knows fails to "/auth" and keeps the record', async () => {
     expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
     const record = await secure.get(CREDENTIALS_KEY);
-    await control(server, 'reset');
+    await control(backEnd.server, 'reset');
 
-    restart(server);
+    restart(backEnd.server);
     await Auth.instance.init();
 
     expect(Auth.instance.authClient).toBeNull();
@@ -245,7 +196,7 @@ describe('sign-in and restore against the demo back-end', () => {
 
 describe('tokens that have expired (the short-lived server)', () => {
   async function signIn(): Promise<void> {
-    restart(shortLived);
+    restart(shortLivedBackEnd.server);
     expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
     await settle();
     tokenRequests = 0;
@@ -264,7 +215,7 @@ describe('tokens that have expired (the short-lived server)', () => {
     ['on', true],
     ['off', false],
   ])('N parallel calls share one refresh, refresh-token rotation %s', async (_case, rotation) => {
-    await control(shortLived, 'rotation', { enabled: rotation });
+    await control(shortLivedBackEnd.server, 'rotation', { enabled: rotation });
     await signIn();
     const before = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
 
@@ -281,7 +232,7 @@ describe('tokens that have expired (the short-lived server)', () => {
 
   it('a refused refresh leads to "/auth" once, however many calls were waiting for it', async () => {
     await signIn();
-    await control(shortLived, 'reset');
+    await control(shortLivedBackEnd.server, 'reset');
 
     const outcomes = await Promise.all(
       parallelCalls().map((call) =>

@@ -1,31 +1,23 @@
 // @vitest-environment node
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket from 'ws';
-import { buildDemoServer, type DemoServer } from '../../demo-server/app';
 import { ATELIER_LEMN_VERDE_EID, BRUTARIA_DULCE_EID, CAFENEAUA_BOEMA_EID, SEED } from '../../demo-server/seed';
-import { setAppInfoForTesting } from '../platform/app-info';
-import { setConnectivityForTesting } from '../platform/connectivity';
-import { FakeConnectivity } from '../platform/connectivity-fake';
-import { MemoryLogStore } from '../platform/log-store-fake';
+import { demoServerFixture } from '../../demo-server/test-client';
 import { setPush, type PushMessage } from '../platform/push';
 import { FakePush } from '../platform/push-fake';
-import { setSecureStoreForTesting } from '../platform/secure-store';
-import { MemorySecureStore } from '../platform/secure-store-fake';
-import { setSettingsForTesting } from '../platform/settings';
-import { FakeSettings } from '../platform/settings-fake';
+import type { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { setToasterForTesting } from '../platform/toast';
 import { FakeToaster } from '../platform/toast-fake';
 import { Api } from '../services/api';
-import { Config } from '../services/config';
 import { Globals } from '../services/globals';
 import { GraphQLService } from '../services/graphql-service';
 import { StompService } from '../services/stomp-service';
+import { installTestConfig } from '../test-support/config';
+import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
 import { Auth } from './auth';
-import { ConfigProd } from './config-flavors';
 import { ErrorHandling } from './error-handling';
 import { Fcm } from './fcm';
-import { Logger } from './logger';
 
 // Push messages through the whole session against the demo back-end: the message that launched
 // the app waits for the session to be restored and is then checked against the user's companies;
@@ -34,20 +26,14 @@ import { Logger } from './logger';
 
 const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
 
-let server: DemoServer;
+const backEnd = demoServerFixture({ control: true });
 let settings: FakeSettings;
-let secure: MemorySecureStore;
-let logs: MemoryLogStore;
+let logLines: () => Promise<string[]>;
 let toaster: FakeToaster;
 let push: FakePush;
 
-beforeAll(async () => {
-  server = await buildDemoServer({ distDir: null, control: true });
-});
-
-afterAll(async () => {
+afterAll(() => {
   StompService.resetForTesting();
-  await server?.close();
 });
 
 const chatAbout = (clientEid: string, clientName: string): PushMessage => ({
@@ -57,13 +43,7 @@ const chatAbout = (clientEid: string, clientName: string): PushMessage => ({
 
 /** The app's singletons as a fresh process finds them; the settings and the secure store stay. */
 function startProcess(): void {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: server.url,
-    payuHost: server.url,
-    oauthClientId: 'zelvo-mobile',
-    iosAppStoreId: '0000000000',
-  });
+  installTestConfig(backEnd.server.url);
   for (const singleton of [Auth, Globals, Api, GraphQLService, ErrorHandling, Fcm]) singleton.resetForTesting();
   StompService.resetForTesting({
     socketFactory: (url, protocols, headers) =>
@@ -84,38 +64,17 @@ async function handOverPushMessages(): Promise<void> {
   push.onMessageOpenedApp((message) => Fcm.instance.handleMessage(message));
 }
 
-async function logLines(): Promise<string[]> {
-  await Logger.getLogsAsString();
-  return logs.records.map((r) => `${r.level} ${r.className}.${r.methodName} ${r.text}`);
-}
-
 /** The last company the real-time channel announced for the user. */
 function announcedCompany(): unknown {
-  const announcements = server.fastify.stompBroker.announcements(andrei.externalId);
+  const announcements = backEnd.server.fastify.stompBroker.announcements(andrei.externalId);
   return announcements.length === 1 ? announcements[0]?.clientEid : undefined;
 }
 
 beforeEach(async () => {
-  await server.fastify.inject({ method: 'POST', url: '/__demo/reset' });
-  settings = new FakeSettings();
-  setSettingsForTesting(settings);
-  secure = new MemorySecureStore();
-  setSecureStoreForTesting(secure);
-  setConnectivityForTesting(new FakeConnectivity('none'));
-  setAppInfoForTesting({
-    buildNumber: '42',
-    packageName: 'ro.zelvo.mobile',
-    version: '1.0.0',
-    osName: 'android',
-    osVersion: '14',
-  });
+  await backEnd.server.fastify.inject({ method: 'POST', url: '/__demo/reset' });
+  ({ settings, logLines } = installSessionPlatform('none'));
   toaster = new FakeToaster();
   setToasterForTesting(toaster);
-  Logger.resetForTesting();
-  logs = new MemoryLogStore();
-  Logger.configureLogger(logs);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 
   // A first run signs in: the current company becomes the first listed one.
   startProcess();
@@ -127,18 +86,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   StompService.resetForTesting();
-  vi.restoreAllMocks();
-  setSettingsForTesting(null);
-  setSecureStoreForTesting(null);
-  setConnectivityForTesting(null);
-  setAppInfoForTesting(null);
+  removeSessionPlatform();
   setToasterForTesting(null);
   setPush(null);
-  Logger.resetForTesting();
 });
 
 it('registers the push token with the device', async () => {
-  const response = await server.fastify.inject({ url: `/__demo/devices?username=${andrei.email}` });
+  const response = await backEnd.server.fastify.inject({ url: `/__demo/devices?username=${andrei.email}` });
   const { devices } = response.json() as { devices: { deviceEid: string; firebaseToken: string | null }[] };
   expect(devices).toEqual([
     expect.objectContaining({ deviceEid: Globals.instance.deviceEid, firebaseToken: 'fcm-device-token' }),

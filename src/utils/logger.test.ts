@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { LOG_DATABASE_NAME, createLogRecord, type LogRecord, type LogStore } from '../platform/log-store';
 import { MemoryLogStore } from '../platform/log-store-fake';
+import { STORED_BY_LEVEL } from '../test-support/log-levels';
 import { LogLevel, Logger, MAX_PENDING_RECORDS, formatExportTime, retentionCutoff } from './logger';
 
 let consoleLog: ReturnType<typeof vi.spyOn>;
@@ -55,17 +56,7 @@ describe('writing a line', () => {
     expect(store.records[0].timeText).toBe('31/03/2024 24:30:05');
   });
 
-  it.each([
-    [LogLevel.ALL, false],
-    [LogLevel.TRACE, false],
-    [LogLevel.DEBUG, false],
-    [LogLevel.INFO, true],
-    [LogLevel.WARNING, true],
-    [LogLevel.ERROR, true],
-    [LogLevel.SEVERE, true],
-    [LogLevel.FATAL, true],
-    [LogLevel.OFF, false],
-  ])('worker line at %s is printed; stored: %s', async (level, stored) => {
+  it.each(STORED_BY_LEVEL)('worker line at %s is printed; stored: %s', async (level, stored) => {
     const store = new MemoryLogStore();
     Logger.configureLogger(store);
 
