@@ -26,8 +26,14 @@ export interface Toaster {
 
 /** Toasts made by Ionic's toast controller; no screen or hook is needed. */
 export class IonicToaster implements Toaster {
+  /** The toast on screen: a new one takes its place instead of piling up over it. */
+  private shown: HTMLIonToastElement | null = null;
+
   async show({ text, kind }: ToastRequest): Promise<void> {
     defineToast();
+    const previous = this.shown;
+    this.shown = null;
+    void previous?.dismiss().catch(() => false);
     const toast = await toastController.create({
       // A plain text: the toast does not read it as markup.
       message: text,
@@ -38,6 +44,10 @@ export class IonicToaster implements Toaster {
     toast.style.setProperty('--background', TOAST_STYLE.background[kind]);
     toast.style.setProperty('--color', TOAST_STYLE.color);
     toast.style.fontSize = TOAST_STYLE.fontSize;
+    this.shown = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.shown === toast) this.shown = null;
+    });
     await toast.present();
   }
 }

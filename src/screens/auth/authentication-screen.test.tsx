@@ -102,6 +102,15 @@ describe('AuthenticationScreen', () => {
     expect(displayError).not.toHaveBeenCalled();
   });
 
+  it('the keyboard\'s Go key in the password field signs in like "INTRĂ"', async () => {
+    authenticate.mockResolvedValue(true);
+    const { navigator, email, password } = await openSignIn();
+    await userEvent.type(email, 'andrei.popescu@demo.zelvo.ro');
+    await userEvent.type(password, 'Brutarie.2024{Enter}');
+    expect(authenticate).toHaveBeenCalledWith('andrei.popescu@demo.zelvo.ro', 'Brutarie.2024');
+    await waitFor(() => expect(goHomeAfterSignIn).toHaveBeenCalledWith(navigator));
+  });
+
   it('after a refused sign-in shows the toast, keeps both texts and lets the user try again', async () => {
     authenticate.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     const { email, password, signIn } = await openSignIn();

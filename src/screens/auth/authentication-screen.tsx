@@ -79,6 +79,7 @@ export default function AuthenticationScreen() {
                 type="text"
                 inputmode="email"
                 autocomplete="username"
+                enterkeyhint="next"
                 spellcheck={false}
                 value={email.value}
                 onIonInput={(event) => email.onInput(event.detail.value ?? '')}
@@ -95,7 +96,13 @@ export default function AuthenticationScreen() {
                 labelPlacement="floating"
                 type={showPassword ? 'text' : 'password'}
                 autocomplete="current-password"
+                enterkeyhint="go"
                 spellcheck={false}
+                // The keyboard's Go key signs in like "INTRĂ" (the fields live in shadow roots,
+                // so the form is not submitted by itself).
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') void onLogin();
+                }}
                 value={password.value}
                 onIonInput={(event) => password.onInput(event.detail.value ?? '')}
                 className={invalidClass(password)}

@@ -42,6 +42,9 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
 
 /** The splash's start: deep links first, then a pending command or the normal start. */
 export async function onStart(navigator: AppNavigator): Promise<void> {
+  // The two screens the start ends on load while it runs, so none shows a blank page first.
+  void import('../auth/authentication-screen').catch(() => undefined);
+  void import('../home/home-route').catch(() => undefined);
   await initPlatformStateForStringUniLinks();
   await Globals.instance.processStartupCommands(async () => {
     await Auth.instance.init();
