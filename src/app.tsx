@@ -13,7 +13,7 @@ import { loadAppInfo } from './platform/app-info';
 import { getPush } from './platform/push';
 import type { PushMessage } from './platform/push';
 import { ionicMode } from './platform/platform';
-import { ErrorHandling } from './utils/error-handling';
+import { ErrorHandling, reportError } from './utils/error-handling';
 import { Logger } from './utils/logger';
 import SplashScreen from './screens/splash/splash-screen';
 import { dismissTopDialog } from './widgets/alert-dialog';
@@ -232,7 +232,7 @@ export function MainRoot({ navigator, ready }: { navigator: StackNavigator; read
     let live = true;
     const pushSetUp = initApp().catch((error: unknown) => {
       // Without push the app still works: report it and go on.
-      void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+      reportError(error);
     });
     void Promise.all([pushSetUp, ready]).then(() => live && setStarted(true));
     return () => {

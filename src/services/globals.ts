@@ -7,7 +7,7 @@ import { getSettings } from '../platform/settings';
 import { UserStatusRepository } from '../repos/user-status-repository';
 import { appNavigator } from '../utils/app-navigator';
 import { Auth } from '../utils/auth';
-import { ErrorHandling } from '../utils/error-handling';
+import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { Api } from './api';
 import { FlowType, flowTypeFromIndex } from './flow-type';
@@ -57,10 +57,6 @@ const CLASS_NAME = 'Globals';
 const SIGN_IN_ROUTE = '/auth';
 const HOME_ROUTE = '/home';
 const CHAT_ROUTE = '/chat';
-
-function report(error: unknown): void {
-  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
-}
 
 /**
  * The app's state: the signed-in user, the current company, the user's flow and rights, and the
@@ -254,7 +250,7 @@ export class Globals {
     const deviceEid = await this.checkDeviceRegistration();
     const stomp = StompService.instance;
     stomp.configure(this.clientEid, deviceEid, this.userEid);
-    stomp.connect().catch(report);
+    stomp.connect().catch(reportError);
     await this.updateUploadService();
     Logger.logInfo(CLASS_NAME, 'onResumeApp', 'App was resumed.');
   }
@@ -270,10 +266,10 @@ export class Globals {
     const kind = await getConnectivity().current();
     if (isConnected(kind)) {
       Logger.logInfo(CLASS_NAME, 'updateUploadService', 'Connectivity established.');
-      UploadService.instance.restart().catch(report);
+      UploadService.instance.restart().catch(reportError);
     } else {
       Logger.logInfo(CLASS_NAME, 'updateUploadService', 'Connectivity lost.');
-      UploadService.instance.stopService().catch(report);
+      UploadService.instance.stopService().catch(reportError);
     }
   }
 
@@ -282,7 +278,7 @@ export class Globals {
     const selection = Globals.pendingChatSelection;
     if (!selection) return;
     Globals.pendingChatSelection = null;
-    appNavigator().pushNamed(CHAT_ROUTE, selection).catch(report);
+    appNavigator().pushNamed(CHAT_ROUTE, selection).catch(reportError);
   }
 
   /**
@@ -294,7 +290,7 @@ export class Globals {
     if (!Globals.pendingChatSelection) return;
     const navigator = appNavigator();
     navigator.popUntilFirst();
-    navigator.pushReplacementNamed(HOME_ROUTE).catch(report);
+    navigator.pushReplacementNamed(HOME_ROUTE).catch(reportError);
   }
 
   /**
@@ -305,7 +301,7 @@ export class Globals {
   async onLogout(): Promise<void> {
     Logger.logInfo(CLASS_NAME, 'onLogout', `Logout ${this.userName} (eid: ${this.userEid}).`);
     StompService.instance.disconnect();
-    UploadService.instance.signOut().catch(report);
+    UploadService.instance.signOut().catch(reportError);
     await this.reset({
       clientEid: true,
       clientName: true,
@@ -320,7 +316,7 @@ export class Globals {
     await auth.dropAuthClient();
     await auth.clearCredentials();
     await auth.dropGraphQLClient();
-    appNavigator().pushReplacementNamed(SIGN_IN_ROUTE).catch(report);
+    appNavigator().pushReplacementNamed(SIGN_IN_ROUTE).catch(reportError);
   }
 
   /** The library folder on iOS, the app's documents folder elsewhere. */
@@ -355,7 +351,7 @@ export class Globals {
         this.startupCommand = null;
       }
     } else if (continueWith) {
-      Promise.resolve().then(continueWith).catch(report);
+      Promise.resolve().then(continueWith).catch(reportError);
     }
   }
 }

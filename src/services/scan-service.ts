@@ -9,7 +9,7 @@ import { ScanModel } from '../models/documents/scan-model';
 import { basename, dirname, getAppFiles, join, normalizeAppPath, safeSegment } from '../platform/files';
 import { DocumentRepository } from '../repos/document-repository';
 import { ScanRepository } from '../repos/scan-repository';
-import { ErrorHandling } from '../utils/error-handling';
+import { reportError } from '../utils/error-handling';
 import { Helpers } from '../utils/helpers';
 import { Logger } from '../utils/logger';
 import { ScanHelpers } from '../utils/scan-helpers';
@@ -35,10 +35,6 @@ export interface NewPage {
   /** "SCAN" or a company document type. */
   readonly documentType: string;
   readonly contextType: string | null;
-}
-
-function report(error: unknown): void {
-  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
 }
 
 /** Whether a full path lies inside the folder; a path that is not one of the app's is not. */
@@ -84,7 +80,7 @@ export class ScanService {
 
   private subscribe(): void {
     this.subscription = Globals.instance.bus.on(PageUploadCompleted, (event) => {
-      this.onPageUploadCompleted(event).catch(report);
+      this.onPageUploadCompleted(event).catch(reportError);
     });
   }
 
@@ -216,7 +212,7 @@ export class ScanService {
     await scans.delete(documentEid);
     await new DocumentRepository().delete(documentEid);
     // None of its pages may reach the server now, not even the one uploading.
-    UploadService.instance.withdrawDocument(documentEid).catch(report);
+    UploadService.instance.withdrawDocument(documentEid).catch(reportError);
     await this.deleteFiles(pages ?? []);
   }
 
@@ -296,7 +292,7 @@ export class ScanService {
   }
 
   private sendForUpload(request: PageUploadRequest): void {
-    UploadService.instance.uploadPage(request).catch(report);
+    UploadService.instance.uploadPage(request).catch(reportError);
   }
 
   /**

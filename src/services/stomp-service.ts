@@ -6,7 +6,7 @@ import {
   NotificationEvent,
 } from '../events/notification-events';
 import { Auth } from '../utils/auth';
-import { ErrorHandling } from '../utils/error-handling';
+import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { Config } from './config';
 import { Globals } from './globals';
@@ -92,10 +92,6 @@ export function redactStompTrace(text: string): string {
   return text.replace(BEARER_LINE, 'Authorization:Bearer [redacted]');
 }
 
-function report(error: unknown): void {
-  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
-}
-
 function webEventsAddress(apiUrl: string): string {
   const url = new URL(`${apiUrl}${WEB_EVENTS_PATH}`);
   if (url.protocol === 'https:' || url.protocol === 'wss:') url.protocol = 'wss:';
@@ -178,7 +174,7 @@ export class StompService {
     if (factory === platformSocket && typeof WebSocket === 'undefined')
       throw new Error('This platform has no WebSocket');
 
-    this.client?.deactivate().catch(report);
+    this.client?.deactivate().catch(reportError);
     const versions = new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]);
     const trace = this.options.trace;
     const client: Client = new Client({
@@ -203,7 +199,7 @@ export class StompService {
   /** Closes the connection; no reconnection follows until the next `connect()`. */
   disconnect(): void {
     this.generation += 1;
-    this.client?.deactivate().catch(report);
+    this.client?.deactivate().catch(reportError);
     Logger.logInfo(CLASS_NAME, 'disconnect', 'Stomp disconect');
   }
 
@@ -276,7 +272,7 @@ export class StompService {
       client.publish({ destination, headers: { Authorization: `Bearer ${token}` }, body: message });
       Logger.logInfo(CLASS_NAME, 'send', `destination: ${destination}, message: ${message}`);
     } catch (error) {
-      report(error);
+      reportError(error);
     }
   }
 
@@ -289,7 +285,7 @@ export class StompService {
       const token = await Auth.instance.token();
       this.headers.Authorization = `Bearer ${token}`;
     } catch (error) {
-      report(error);
+      reportError(error);
       await client.deactivate();
     }
   }
@@ -317,7 +313,7 @@ export class StompService {
       Globals.instance.bus.fire(make(message.body));
       Logger.logInfo(CLASS_NAME, method, text);
     } catch (error) {
-      report(error);
+      reportError(error);
     }
   }
 

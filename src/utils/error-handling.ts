@@ -73,3 +73,8 @@ export class ErrorHandling {
     Logger.logError('ErrorHandling', 'handleError', `opening ${SIGN_IN_ROUTE} failed: ${describe(failure)}`);
   }
 }
+
+/** Hands an error that escaped to the one handler, without waiting for it. */
+export function reportError(error: unknown): void {
+  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+}

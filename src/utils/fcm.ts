@@ -4,16 +4,12 @@ import { UserStatusRepository } from '../repos/user-status-repository';
 import { Api } from '../services/api';
 import { Globals } from '../services/globals';
 import { Auth } from './auth';
-import { ErrorHandling } from './error-handling';
+import { reportError } from './error-handling';
 import { Helpers } from './helpers';
 import { Logger } from './logger';
 
 const CLASS_NAME = 'Fcm';
 const HANDLE_CHAT_MESSAGE = '_handleChatMessage';
-
-function report(error: unknown): void {
-  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
-}
 
 /** The green toast of a company switch made by a push message. */
 export function companySwitchText(oldName: string | null, newName: string | null): string {
@@ -67,7 +63,7 @@ export class Fcm {
     if (held) {
       Logger.logInfo(CLASS_NAME, 'configureFirebase', 'Handling the push message held until the session started');
       // A failure here ends only the message's handling, not the session start.
-      await this.handleChatMessage(held).catch(report);
+      await this.handleChatMessage(held).catch(reportError);
     }
   }
 
@@ -97,7 +93,7 @@ export class Fcm {
       this.heldMessage = message;
       return;
     }
-    const handling = this.handleChatMessage(message).catch(report);
+    const handling = this.handleChatMessage(message).catch(reportError);
     Globals.pendingChatHandling = handling;
     void handling.finally(() => {
       if (Globals.pendingChatHandling === handling) Globals.pendingChatHandling = null;
@@ -143,7 +139,7 @@ export class Fcm {
       const clients = await new UserStatusRepository().getAvailableClients();
       return clients?.some((client) => client.externalId === clientEid) ?? false;
     } catch (error) {
-      report(error);
+      reportError(error);
       return false;
     }
   }

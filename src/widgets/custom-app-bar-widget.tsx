@@ -7,7 +7,7 @@ import { useNavigator } from '../platform/navigator-host';
 import { ChatRepository } from '../repos/chat-repository';
 import { Globals } from '../services/globals';
 import { StompService } from '../services/stomp-service';
-import { ErrorHandling } from '../utils/error-handling';
+import { reportError } from '../utils/error-handling';
 import { CustomIcon, CustomIcons, DEFAULT_ICON_SIZE } from './custom-icons';
 import { PlatformWidget } from './platform-widget';
 import './custom-app-bar-widget.css';
@@ -84,10 +84,6 @@ export function sumUnseenMessages(chatTypes: UnseenMessagesHolder[]): number {
   return total;
 }
 
-function report(error: unknown): void {
-  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
-}
-
 /** The current company's unread messages by the server, or null when the chat types could not be read. */
 async function fetchUnreadCount(): Promise<number | null> {
   const chatTypes = await new ChatRepository().getClientChatTypes();
@@ -140,7 +136,7 @@ export function CustomAppBarWidget({
   const getChatTypesUnreadMessages = useCallback((): Promise<void> => {
     return fetchUnreadCount().then((count) => {
       if (live.current && count !== null) setUnreadCount(count);
-    }, report);
+    }, reportError);
   }, []);
 
   useEffect(() => {
@@ -205,7 +201,7 @@ export function CustomAppBarWidget({
         <button
           type="button"
           className="zelvo-app-bar-icon"
-          onClick={() => void onChatTap().catch(report)}
+          onClick={() => void onChatTap().catch(reportError)}
           aria-label="Mesaje"
           data-testid="appBar.chat"
         >
@@ -218,7 +214,7 @@ export function CustomAppBarWidget({
         <button
           type="button"
           className="zelvo-app-bar-icon"
-          onClick={() => void goToClient().catch(report)}
+          onClick={() => void goToClient().catch(reportError)}
           aria-label="Firma"
           data-testid="appBar.company"
         >

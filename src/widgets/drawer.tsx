@@ -12,7 +12,7 @@ import { useNavigator } from '../platform/navigator-host';
 import { Api } from '../services/api';
 import { FlowType } from '../services/flow-type';
 import { Globals } from '../services/globals';
-import { ErrorHandling } from '../utils/error-handling';
+import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { useDrawerControl } from './drawer-frame';
 import './drawer.css';
@@ -143,8 +143,7 @@ export function CustomDrawer({ actionKeys, actionArguments, showLogo, showEnroll
   const context = useMemo<ActionContext>(() => ({ navigator, closeDrawer: () => drawer.close() }), [navigator, drawer]);
   const globals = Globals.instance;
 
-  const report = (error: unknown) =>
-    void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+  const report = (error: unknown) => reportError(error);
 
   const runAction = (action: BaseAction) => {
     try {

@@ -3,7 +3,7 @@ import { at, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
 import { Auth, goHomeAfterSignIn } from '../../utils/auth';
-import { ErrorHandling } from '../../utils/error-handling';
+import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
 import { AccountFieldRow, AccountPageFrame, Gap, signInCardLayout } from '../../widgets/account-page-frame';
@@ -49,7 +49,7 @@ export default function AuthenticationScreen() {
         Helpers.displayError(SIGN_IN_FAILED);
       }
     } catch (error) {
-      void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
+      reportError(error);
     } finally {
       signingIn.current = false;
     }

@@ -9,7 +9,7 @@ import { getPermissions } from '../../platform/permissions';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { Config } from '../../services/config';
 import { Globals } from '../../services/globals';
-import { ErrorHandling } from '../../utils/error-handling';
+import { reportError } from '../../utils/error-handling';
 import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { CustomIcon, CustomIcons } from '../../widgets/custom-icons';
 import { CustomDrawer } from '../../widgets/drawer';
@@ -31,10 +31,6 @@ import './tabs-screen.css';
 export interface TabsScreenProps {
   /** The key of the tab action whose tab is shown first; absent: the first tab. */
   readonly initialTabKey?: string | null;
-}
-
-function report(error: unknown): void {
-  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
 }
 
 /** Controls that take a tap themselves; a tap anywhere else on the body closes the keyboard. */
@@ -72,20 +68,20 @@ export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
     let live = true;
 
     const onConnectionChangedSubscription = getConnectivity().onChange(() => {
-      globals.updateUploadService().catch(report);
+      globals.updateUploadService().catch(reportError);
     });
     const stopObservingLifecycle = getAppLifecycle().onChange((state) => {
-      didChangeAppLifecycleState(state, globals, report).catch(report);
+      didChangeAppLifecycleState(state, globals, reportError).catch(reportError);
     });
     controller.addListener(onTabChanged);
 
-    getPermissions().request('notification').catch(report);
+    getPermissions().request('notification').catch(reportError);
 
     let goToChatFrame: number | null = null;
     if (Globals.pendingChatSelection) {
       goToChatFrame = requestAnimationFrame(() => {
         goToChatFrame = null;
-        globals.goToChat().catch(report);
+        globals.goToChat().catch(reportError);
       });
     }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
-import { ErrorHandling } from '../../utils/error-handling';
+import { reportError } from '../../utils/error-handling';
 
 /**
  * The first page: records the deep link that started the app, then runs it as a startup
@@ -20,9 +20,7 @@ export default function SplashScreen() {
     afterFirstPaint()
       .then(() => import('./splash-start'))
       .then(({ onStart }) => onStart(navigator))
-      .catch((error: unknown) =>
-        ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined),
-      );
+      .catch((error: unknown) => reportError(error));
   }, [navigator]);
   return (
     <div className="zelvo-centred-page" data-testid="splash">

@@ -1,5 +1,5 @@
 import { Auth } from '../../utils/auth';
-import { ErrorHandling } from '../../utils/error-handling';
+import { reportError } from '../../utils/error-handling';
 import { Logger } from '../../utils/logger';
 import type { Credentials } from '../../utils/oauth2-client';
 import { Config } from '../config';
@@ -60,10 +60,6 @@ const appDependencies: UploadServiceDependencies = {
 
 function plainRequest(request: PageUploadRequest): PageUploadRequestFields {
   return { ...request };
-}
-
-function report(error: unknown): void {
-  void ErrorHandling.instance.handleError(error, error instanceof Error ? error.stack : undefined);
 }
 
 /**
@@ -183,7 +179,7 @@ export class UploadService {
           this.isolateSink.handleMessage(message);
       }
     } catch (error) {
-      report(error);
+      reportError(error);
     }
   }
 
