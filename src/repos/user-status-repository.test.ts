@@ -1,10 +1,9 @@
+import { installTestConfig } from '../test-support/config';
 import { setAppInfoForTesting } from '../platform/app-info';
 import { FakeSettings } from '../platform/settings-fake';
 import { setSettingsForTesting } from '../platform/settings';
 import { Api } from '../services/api';
-import { Config } from '../services/config';
 import { Globals } from '../services/globals';
-import { ConfigProd } from '../utils/config-flavors';
 import type { HttpClient } from '../utils/http';
 import { buildNumberOf, UserStatusRepository } from './user-status-repository';
 
@@ -60,13 +59,7 @@ let settings: FakeSettings;
 const repository = () => new UserStatusRepository();
 
 beforeEach(() => {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: SERVER,
-    payuHost: 'https://pay.zelvo.test',
-    oauthClientId: 'zelvo-mobile',
-    iosAppStoreId: '1',
-  });
+  installTestConfig(SERVER, { payuHost: 'https://pay.zelvo.test' });
   setAppInfoForTesting({ buildNumber: '42', packageName: 'p', version: '1', osName: 'android', osVersion: '14' });
   settings = new FakeSettings();
   setSettingsForTesting(settings);

@@ -1,3 +1,4 @@
+import { installTestConfig } from '../test-support/config';
 import { ChatDataRequest } from '../api_models/chat/chat-data-request';
 import { ChatMessageRepresentation } from '../api_models/chat/chat-message-representation';
 import { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
@@ -5,10 +6,8 @@ import { IncorporationTypeUpdateRequest } from '../api_models/company/incorporat
 import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
 import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import { setAppInfoForTesting } from '../platform/app-info';
-import { ConfigProd } from '../utils/config-flavors';
 import { JsonShapeError, type HttpClient } from '../utils/http';
 import { Api } from './api';
-import { Config } from './config';
 
 const auth = vi.hoisted(() => ({
   authClient: null as HttpClient | null,
@@ -62,13 +61,7 @@ function signIn(...answers: (() => Response)[]) {
 const api = () => Api.instance;
 
 beforeEach(() => {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: SERVER,
-    payuHost: 'https://pay.zelvo.test',
-    oauthClientId: 'zelvo-mobile',
-    iosAppStoreId: '1',
-  });
+  installTestConfig(SERVER, { payuHost: 'https://pay.zelvo.test' });
   setAppInfoForTesting({
     buildNumber: '42',
     packageName: 'ro.zelvo.mobile',

@@ -1,7 +1,6 @@
+import { installTestConfig } from '../test-support/config';
 import { Kind, parse, print, type FieldNode, type OperationDefinitionNode } from 'graphql';
-import { ConfigProd } from '../utils/config-flavors';
 import type { HttpClient } from '../utils/http';
-import { Config } from './config';
 import { parseQuery } from './graphql-client';
 import { LazyGraphQLClient } from './lazy-graphql-client';
 import {
@@ -59,13 +58,7 @@ function connect(...answers: (() => Response)[]) {
 }
 
 beforeEach(() => {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: SERVER,
-    payuHost: 'https://pay.zelvo.test',
-    oauthClientId: 'zelvo-mobile',
-    iosAppStoreId: '1',
-  });
+  installTestConfig(SERVER, { payuHost: 'https://pay.zelvo.test' });
   GraphQLService.resetForTesting();
 });
 

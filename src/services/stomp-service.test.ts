@@ -1,6 +1,6 @@
+import { installTestConfig } from '../test-support/config';
 import type { IStompSocket } from '@stomp/stompjs';
 import { Auth } from '../utils/auth';
-import { ConfigProd } from '../utils/config-flavors';
 import { ErrorHandling } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { Config } from './config';
@@ -68,8 +68,7 @@ const factory: StompSocketFactory = (url, _protocols, headers) => {
 };
 
 function useServer(serverUrl: string): void {
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({ serverUrl, payuHost: serverUrl, oauthClientId: 'app', iosAppStoreId: '1' });
+  installTestConfig(serverUrl, { oauthClientId: 'app' });
 }
 
 beforeEach(() => {

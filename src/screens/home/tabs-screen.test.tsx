@@ -1,3 +1,4 @@
+import { installTestConfig } from '../../test-support/config';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
@@ -15,9 +16,7 @@ import { FakePermissions } from '../../platform/permissions-fake';
 import { setSettingsForTesting } from '../../platform/settings';
 import { FakeSettings } from '../../platform/settings-fake';
 import { StackNavigator } from '../../platform/stack-navigator';
-import { Config } from '../../services/config';
 import { Globals } from '../../services/globals';
-import { ConfigProd } from '../../utils/config-flavors';
 import TabsScreen from './tabs-screen';
 
 vi.mock('../../widgets/custom-app-bar-widget', () => ({
@@ -65,13 +64,7 @@ const currentTab = () => document.querySelector('[data-current="true"]')?.getAtt
 
 beforeEach(() => {
   Globals.resetForTesting();
-  Config.resetForTesting();
-  Config.instance.flavor = new ConfigProd({
-    serverUrl: 'https://app.exemplu.ro',
-    payuHost: 'https://plati.exemplu.ro',
-    oauthClientId: 'zelvo-mobile',
-    iosAppStoreId: '1',
-  });
+  installTestConfig('https://app.exemplu.ro', { payuHost: 'https://plati.exemplu.ro' });
   vi.stubEnv('VITE_ZELVO_NPS_CLIENT_ID', 'f'.repeat(64));
   vi.stubEnv('VITE_ZELVO_NPS_ACCOUNT_TOKEN', 'NPS-0a1b2c3d');
   setSettingsForTesting(new FakeSettings());

@@ -1,10 +1,10 @@
 // @vitest-environment node
+import { installTestConfig } from '../../test-support/config';
 import { buildDemoServer, type DemoServer } from '../../../demo-server/app';
 import { FileNotFoundError } from '../../platform/files';
 import { setSecureStoreForTesting } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store-fake';
 import { Auth, CREDENTIALS_KEY } from '../../utils/auth';
-import { ConfigProd } from '../../utils/config-flavors';
 import type { HttpClient } from '../../utils/http';
 import { Logger } from '../../utils/logger';
 import { Credentials, refreshCredentials } from '../../utils/oauth2-client';
@@ -425,13 +425,7 @@ describe('credentials during a long upload', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const secure = new MemorySecureStore();
     setSecureStoreForTesting(secure);
-    Config.resetForTesting();
-    Config.instance.flavor = new ConfigProd({
-      serverUrl: server.url,
-      payuHost: server.url,
-      oauthClientId: 'zelvo-mobile',
-      iosAppStoreId: '0',
-    });
+    installTestConfig(server.url, { iosAppStoreId: '0' });
     Auth.resetForTesting();
     try {
       const signedIn = credentials;
