@@ -30,7 +30,7 @@ const CHUNK_SIZE = 102_400;
 /** A seeded demo user (the demo back-end prints these accounts at start; none is built in here). */
 function demoUser() {
   const script =
-    "const { SEED } = await import('./demo-server/seed.ts');" +
+    "const { SEED } = await import('./demo-server/common/seed.ts');" +
     "const user = SEED.users.find((u) => u.email === 'andrei.popescu@demo.zelvo.ro');" +
     'console.log(JSON.stringify({ email: user.email, password: user.password }));';
   return JSON.parse(

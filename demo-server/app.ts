@@ -3,16 +3,16 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { accountApi } from './account-routes.js';
-import './context.js';
-import { controlRoutes } from './control.js';
+import { accountApi } from './identity/account-routes.js';
+import './common/context.js';
+import { controlRoutes } from './common/control.js';
 import { documentsApi } from './documents-api.js';
-import { IdentityProvider, idpRoutes } from './idp.js';
-import { passwordResetControlRoutes, passwordResetRoutes } from './password-reset.js';
-import { attachStompBroker } from './stomp-broker.js';
-import { stompControlRoutes } from './stomp-control.js';
-import { DemoStore } from './store.js';
-import { tusRoutes } from './tus.js';
+import { IdentityProvider, idpRoutes } from './identity/idp.js';
+import { passwordResetControlRoutes, passwordResetRoutes } from './identity/password-reset.js';
+import { attachStompBroker } from './chat/stomp-broker.js';
+import { stompControlRoutes } from './chat/stomp-control.js';
+import { DemoStore } from './common/store.js';
+import { tusRoutes } from './uploads/tus.js';
 
 export const DEFAULT_CLIENT_ID = 'zelvo-mobile';
 export const DEFAULT_ACCESS_TOKEN_LIFETIME = 3600;

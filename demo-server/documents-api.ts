@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { chatRoutes } from './chat-routes.js';
-import { companyRoutes } from './company-routes.js';
-import { documentRoutes } from './documents-routes.js';
+import { chatRoutes } from './chat/chat-routes.js';
+import { companyRoutes } from './companies/company-routes.js';
+import { documentRoutes } from './documents/documents-routes.js';
 
 // The documents road of the REST interface under "/api/v1.0": documents, chats and meetings,
 // companies, cards and billing.

@@ -2,8 +2,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDemoServer, DEFAULT_DIST_DIR, type DemoServer } from './app.js';
-import { optionsFromEnvironment } from './config.js';
-import { SEED } from './seed.js';
+import { optionsFromEnvironment } from './common/config.js';
+import { SEED } from './common/seed.js';
 
 function printBanner(server: DemoServer, control: boolean): void {
   const lines = [

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildDemoServer, type DemoServer, type DemoServerOptions } from './app.js';
-import type { SeedUser } from './seed.js';
+import type { SeedUser } from './common/seed.js';
 
 // For the tests that run the demo back-end in their own process: the server for a test file, a
 // password sign-in, then calls as the app makes them (JSON headers on every method with the

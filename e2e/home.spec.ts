@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BRUTARIA_DULCE_EID, SEED, type SeedUser } from '../demo-server/seed';
+import { BRUTARIA_DULCE_EID, SEED, type SeedUser } from '../demo-server/common/seed';
 import { demoControl, expect, test } from './support/fixtures';
 
 // The home frame as its users meet it: signing in lands a client in the tabs of their rights

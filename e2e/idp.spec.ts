@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { SEED } from '../demo-server/seed';
+import { SEED } from '../demo-server/common/seed';
 import { demoControl, expect, test } from './support/fixtures';
 
 // The identity provider through the running demo back-end, as the app reaches it.

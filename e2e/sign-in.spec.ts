@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEED } from '../demo-server/seed';
+import { SEED } from '../demo-server/common/seed';
 import { expect, test } from './support/fixtures';
 
 // Signing in as a new user would: the app opened without a session, the sign-in card, its

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { SEED } from '../demo-server/seed';
+import { SEED } from '../demo-server/common/seed';
 import { demoControl, expect, test } from './support/fixtures';
 
 // The background upload survives the app being killed: a document's pages are recorded (through

@@ -6,7 +6,7 @@ import {
   ELENA_DUMITRESCU_EID,
   ELENA_PENDING_ENROLLMENT_EID,
   SEED,
-} from '../../demo-server/seed';
+} from '../../demo-server/common/seed';
 import { seedUser, demoServerFixture } from '../../demo-server/test-client';
 import { setAppInfoForTesting } from '../platform/app-info';
 import { installTestConfig } from '../test-support/config';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The document, chat and company calls, the document queries and the download against the demo
 // back-end, over real HTTP.
-import { readTerms } from '../../demo-server/document-filter';
-import { ANDREI_POPESCU_EID, BRUTARIA_DULCE_EID, SEED } from '../../demo-server/seed';
+import { readTerms } from '../../demo-server/documents/document-filter';
+import { ANDREI_POPESCU_EID, BRUTARIA_DULCE_EID, SEED } from '../../demo-server/common/seed';
 import { seedUser, demoServerFixture } from '../../demo-server/test-client';
 import { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
 import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';

@@ -2,8 +2,8 @@
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket from 'ws';
 import type { DemoServer } from '../../demo-server/app';
-import { SEED } from '../../demo-server/seed';
-import type { RecordedFrame } from '../../demo-server/stomp-broker';
+import { SEED } from '../../demo-server/common/seed';
+import type { RecordedFrame } from '../../demo-server/chat/stomp-broker';
 import { demoServerFixture } from '../../demo-server/test-client';
 import {
   AnnounceResponseEvent,

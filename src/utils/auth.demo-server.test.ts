@@ -5,7 +5,7 @@ import {
   ELENA_DUMITRESCU_EID,
   ELENA_PENDING_ENROLLMENT_EID,
   SEED,
-} from '../../demo-server/seed';
+} from '../../demo-server/common/seed';
 import { demoServerFixture } from '../../demo-server/test-client';
 import type { MemorySecureStore } from '../platform/secure-store-fake';
 import type { FakeSettings } from '../platform/settings-fake';

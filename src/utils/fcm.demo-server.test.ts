@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket from 'ws';
-import { ATELIER_LEMN_VERDE_EID, BRUTARIA_DULCE_EID, CAFENEAUA_BOEMA_EID, SEED } from '../../demo-server/seed';
+import { ATELIER_LEMN_VERDE_EID, BRUTARIA_DULCE_EID, CAFENEAUA_BOEMA_EID, SEED } from '../../demo-server/common/seed';
 import { demoServerFixture } from '../../demo-server/test-client';
 import { setPush, type PushMessage } from '../platform/push';
 import { FakePush } from '../platform/push-fake';

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { DemoServer } from '../../../demo-server/app';
-import { SEED } from '../../../demo-server/seed';
+import { SEED } from '../../../demo-server/common/seed';
 import type { HttpClient } from '../../utils/http';
 import { passwordGrant, type Credentials } from '../../utils/oauth2-client';
 

@@ -9,16 +9,22 @@ import {
   mayActOnDocument,
   maySeeDocument,
   notFound,
-} from './access.js';
-import { isoText } from './calendar.js';
-import { findDocument, findReport, requireCompany, type CompanyData, type FoundDocument } from './company-data.js';
+} from '../common/access.js';
+import { isoText } from '../common/calendar.js';
+import {
+  findDocument,
+  findReport,
+  requireCompany,
+  type CompanyData,
+  type FoundDocument,
+} from '../companies/company-data.js';
 import { FilterError, parseDocumentFilter, REPORT_CATEGORIES, type DocumentStatus } from './document-filter.js';
 import { DEVICE_TYPES } from './documents-graphql.js';
 import type { DemoComment, DemoReport } from './fixtures-documents.js';
-import { PICTURED_PEOPLE } from './fixtures-companies.js';
-import { requireUser } from './idp.js';
-import { documentPdf, pageJpeg, portraitJpeg, reportPdf, thumbnailJpeg } from './media.js';
-import type { DemoStore, DemoUser } from './store.js';
+import { PICTURED_PEOPLE } from '../companies/fixtures-companies.js';
+import { requireUser } from '../identity/idp.js';
+import { documentPdf, pageJpeg, portraitJpeg, reportPdf, thumbnailJpeg } from '../common/media.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The documents service under "/docs/documents": comments, clarifying and deleting a document,
 // its pictures and full download, and the list of report documents. Every route answers only

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
-import { daysInMonth, isoText, monthBefore, yearMonthInt } from './calendar.js';
-import { canAccessCompany, forbidden, maySeeDocument } from './access.js';
-import { generateChats, type ChatCode, type DemoChat, type DemoMessage } from './fixtures-chats.js';
+import { daysInMonth, isoText, monthBefore, yearMonthInt } from '../common/calendar.js';
+import { canAccessCompany, forbidden, maySeeDocument } from '../common/access.js';
+import { generateChats, type ChatCode, type DemoChat, type DemoMessage } from '../chat/fixtures-chats.js';
 import {
   ACCOUNTING_EXPERT,
   companyFixture,
@@ -16,10 +16,10 @@ import {
   type CompanyDocumentSlot,
   type DemoDocument,
   type DemoReport,
-} from './fixtures-documents.js';
-import { stableEid } from './random.js';
-import { ANDREI_POPESCU_EID } from './seed.js';
-import type { DemoCompany, DemoStore, DemoUser } from './store.js';
+} from '../documents/fixtures-documents.js';
+import { stableEid } from '../common/random.js';
+import { ANDREI_POPESCU_EID } from '../common/seed.js';
+import type { DemoCompany, DemoStore, DemoUser } from '../common/store.js';
 
 // The documents road's state of each company: documents and reports, chats, payment cards,
 // registration data and the requests made since start. It is made from the fixtures on first

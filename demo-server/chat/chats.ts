@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { isoText } from './calendar.js';
-import { badRequest, forbidden, holdsRight, isCompanyExpert, notFound } from './access.js';
-import { chatEvents, companyData, requireCompany, type CompanyData } from './company-data.js';
-import { HR_EXPERT, ACCOUNTING_EXPERT } from './fixtures-companies.js';
+import { isoText } from '../common/calendar.js';
+import { badRequest, forbidden, holdsRight, isCompanyExpert, notFound } from '../common/access.js';
+import { chatEvents, companyData, requireCompany, type CompanyData } from '../companies/company-data.js';
+import { HR_EXPERT, ACCOUNTING_EXPERT } from '../companies/fixtures-companies.js';
 import {
   CHAT_TYPES,
   chatTypeByCode,
@@ -11,8 +11,8 @@ import {
   type DemoChat,
   type DemoMessage,
 } from './fixtures-chats.js';
-import { stableEid } from './random.js';
-import type { DemoStore, DemoUser } from './store.js';
+import { stableEid } from '../common/random.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The conversations as the notification service keeps them: each chat a list of messages,
 // read in chunks of CHUNK_SIZE from the oldest, with what each user has seen of it.

@@ -1,12 +1,12 @@
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, conflict, forbidden, notFound } from './access.js';
-import { dateInt, isoText } from './calendar.js';
+import { badRequest, conflict, forbidden, notFound } from '../common/access.js';
+import { dateInt, isoText } from '../common/calendar.js';
 import { requireCompany, type CompanyData } from './company-data.js';
 import { INCORPORATION_TYPES, type IncorporationType } from './fixtures-companies.js';
-import { requireUser } from './idp.js';
-import { logoJpeg } from './media.js';
-import type { DemoStore, DemoUser } from './store.js';
+import { requireUser } from '../identity/idp.js';
+import { logoJpeg } from '../common/media.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The companies service ("/clients/clients/<company>"), the card-payment form data
 // ("/payu/cardEnrollmentPOSTData/") and the expert change ("/billing/contracts/").

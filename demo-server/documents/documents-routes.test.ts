@@ -1,7 +1,7 @@
 // @vitest-environment node
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { companyData } from './company-data.js';
+import { companyData } from '../companies/company-data.js';
 import { DOCUMENT_STATUSES } from './document-filter.js';
 import type { DemoDocument } from './fixtures-documents.js';
 import {
@@ -11,8 +11,8 @@ import {
   CAFENEAUA_BOEMA_EID,
   IOANA_MARIN_EID,
   SEED,
-} from './seed.js';
-import { seedUser, signInAs, demoServerFixture, type TestClient } from './test-client.js';
+} from '../common/seed.js';
+import { seedUser, signInAs, demoServerFixture, type TestClient } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const ioana = seedUser(SEED.users, IOANA_MARIN_EID);

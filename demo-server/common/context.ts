@@ -1,4 +1,4 @@
-import type { IdentityProvider } from './idp.js';
+import type { IdentityProvider } from '../identity/idp.js';
 import type { DemoStore } from './store.js';
 
 /** What every route module of the demo back-end reaches through `fastify.demo`. */

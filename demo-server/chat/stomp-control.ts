@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { USER_QUEUES, type UserQueue } from './stomp-broker.js';
-import type { DemoStore, DemoUser } from './store.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // Test and demo controls of the real-time channel, under "/__demo/stomp": push a frame to a
 // user's queue (any body, for the tests, or a ready-made chat message or notification, for the

@@ -8,11 +8,11 @@ import {
   monthTitle,
   yearMonthInt,
   type YearMonth,
-} from './calendar.js';
+} from '../common/calendar.js';
 import { DOCUMENT_STATUSES, type DocumentStatus, type ReportCategory } from './document-filter.js';
-import { ACCOUNTING_EXPERT, HR_EXPERT, type CompanyFixture, type Uploader } from './fixtures-companies.js';
-import type { PageLayout, Rgb } from './images.js';
-import { SeededRandom, stableEid } from './random.js';
+import { ACCOUNTING_EXPERT, HR_EXPERT, type CompanyFixture, type Uploader } from '../companies/fixtures-companies.js';
+import type { PageLayout, Rgb } from '../common/images.js';
+import { SeededRandom, stableEid } from '../common/random.js';
 
 // The documents and report documents of one company: about 14 months of accounting and payroll
 // papers, made from a seeded generator so that every reset brings back the same set, with dates

@@ -1,6 +1,6 @@
 import { dotted } from './calendar.js';
-import type { CompanyData } from './company-data.js';
-import type { DemoDocument, DemoPage, DemoReport } from './fixtures-documents.js';
+import type { CompanyData } from '../companies/company-data.js';
+import type { DemoDocument, DemoPage, DemoReport } from '../documents/fixtures-documents.js';
 import {
   drawBadge,
   drawPage,

@@ -8,8 +8,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FileStore } from '@tus/file-store';
 import { Server, type Upload } from '@tus/server';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from './idp.js';
-import type { DemoStore, DemoUser } from './store.js';
+import { requireUser } from '../identity/idp.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The resumable-upload endpoint of the document pages (tus 1.0.0, "@tus/server" over a file
 // store in a temporary folder), behind the bearer check. Each finished upload is recorded with

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { graphqlRoutes } from './graphql.js';
+import { graphqlRoutes } from '../common/graphql.js';
 import { requireUser } from './idp.js';
 import {
   defaultReleaseNotes,
@@ -8,7 +8,7 @@ import {
   RELEASE_NOTES_PRESETS,
   type ReleaseNotesPreset,
 } from './release-notes.js';
-import type { DemoStore, DemoUser } from './store.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The account family of the REST interface (under "/api/v1.0") and its test controls. Every
 // route answers only to a valid bearer token; success is always 200 with a JSON body.

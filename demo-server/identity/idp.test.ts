@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoApp } from './app.js';
+import { createDemoApp } from '../app.js';
 import { requireUser } from './idp.js';
-import { ANDREI_POPESCU_EID, SEED } from './seed.js';
-import type { DemoStore } from './store.js';
+import { ANDREI_POPESCU_EID, SEED } from '../common/seed.js';
+import type { DemoStore } from '../common/store.js';
 
 const CLIENT_ID = 'zelvo-mobile';
 const andrei = SEED.users.find((user) => user.externalId === ANDREI_POPESCU_EID)!;

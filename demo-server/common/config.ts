@@ -1,4 +1,4 @@
-import { DEFAULT_ACCESS_TOKEN_LIFETIME, DEFAULT_CLIENT_ID, type DemoServerOptions } from './app.js';
+import { DEFAULT_ACCESS_TOKEN_LIFETIME, DEFAULT_CLIENT_ID, type DemoServerOptions } from '../app.js';
 
 export const DEFAULT_PORT = 4780;
 

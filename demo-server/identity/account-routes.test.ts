@@ -8,8 +8,8 @@ import {
   IOANA_MARIN_EID,
   MIHAI_IONESCU_EID,
   SEED,
-} from './seed.js';
-import { accessTokenOf, passwordGrant, seedUser, demoServerFixture } from './test-client.js';
+} from '../common/seed.js';
+import { accessTokenOf, passwordGrant, seedUser, demoServerFixture } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const elena = seedUser(SEED.users, ELENA_DUMITRESCU_EID);

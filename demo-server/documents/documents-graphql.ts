@@ -1,12 +1,12 @@
 import { GraphQLError } from 'graphql';
-import { canAccessCompany, forbidden } from './access.js';
-import { unseenMessages } from './chats.js';
-import { companyData, requireCompany, visibleDocuments, type CompanyData } from './company-data.js';
+import { canAccessCompany, forbidden } from '../common/access.js';
+import { unseenMessages } from '../chat/chats.js';
+import { companyData, requireCompany, visibleDocuments, type CompanyData } from '../companies/company-data.js';
 import { DOCUMENT_CATEGORIES, FilterError, matchesText, parseDocumentFilter } from './document-filter.js';
-import { INCORPORATION_TYPES } from './fixtures-companies.js';
+import { INCORPORATION_TYPES } from '../companies/fixtures-companies.js';
 import type { DemoDocument } from './fixtures-documents.js';
-import type { GraphQLContext, GraphQLService } from './graphql.js';
-import type { DemoStore, DemoUser } from './store.js';
+import type { GraphQLContext, GraphQLService } from '../common/graphql.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The GraphQL services of the documents road: the documents service (document pages, counts,
 // month statistics), the company part of the accounts service, and the statistics mutations

@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import OAuth2Server from '@node-oauth/oauth2-server';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DemoStore, DemoUser, IssuedToken, TokenRecord } from './store.js';
+import type { DemoStore, DemoUser, IssuedToken, TokenRecord } from '../common/store.js';
 
 export interface IdentityProviderOptions {
   clientId: string;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildSchema, graphql, type GraphQLResolveInfo, type GraphQLSchema } from 'graphql';
-import { DOCUMENT_ROAD_SERVICES } from './documents-graphql.js';
-import { requireUser } from './idp.js';
+import { DOCUMENT_ROAD_SERVICES } from '../documents/documents-graphql.js';
+import { requireUser } from '../identity/idp.js';
 import type { DemoStore, DemoUser } from './store.js';
 
 // The demo back-end's GraphQL endpoint. The schema is written per service ("accounts",

@@ -3,7 +3,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { DemoStore, DemoUser } from './store.js';
+import type { DemoStore, DemoUser } from '../common/store.js';
 
 // A small STOMP 1.2 broker over WebSocket at the back end's web-events path: CONNECT with a
 // bearer token, heart-beats, SUBSCRIBE to the user's queues, SEND to "/app/announce" and

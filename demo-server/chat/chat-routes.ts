@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from './access.js';
+import { notFound } from '../common/access.js';
 import {
   chatTypesOf,
   chunkIndex,
@@ -16,9 +16,9 @@ import {
   requireChat,
   type ChatMark,
 } from './chats.js';
-import { requireCompany } from './company-data.js';
+import { requireCompany } from '../companies/company-data.js';
 import { CHAT_TYPES } from './fixtures-chats.js';
-import { requireUser } from './idp.js';
+import { requireUser } from '../identity/idp.js';
 
 // The notification service's chat and meeting routes under "/notifs".
 

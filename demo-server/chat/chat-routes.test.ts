@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CHUNK_SIZE } from './chats.js';
-import { chatEvents, companyData, type ChatMessageEvent } from './company-data.js';
+import { chatEvents, companyData, type ChatMessageEvent } from '../companies/company-data.js';
 import { chatTypeByCode } from './fixtures-chats.js';
 import {
   ANDREI_POPESCU_EID,
@@ -10,8 +10,8 @@ import {
   IOANA_MARIN_EID,
   MIHAI_IONESCU_EID,
   SEED,
-} from './seed.js';
-import { seedUser, signInAs, demoServerFixture } from './test-client.js';
+} from '../common/seed.js';
+import { seedUser, signInAs, demoServerFixture } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const mihai = seedUser(SEED.users, MIHAI_IONESCU_EID);

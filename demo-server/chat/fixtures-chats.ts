@@ -1,7 +1,7 @@
-import { isoText, monthBefore, monthText } from './calendar.js';
-import { ACCOUNTING_EXPERT, HR_EXPERT, SUPPORT_PERSON, type CompanyFixture } from './fixtures-companies.js';
-import type { DemoDocument } from './fixtures-documents.js';
-import { SeededRandom, stableEid } from './random.js';
+import { isoText, monthBefore, monthText } from '../common/calendar.js';
+import { ACCOUNTING_EXPERT, HR_EXPERT, SUPPORT_PERSON, type CompanyFixture } from '../companies/fixtures-companies.js';
+import type { DemoDocument } from '../documents/fixtures-documents.js';
+import { SeededRandom, stableEid } from '../common/random.js';
 
 // The conversations of each company with its experts: the accounting chat ("FIN"), the payroll
 // chat ("PAY") and the technical support chat ("TECH"), a few months of Romanian messages each.

@@ -1,5 +1,5 @@
-import type { Rgb } from './images.js';
-import { stableEid } from './random.js';
+import type { Rgb } from '../common/images.js';
+import { stableEid } from '../common/random.js';
 import {
   ANDREI_POPESCU_EID,
   ATELIER_LEMN_VERDE_EID,
@@ -7,7 +7,7 @@ import {
   CAFENEAUA_BOEMA_EID,
   IOANA_MARIN_EID,
   MIHAI_IONESCU_EID,
-} from './seed.js';
+} from '../common/seed.js';
 
 // What the demo knows about each seeded company beyond its name: the people who upload its
 // documents, its suppliers, customers and employees, its registration data, its payment cards

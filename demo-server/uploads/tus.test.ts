@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { ANDREI_POPESCU_EID, IOANA_MARIN_EID, SEED } from './seed.js';
-import { accessTokenOf, seedUser, demoServerFixture, type SignInCredentials } from './test-client.js';
+import { ANDREI_POPESCU_EID, IOANA_MARIN_EID, SEED } from '../common/seed.js';
+import { accessTokenOf, seedUser, demoServerFixture, type SignInCredentials } from '../test-client.js';
 import { standardBase64Metadata, TUS_PATH } from './tus.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);

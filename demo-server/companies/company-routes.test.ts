@@ -11,8 +11,8 @@ import {
   ELENA_DUMITRESCU_EID,
   ELENA_PENDING_ENROLLMENT_EID,
   SEED,
-} from './seed.js';
-import { seedUser, signInAs, demoServerFixture } from './test-client.js';
+} from '../common/seed.js';
+import { seedUser, signInAs, demoServerFixture } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const elena = seedUser(SEED.users, ELENA_DUMITRESCU_EID);

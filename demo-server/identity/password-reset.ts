@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { hashPassword } from './passwords.js';
-import type { DemoStore } from './store.js';
+import { hashPassword } from '../common/passwords.js';
+import type { DemoStore } from '../common/store.js';
 
 // The identity provider's password reset: "/idp/Account/ResetPasswordRequest2" asks for a reset
 // link (in the real service it is mailed), "/idp/Account/ResetPassword2?token=" sets the new

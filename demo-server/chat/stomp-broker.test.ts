@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { ANDREI_POPESCU_EID, SEED } from './seed.js';
+import { ANDREI_POPESCU_EID, SEED } from '../common/seed.js';
 import { WEB_EVENTS_PATH, parseFrame, serializeFrame } from './stomp-broker.js';
-import { accessTokenOf, seedUser, demoServerFixture } from './test-client.js';
+import { accessTokenOf, seedUser, demoServerFixture } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 
