@@ -2,38 +2,30 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { accountApi } from './identity/account-routes.js';
+import { chat } from './chat/index.js';
+import {
+  DEFAULT_ACCESS_TOKEN_LIFETIME,
+  DEFAULT_CLIENT_ID,
+  DEFAULT_DIST_DIR,
+  type DemoServerOptions,
+} from './common/config.js';
 import './common/context.js';
 import { controlRoutes } from './common/control.js';
-import { documentsApi } from './documents-api.js';
-import { IdentityProvider, idpRoutes } from './identity/idp.js';
-import { passwordResetControlRoutes, passwordResetRoutes } from './identity/password-reset.js';
-import { attachStompBroker } from './chat/stomp-broker.js';
-import { stompControlRoutes } from './chat/stomp-control.js';
+import type { DemoFeature } from './common/feature.js';
+import { graphqlRoutes } from './common/graphql.js';
 import { DemoStore } from './common/store.js';
-import { tusRoutes } from './uploads/tus.js';
+import { companies } from './companies/index.js';
+import { documents } from './documents/index.js';
+import { identity } from './identity/index.js';
+import { IdentityProvider } from './identity/idp.js';
+import { reports } from './reports/index.js';
+import { uploads } from './uploads/index.js';
 
-export const DEFAULT_CLIENT_ID = 'zelvo-mobile';
-export const DEFAULT_ACCESS_TOKEN_LIFETIME = 3600;
-export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+// The demo back-end assembled from its features. Each feature folder brings its routes, test
+// controls and GraphQL services (see common/feature.ts); a new feature adds its folder and one
+// entry in FEATURES.
 
-export interface DemoServerOptions {
-  /** Default "127.0.0.1". */
-  host?: string;
-  /** Default 0: any free port. */
-  port?: number;
-  /** The built app to serve; null serves no app (back-end routes only). Default `dist/`. */
-  distDir?: string | null;
-  /** The OAuth2 client id of the app. Default "zelvo-mobile". */
-  clientId?: string;
-  /** Seconds. Default 3600. */
-  accessTokenLifetime?: number;
-  /** Whether refresh tokens are rotated on use at start (and after a reset). Default true. */
-  rotation?: boolean;
-  /** Registers the test control surface under "/__demo". Default false. */
-  control?: boolean;
-}
+const FEATURES: readonly DemoFeature[] = [identity, documents, reports, uploads, chat, companies];
 
 export interface DemoServer {
   fastify: FastifyInstance;
@@ -81,16 +73,17 @@ export async function createDemoApp(options: DemoServerOptions = {}): Promise<De
 
   const fastify = Fastify({ logger: false });
   fastify.decorate('demo', { store, idp });
-  attachStompBroker(fastify, store);
+  for (const feature of FEATURES) feature.attach?.(fastify);
 
-  await fastify.register(idpRoutes, { prefix: '/idp' });
-  await fastify.register(passwordResetRoutes, { prefix: '/idp/Account' });
-  if (options.control) await fastify.register(controlRoutes, { prefix: '/__demo' });
-  if (options.control) await fastify.register(passwordResetControlRoutes, { prefix: '/__demo' });
-  if (options.control) await fastify.register(stompControlRoutes, { prefix: '/__demo' });
-  await fastify.register(accountApi, { control: options.control ?? false });
-  await fastify.register(documentsApi);
-  await fastify.register(tusRoutes, { control: options.control ?? false });
+  for (const feature of FEATURES) if (feature.routes) await fastify.register(feature.routes);
+  const services = FEATURES.flatMap((feature) => feature.graphql ?? []);
+  await fastify.register(graphqlRoutes, { prefix: '/graphql', services });
+  if (options.control) {
+    await fastify.register(controlRoutes, { prefix: '/__demo' });
+    for (const feature of FEATURES) {
+      if (feature.controls) await fastify.register(feature.controls, { prefix: '/__demo' });
+    }
+  }
 
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   if (distDir !== null) await fastify.register(fastifyStatic, { root: distDir });

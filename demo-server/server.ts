@@ -1,7 +1,8 @@
 // The demo back-end as a process: `node --import tsx demo-server/server.ts`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildDemoServer, DEFAULT_DIST_DIR, type DemoServer } from './app.js';
+import { buildDemoServer, type DemoServer } from './app.js';
+import { DEFAULT_DIST_DIR } from './common/config.js';
 import { optionsFromEnvironment } from './common/config.js';
 import { SEED } from './common/seed.js';
 

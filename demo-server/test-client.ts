@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildDemoServer, type DemoServer, type DemoServerOptions } from './app.js';
+import { buildDemoServer, type DemoServer } from './app.js';
+import type { DemoServerOptions } from './common/config.js';
 import type { SeedUser } from './common/seed.js';
 
 // For the tests that run the demo back-end in their own process: the server for a test file, a

@@ -18,7 +18,7 @@ import {
 } from './chats.js';
 import { requireCompany } from '../companies/company-data.js';
 import { CHAT_TYPES } from './fixtures-chats.js';
-import { requireUser } from '../identity/idp.js';
+import { requireUser } from '../common/context.js';
 
 // The notification service's chat and meeting routes under "/notifs".
 

@@ -1,6 +1,26 @@
-import { DEFAULT_ACCESS_TOKEN_LIFETIME, DEFAULT_CLIENT_ID, type DemoServerOptions } from '../app.js';
+import { fileURLToPath } from 'node:url';
 
 export const DEFAULT_PORT = 4780;
+export const DEFAULT_CLIENT_ID = 'zelvo-mobile';
+export const DEFAULT_ACCESS_TOKEN_LIFETIME = 3600;
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+export interface DemoServerOptions {
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Default 0: any free port. */
+  port?: number;
+  /** The built app to serve; null serves no app (back-end routes only). Default `dist/`. */
+  distDir?: string | null;
+  /** The OAuth2 client id of the app. Default "zelvo-mobile". */
+  clientId?: string;
+  /** Seconds. Default 3600. */
+  accessTokenLifetime?: number;
+  /** Whether refresh tokens are rotated on use at start (and after a reset). Default true. */
+  rotation?: boolean;
+  /** Registers the test control surface under "/__demo". Default false. */
+  control?: boolean;
+}
 
 export type Environment = Record<string, string | undefined>;
 

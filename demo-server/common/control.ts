@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 // The test control surface under "/__demo". Registered only when the server is started for
-// tests; it changes the whole server's state, for every client at once.
+// tests; it changes the whole server's state, for every client at once. Here: the server's own
+// controls; each feature adds its own beside them.
 
 const ok = { status: 'ok' } as const;
 
+/** "/health", and "/reset": back to the seeded state. */
 export async function controlRoutes(fastify: FastifyInstance): Promise<void> {
   const { store } = fastify.demo;
 
@@ -14,39 +16,4 @@ export async function controlRoutes(fastify: FastifyInstance): Promise<void> {
     store.reset();
     return ok;
   });
-
-  fastify.post<{ Body: { username: string } }>(
-    '/expire-access-token',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username'],
-          properties: { username: { type: 'string', minLength: 1 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const user = store.findUserByLogin(request.body.username);
-      if (!user) return reply.code(404).send({ error: 'unknown_user' });
-      return { ...ok, expired: store.expireAccessTokens(user.externalId) };
-    },
-  );
-
-  fastify.post<{ Body: { enabled: boolean } }>(
-    '/rotation',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['enabled'],
-          properties: { enabled: { type: 'boolean' } },
-        },
-      },
-    },
-    async (request) => {
-      store.rotation = request.body.enabled;
-      return { ...ok, rotation: store.rotation };
-    },
-  );
 }

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { buildSchema, graphql, type GraphQLResolveInfo, type GraphQLSchema } from 'graphql';
-import { DOCUMENT_ROAD_SERVICES } from '../documents/documents-graphql.js';
-import { requireUser } from '../identity/idp.js';
+import { requireUser } from './context.js';
 import type { DemoStore, DemoUser } from './store.js';
 
 // The demo back-end's GraphQL endpoint. The schema is written per service ("accounts",
-// "documents", ...) as one SDL text and its root resolvers; a service added later brings its
-// own and is listed in SERVICES. Services may extend the same root field (several add fields
-// to "accounts"): their objects are merged.
+// "documents", ...) as one SDL text and its root resolvers; each feature brings its own services
+// and the endpoint is built from all of them. Services may extend the same root field (several
+// add fields to "accounts"): their objects are merged.
 
 /** What every resolver is given: the store and the signed-in user. */
 export interface GraphQLContext {
@@ -26,35 +25,11 @@ export interface GraphQLService {
   mutationRoot?: Record<string, RootField>;
 }
 
-const accounts: GraphQLService = {
-  typeDefs: `
-    type AdditionalClientRegistration {
-      externalId: String
-    }
-
-    type Accounts {
-      getAdditionalClientRegistrationsUsingGET: [AdditionalClientRegistration]
-    }
-
-    extend type Query {
-      accounts: Accounts
-    }
-  `,
-  root: {
-    accounts: (_args, { user }) => ({
-      // The user's company registrations that were started and not finished.
-      getAdditionalClientRegistrationsUsingGET: () =>
-        user.pendingEnrollmentProcessEid ? [{ externalId: user.pendingEnrollmentProcessEid }] : [],
-    }),
-  },
-};
-
-const SERVICES: readonly GraphQLService[] = [accounts, ...DOCUMENT_ROAD_SERVICES];
-
 // The empty root types that the services extend.
 const BASE = 'type Query\ntype Mutation';
 
-export const demoSchema: GraphQLSchema = buildSchema([BASE, ...SERVICES.map((service) => service.typeDefs)].join('\n'));
+const schemaOf = (services: readonly GraphQLService[]): GraphQLSchema =>
+  buildSchema([BASE, ...services.map((service) => service.typeDefs)].join('\n'));
 
 /**
  * One root object for queries and mutations: a field that both roots have (e.g. "documents")
@@ -82,8 +57,6 @@ function buildRootValue(services: readonly GraphQLService[]): Record<string, unk
   return rootValue;
 }
 
-const rootValue = buildRootValue(SERVICES);
-
 interface GraphQLRequestBody {
   query: string;
   variables: Record<string, unknown> | null;
@@ -103,9 +76,15 @@ export function readRequestBody(body: unknown): GraphQLRequestBody | string {
   return { query, variables, operationName };
 }
 
+export interface GraphQLRoutesOptions {
+  services: readonly GraphQLService[];
+}
+
 /** POST "/graphql": `{"query", "variables", "operationName"}` → `{"data"}` and/or `{"errors"}`. */
-export async function graphqlRoutes(fastify: FastifyInstance): Promise<void> {
+export async function graphqlRoutes(fastify: FastifyInstance, options: GraphQLRoutesOptions): Promise<void> {
   const { store } = fastify.demo;
+  const schema = schemaOf(options.services);
+  const rootValue = buildRootValue(options.services);
 
   fastify.post('/', async (request, reply) => {
     const user = await requireUser(request);
@@ -114,7 +93,7 @@ export async function graphqlRoutes(fastify: FastifyInstance): Promise<void> {
     const context: GraphQLContext = { store, user };
     // Variables the operation does not declare are ignored by the executor.
     return graphql({
-      schema: demoSchema,
+      schema,
       source: envelope.query,
       rootValue,
       contextValue: context,

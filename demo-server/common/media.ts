@@ -1,6 +1,7 @@
 import { dotted } from './calendar.js';
 import type { CompanyData } from '../companies/company-data.js';
-import type { DemoDocument, DemoPage, DemoReport } from '../documents/fixtures-documents.js';
+import type { DemoDocument, DemoPage } from '../documents/fixtures-documents.js';
+import type { DemoReport } from '../reports/fixtures-reports.js';
 import {
   drawBadge,
   drawPage,

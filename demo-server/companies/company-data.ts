@@ -12,12 +12,11 @@ import {
 import {
   companyDocumentEid,
   generateDocuments,
-  generateReports,
   type CompanyDocumentSlot,
   type DemoDocument,
-  type DemoReport,
 } from '../documents/fixtures-documents.js';
 import { stableEid } from '../common/random.js';
+import { generateReports, type DemoReport } from '../reports/fixtures-reports.js';
 import { ANDREI_POPESCU_EID } from '../common/seed.js';
 import type { DemoCompany, DemoStore, DemoUser } from '../common/store.js';
 
@@ -266,15 +265,6 @@ export function findDocument(store: DemoStore, eid: string): FoundDocument | nul
     const data = companyData(store, clientEid);
     const document = data?.documentsByEid.get(eid);
     if (data && document) return { data, document };
-  }
-  return null;
-}
-
-export function findReport(store: DemoStore, eid: string): { data: CompanyData; report: DemoReport } | null {
-  for (const clientEid of store.companies.keys()) {
-    const data = companyData(store, clientEid);
-    const report = data?.reports.find((candidate) => candidate.eid === eid);
-    if (data && report) return { data, report };
   }
   return null;
 }

@@ -4,7 +4,7 @@ import { badRequest, conflict, forbidden, notFound } from '../common/access.js';
 import { dateInt, isoText } from '../common/calendar.js';
 import { requireCompany, type CompanyData } from './company-data.js';
 import { INCORPORATION_TYPES, type IncorporationType } from './fixtures-companies.js';
-import { requireUser } from '../identity/idp.js';
+import { requireUser } from '../common/context.js';
 import { logoJpeg } from '../common/media.js';
 import type { DemoStore, DemoUser } from '../common/store.js';
 

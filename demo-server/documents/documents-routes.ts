@@ -1,33 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import {
-  badRequest,
-  canAccessCompany,
-  conflict,
-  forbidden,
-  holdsRight,
-  isCompanyExpert,
-  mayActOnDocument,
-  maySeeDocument,
-  notFound,
-} from '../common/access.js';
+import { badRequest, conflict, forbidden, mayActOnDocument, maySeeDocument, notFound } from '../common/access.js';
 import { isoText } from '../common/calendar.js';
-import {
-  findDocument,
-  findReport,
-  requireCompany,
-  type CompanyData,
-  type FoundDocument,
-} from '../companies/company-data.js';
-import { FilterError, parseDocumentFilter, REPORT_CATEGORIES, type DocumentStatus } from './document-filter.js';
-import { DEVICE_TYPES } from './documents-graphql.js';
-import type { DemoComment, DemoReport } from './fixtures-documents.js';
+import { findDocument, type CompanyData, type FoundDocument } from '../companies/company-data.js';
+import type { DocumentStatus } from './document-filter.js';
+import type { DemoComment } from './fixtures-documents.js';
+import { requireReport } from '../reports/report-routes.js';
 import { PICTURED_PEOPLE } from '../companies/fixtures-companies.js';
-import { requireUser } from '../identity/idp.js';
+import { requireUser } from '../common/context.js';
 import { documentPdf, pageJpeg, portraitJpeg, reportPdf, thumbnailJpeg } from '../common/media.js';
 import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The documents service under "/docs/documents": comments, clarifying and deleting a document,
-// its pictures and full download, and the list of report documents. Every route answers only
+// its pictures and full download (of a report document too). Every route answers only
 // to a signed-in user, for documents of the companies that user reaches.
 
 type Body = Record<string, unknown>;
@@ -40,17 +24,6 @@ function requireDocument(store: DemoStore, user: DemoUser, eid: string): FoundDo
   const found = findDocument(store, eid);
   if (!found) throw notFound('Documentul nu există.');
   if (!maySeeDocument(user, found.document)) throw forbidden('Nu aveți acces la acest document.');
-  return found;
-}
-
-function requireReport(
-  store: DemoStore,
-  user: DemoUser,
-  eid: string,
-): { data: CompanyData; report: DemoReport } | null {
-  const found = findReport(store, eid);
-  if (!found) return null;
-  if (!canAccessCompany(user, found.data.company.clientEid)) throw forbidden('Nu aveți acces la acest document.');
   return found;
 }
 
@@ -77,15 +50,6 @@ function firstOpenDay(data: CompanyData): number {
 
 const sendJpeg = (reply: FastifyReply, bytes: Buffer) =>
   reply.type('image/jpeg').header('cache-control', 'private, max-age=3600').send(bytes);
-
-/** The report categories the user may list in the company. */
-function reportCategoriesOf(user: DemoUser, clientEid: string): string[] {
-  const expert = isCompanyExpert(user, clientEid);
-  return REPORT_CATEGORIES.filter(
-    (category) =>
-      expert || holdsRight(user, clientEid, category === 'Reports' ? 'ACCNT_REPORTS_VIEW' : 'PAYROLL_REPORTS_VIEW'),
-  );
-}
 
 export async function documentRoutes(fastify: FastifyInstance): Promise<void> {
   const { store } = fastify.demo;
@@ -164,43 +128,6 @@ export async function documentRoutes(fastify: FastifyInstance): Promise<void> {
       const page = document.pages.find((candidate) => candidate.pageEid === request.query.page);
       if (!page) throw notFound('Pagina nu există.');
       return sendJpeg(reply, pageJpeg(document, page));
-    },
-  );
-
-  fastify.get<{ Querystring: { clientEid?: string; filter?: string; device_type?: string } }>(
-    '/docs/documents',
-    async (request) => {
-      const user = await requireUser(request);
-      const { clientEid, filter, device_type: deviceType } = request.query;
-      if (typeof clientEid !== 'string' || typeof filter !== 'string')
-        throw badRequest('clientEid și filter sunt obligatorii.');
-      if (!(DEVICE_TYPES as readonly string[]).includes(deviceType ?? '')) {
-        throw badRequest(`device_type trebuie să fie ${DEVICE_TYPES.join(' sau ')}.`);
-      }
-      const data = requireCompany(store, user, clientEid);
-      let wanted;
-      try {
-        wanted = parseDocumentFilter(filter, REPORT_CATEGORIES);
-      } catch (error) {
-        if (error instanceof FilterError) throw badRequest(error.message);
-        throw error;
-      }
-      const allowed = reportCategoriesOf(user, clientEid);
-      return data.reports
-        .filter((report) => wanted.categories.includes(report.category) && allowed.includes(report.category))
-        .sort((a, b) => b.period - a.period)
-        .map((report) => ({
-          category: report.category,
-          documentType: report.documentType,
-          eid: report.eid,
-          metadata: JSON.stringify({
-            Period: String(report.period),
-            PeriodName: report.periodName,
-            ReportTitle: report.reportTitle,
-            fileType: report.fileType,
-          }),
-          totalPages: report.totalPages,
-        }));
     },
   );
 

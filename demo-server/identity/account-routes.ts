@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { graphqlRoutes } from '../common/graphql.js';
-import { requireUser } from './idp.js';
+import { requireUser } from '../common/context.js';
 import {
   defaultReleaseNotes,
   presetReleaseNotes,
@@ -194,16 +193,4 @@ export async function accountControlRoutes(fastify: FastifyInstance): Promise<vo
     if (!user) return reply.code(404).send({ error: 'unknown_user' });
     return { devices: [...accountStateOf(user).devices.values()] };
   });
-}
-
-export interface AccountApiOptions {
-  /** Registers the test controls under "/__demo" too. */
-  control: boolean;
-}
-
-/** The account REST family, the GraphQL endpoint and, for tests, their controls. */
-export async function accountApi(fastify: FastifyInstance, options: AccountApiOptions): Promise<void> {
-  await fastify.register(accountRoutes, { prefix: '/api/v1.0' });
-  await fastify.register(graphqlRoutes, { prefix: '/graphql' });
-  if (options.control) await fastify.register(accountControlRoutes, { prefix: '/__demo' });
 }

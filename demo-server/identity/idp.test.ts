@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app.js';
-import { requireUser } from './idp.js';
+import { requireUser } from '../common/context.js';
 import { ANDREI_POPESCU_EID, SEED } from '../common/seed.js';
 import type { DemoStore } from '../common/store.js';
 

@@ -189,14 +189,6 @@ export class IdentityProvider {
   }
 }
 
-/**
- * For resource routes: resolves to the signed-in seeded user, or throws a `BearerRefusal`
- * whose status and WWW-Authenticate header fastify's error handling puts on the answer.
- */
-export function requireUser(request: FastifyRequest): Promise<DemoUser> {
-  return request.server.demo.idp.authenticate(request);
-}
-
 async function sendToken(idp: IdentityProvider, request: FastifyRequest, reply: FastifyReply) {
   reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
   try {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildDemoServer, DEFAULT_CLIENT_ID, type DemoServer } from '../app.js';
+import { buildDemoServer, type DemoServer } from '../app.js';
+import { DEFAULT_CLIENT_ID } from '../common/config.js';
 import { PasswordResets, RESET_TOKEN_LIFETIME_MS } from './password-reset.js';
 import { SEED } from '../common/seed.js';
 import { passwordGrant } from '../test-client.js';

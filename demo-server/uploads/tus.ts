@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FileStore } from '@tus/file-store';
 import { Server, type Upload } from '@tus/server';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../identity/idp.js';
+import { requireUser } from '../common/context.js';
 import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The resumable-upload endpoint of the document pages (tus 1.0.0, "@tus/server" over a file
@@ -103,13 +103,7 @@ function nodeRequestOf(request: unknown): IncomingMessage | null {
 
 const NOT_FOUND = { status_code: 404, body: 'Not found\n' };
 
-export interface TusRoutesOptions {
-  /** Registers the test controls under "/__demo". */
-  control: boolean;
-}
-
-export async function tusRoutes(fastify: FastifyInstance, options: TusRoutesOptions): Promise<void> {
-  const { store } = fastify.demo;
+export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
   const directory = await mkdtemp(join(tmpdir(), 'zelvo-tus-'));
   fastify.addHook('onClose', async () => {
     await rm(directory, { recursive: true, force: true });
@@ -171,28 +165,34 @@ export async function tusRoutes(fastify: FastifyInstance, options: TusRoutesOpti
     for (const url of [TUS_PATH, `${TUS_PATH}/*`]) {
       scope.route({ method: ['POST', 'PATCH', 'HEAD', 'OPTIONS', 'DELETE'], url, handler: handle });
     }
+  });
+}
 
-    if (options.control) {
-      // A plain upload in one request, for the benchmark: the body is read and hashed, not kept.
-      scope.put('/__demo/plain-upload', async (request) => {
-        await requireUser(request);
-        const hash = createHash('sha256');
-        let size = 0;
-        for await (const chunk of request.raw as AsyncIterable<Buffer>) {
-          hash.update(chunk);
-          size += chunk.length;
-        }
-        return { size, sha256: hash.digest('hex') };
-      });
-    }
+/** Test controls under "/__demo": the finished uploads, a delay on each chunk, and a plain upload. */
+export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> {
+  const { store } = fastify.demo;
+
+  await fastify.register(async (scope) => {
+    // The body is read here, whatever its type.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    // A plain upload in one request, for the benchmark: the body is read and hashed, not kept.
+    scope.put('/plain-upload', async (request) => {
+      await requireUser(request);
+      const hash = createHash('sha256');
+      let size = 0;
+      for await (const chunk of request.raw as AsyncIterable<Buffer>) {
+        hash.update(chunk);
+        size += chunk.length;
+      }
+      return { size, sha256: hash.digest('hex') };
+    });
   });
 
-  if (!options.control) return;
-
-  fastify.get('/__demo/uploads', async () => ({ uploads: finishedUploads(store) }));
+  fastify.get('/uploads', async () => ({ uploads: finishedUploads(store) }));
 
   fastify.post<{ Body: { username: string; ms: number } }>(
-    '/__demo/tus-chunk-delay',
+    '/tus-chunk-delay',
     {
       schema: {
         body: {
