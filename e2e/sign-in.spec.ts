@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../demo-server/common/seed';
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
 // Signing in as a new user would: the app opened without a session, the sign-in card, its
@@ -53,10 +54,12 @@ for (const look of looks) {
       await expect(screen.card.getByText('Nu ai cont?')).toBeVisible();
       await expect(screen.card.getByRole('button', { name: 'ÎNREGISTREAZĂ-TE!' })).toBeVisible();
       expect(await currentRoute(page)).toBe('/auth');
+      await expectAccessible(page, 'the sign-in screen');
 
       await screen.signIn.click();
       await expect(screen.card.getByText(EMAIL_REQUIRED)).toBeVisible();
       await expect(screen.card.getByText(PASSWORD_REQUIRED)).toBeVisible();
+      await expectAccessible(page, 'the sign-in screen with its field errors');
       expect(await currentRoute(page)).toBe('/auth');
     });
 

@@ -1,0 +1,137 @@
+import axe from 'axe-core';
+import { test, type Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+// The accessibility check of the journeys: axe-core run on the screen as it stands.
+//
+//   import { expectAccessible } from './support/accessibility';
+//
+//   await expect(screen.frame).toBeVisible();     // reach the screen first
+//   await expectAccessible(page, 'home');         // then check it
+//   await expectAccessible(page, 'drawer', { include: '[data-testid="drawer"]' });
+//
+// Call it on every screen a journey reaches, in both looks (the default material look and
+// "?platform=ios"). It waits for running animations to end, checks WCAG 2.1 A and AA and axe's
+// best practices, and fails on any critical or serious violation, naming the rule, what axe says
+// about it and the elements. Moderate and minor findings are attached to the test's report.
+// The only findings left out are in ACCEPTED_FINDINGS below; add nothing there but a colour the
+// design fixes.
+
+export interface AccessibilityOptions {
+  /** Check only this part of the page (a CSS selector); default the whole page. */
+  include?: string;
+}
+
+interface AcceptedFinding {
+  rule: string;
+  /** Elements (CSS selector) whose finding of `rule` is accepted, the element itself or an ancestor. */
+  selector: string;
+}
+
+/**
+ * The design fixes these colours, so their contrast is what it is by intent:
+ * - the unread badge on the app bar: white digits on the badge green #5FD321 (1.9:1).
+ */
+const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
+  { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
+];
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string; summary: string }[];
+}
+
+async function injectAxe(page: Page): Promise<void> {
+  const present = await page.evaluate(() => 'axe' in window);
+  if (!present) await page.addScriptTag({ content: axe.source });
+}
+
+/** Waits until no finite animation runs, in the page and in its shadow roots (ripples, menus, pages). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (let i = 0; i < roots.length; i += 1) {
+      for (const element of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
+  });
+}
+
+/** Runs axe on the page (or the part `include` names) and returns its violations, accepted findings removed. */
+export async function accessibilityFindings(page: Page, options: AccessibilityOptions = {}): Promise<Finding[]> {
+  await settle(page);
+  await injectAxe(page);
+  return page.evaluate(
+    async ({ include, tags, accepted }) => {
+      const engine = (window as unknown as { axe: typeof axe }).axe;
+      const context = include ? { include: [include] } : document;
+      const results = await engine.run(context, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+        elementRef: true,
+      });
+      /** Whether the element or an ancestor (across shadow roots) matches the selector. */
+      const within = (element: Element | null | undefined, selector: string): boolean => {
+        for (let node: Node | null = element ?? null; node;) {
+          if (node instanceof Element && node.matches(selector)) return true;
+          node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+        }
+        return false;
+      };
+      return results.violations
+        .map((violation) => ({
+          id: violation.id,
+          impact: violation.impact ?? null,
+          help: violation.help,
+          nodes: violation.nodes
+            .filter(
+              (node) =>
+                !accepted.some(
+                  (entry) => entry.rule === violation.id && within(node.element as Element | undefined, entry.selector),
+                ),
+            )
+            .map((node) => ({ target: JSON.stringify(node.target), summary: node.failureSummary ?? '' })),
+        }))
+        .filter((violation) => violation.nodes.length > 0);
+    },
+    { include: options.include, tags: TAGS, accepted: ACCEPTED_FINDINGS },
+  );
+}
+
+const describe = (findings: Finding[]): string =>
+  findings
+    .map(
+      (finding) =>
+        `${finding.impact}: ${finding.id} (${finding.help})\n` +
+        finding.nodes.map((node) => `  ${node.target}\n    ${node.summary.replaceAll('\n', '\n    ')}`).join('\n'),
+    )
+    .join('\n');
+
+/** Fails on critical or serious accessibility violations of the screen; `name` names it in the message. */
+export async function expectAccessible(page: Page, name: string, options: AccessibilityOptions = {}): Promise<void> {
+  const findings = await accessibilityFindings(page, options);
+  const failing = findings.filter((finding) => FAILING_IMPACTS.has(finding.impact ?? ''));
+  const other = findings.filter((finding) => !FAILING_IMPACTS.has(finding.impact ?? ''));
+  if (other.length) {
+    await test.info().attach(`accessibility of ${name}, moderate and minor`, {
+      body: describe(other),
+      contentType: 'text/plain',
+    });
+  }
+  expect(failing.length === 0 ? '' : describe(failing), `accessibility of ${name}`).toBe('');
+}
