@@ -4,7 +4,7 @@ import { setPush } from './platform/push';
 import { StackNavigator } from './platform/stack-navigator';
 import { MainRoot, resolveRoute, routeTable } from './app';
 import { ErrorHandling } from './utils/error-handling';
-import { Fcm } from './utils/fcm';
+import { Fcm } from './services/fcm';
 
 vi.mock('./screens/splash/splash-screen', () => ({ default: () => <p>splash</p> }));
 

@@ -208,7 +208,7 @@ export async function initApp(): Promise<void> {
 
 /** Push handling loads with its first message, not with the first screen. */
 async function handlePushMessage(message: PushMessage): Promise<void> {
-  const { Fcm } = await import('./utils/fcm');
+  const { Fcm } = await import('./services/fcm');
   Fcm.instance.handleMessage(message);
 }
 

@@ -8,6 +8,7 @@ import { Config } from './services/config';
 import { ConfigProd, buildSettingsFromEnv } from './utils/config-flavors';
 import { Main, firstScreenShown } from './app';
 import { installPlatformPush } from './platform/push-capacitor';
+import { connectSessionServices } from './services/session-services';
 
 /** The process entry point. */
 export async function main(): Promise<void> {
@@ -18,6 +19,7 @@ export async function main(): Promise<void> {
     void firstScreenShown.then(() => import('./utils/test-hooks')).then((m) => m.installTestHooks());
   }
   installPlatformPush();
+  connectSessionServices();
   Main.create().setupAndRun(document.getElementById('root')!);
 }
 

@@ -8,7 +8,7 @@ import type { HttpClient } from '../utils/http';
 import { buildNumberOf, UserStatusRepository } from './user-status-repository';
 
 const auth = vi.hoisted(() => ({ authClient: null as HttpClient | null }));
-vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
+vi.mock('../services/auth-session', () => ({ AuthSession: { instance: auth } }));
 
 const SERVER = 'https://demo.zelvo.test';
 

@@ -1,8 +1,9 @@
 import { ClientModel } from '../models/common/client-model';
-import { CurrentUserModel } from '../models/common/current-user-model';
+import type { CurrentUserModel } from '../models/common/current-user-model';
 import { ReleaseNotesModel } from '../models/releasenotes/release-notes-model';
 import { loadAppInfo } from '../platform/app-info';
 import { Api } from '../services/api';
+import { readCurrentUser } from '../services/current-user';
 import { Globals } from '../services/globals';
 
 /** A build number as an integer: a whole number, or a text of decimal digits; null otherwise. */
@@ -24,10 +25,8 @@ function withExternalId(clients: readonly ClientModel[]): ClientModel[] {
 /** The signed-in user's record, the companies the user may act for, and the account operations. */
 export class UserStatusRepository {
   /** The current user; fails when the call fails or the record has no valid "created". */
-  async getCurrentUser(): Promise<CurrentUserModel> {
-    const user = await Api.instance.getCurrentUser();
-    if (!user) throw new Error('The current user could not be read.');
-    return CurrentUserModel.fromRepresentation(user);
+  getCurrentUser(): Promise<CurrentUserModel> {
+    return readCurrentUser();
   }
 
   /**

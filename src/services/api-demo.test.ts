@@ -16,7 +16,7 @@ import { GraphQLService } from './graphql-service';
 
 // Signed in by the test: the authenticated client adds the bearer token to each request.
 const auth = vi.hoisted((): AuthStandIn => ({ authClient: null, graphQLClient: null }));
-vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
+vi.mock('./auth-session', () => ({ AuthSession: { instance: auth } }));
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const elena = seedUser(SEED.users, ELENA_DUMITRESCU_EID);

@@ -13,7 +13,7 @@ const auth = vi.hoisted(() => ({
   authClient: null as HttpClient | null,
   graphQLClient: { query: vi.fn() },
 }));
-vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
+vi.mock('./auth-session', () => ({ AuthSession: { instance: auth } }));
 
 const SERVER = 'https://demo.zelvo.test';
 const API = `${SERVER}/api/v1.0`;

@@ -20,7 +20,6 @@ import type { CardEnrollmentRequest } from '../api_models/enrollment/card-enroll
 import { CardEnrollmentResponseRepresentation } from '../api_models/enrollment/card-enrollment-response-representation';
 import { ReleaseNotesRepresentation } from '../api_models/releasenotes/release-notes-representation';
 import { loadAppInfo } from '../platform/app-info';
-import { Auth } from '../utils/auth';
 import {
   encodePathSegment,
   isJsonObject,
@@ -37,6 +36,7 @@ import {
   type HttpClient,
   type JsonObject,
 } from '../utils/http';
+import { AuthSession } from './auth-session';
 import { Config } from './config';
 import { GraphQLService } from './graphql-service';
 
@@ -59,7 +59,7 @@ export interface DeviceRegistration {
 }
 
 /**
- * The client of the back end's REST interface. Every call goes through `Auth.authClient` (the
+ * The client of the back end's REST interface. Every call goes through `AuthSession.authClient` (the
  * bearer token and its refresh) except the identity provider's two password calls; success is a
  * status of exactly 200, and nothing is caught: transport, authorisation and shape errors reach
  * the caller.
@@ -80,7 +80,7 @@ export class Api {
   }
 
   private static authClient(): HttpClient {
-    const client = Auth.instance.authClient;
+    const client = AuthSession.instance.authClient;
     if (!client) throw new Error('Not signed in');
     return client;
   }

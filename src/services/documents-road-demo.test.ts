@@ -25,7 +25,7 @@ import { Api } from './api';
 import { DOCUMENTS_PAGE_SIZE, GraphQLService, documentsFilter } from './graphql-service';
 
 const auth = vi.hoisted((): AuthStandIn => ({ authClient: null, graphQLClient: null }));
-vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
+vi.mock('./auth-session', () => ({ AuthSession: { instance: auth } }));
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 

@@ -19,7 +19,7 @@ const auth = vi.hoisted(() => ({
   dropAuthClient: vi.fn<() => void>(),
   dropGraphQLClient: vi.fn<() => void>(),
 }));
-vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
+vi.mock('./auth-session', () => ({ AuthSession: { instance: auth } }));
 
 const api = vi.hoisted(() => ({
   updateDeviceRegistration: vi.fn<(userEid: string, options: { deviceEid?: string }) => Promise<string | null>>(),
@@ -27,11 +27,7 @@ const api = vi.hoisted(() => ({
 vi.mock('./api', () => ({ Api: { instance: api } }));
 
 const getCurrentUser = vi.hoisted(() => vi.fn<() => Promise<{ externalId: string }>>());
-vi.mock('../repos/user-status-repository', () => ({
-  UserStatusRepository: class {
-    getCurrentUser = getCurrentUser;
-  },
-}));
+vi.mock('./current-user', () => ({ readCurrentUser: getCurrentUser }));
 
 /** Settings that also record every write, in order. */
 class RecordingSettings extends FakeSettings {
@@ -67,6 +63,8 @@ const never = () => new Promise<never>(() => {});
 let settings: RecordingSettings;
 let globals: Globals;
 let logs: string[];
+
+Globals.useSessionServices({ realtime: () => StompService.instance, uploads: () => UploadService.instance });
 
 beforeEach(() => {
   settings = new RecordingSettings();

@@ -1,20 +1,19 @@
 import { SelectedClientChanged } from '../events/app-events';
-import { EventBus } from '../events/event-bus';
+import { appBus, resetAppBusForTesting } from '../events/app-bus';
+import type { EventBus } from '../events/event-bus';
 import type { ChatSelectionParams } from '../models/chat/chat-selection-params';
 import { getConnectivity, isConnected } from '../platform/connectivity';
 import { getAppFiles, type AppFolder } from '../platform/files';
 import { getSettings } from '../platform/settings';
-import { UserStatusRepository } from '../repos/user-status-repository';
 import { appNavigator } from '../utils/app-navigator';
-import { Auth } from '../utils/auth';
 import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { Api } from './api';
+import { AuthSession } from './auth-session';
+import { readCurrentUser } from './current-user';
 import { FlowType, flowTypeFromIndex } from './flow-type';
-import { StompService } from './stomp-service';
 import { startupCommandFromLink, type ContinueWith, type StartupCommand } from './startupcommands/startup-command';
 import { Config } from './config';
-import { UploadService } from './upload/upload-service';
 
 /** The settings keys of the session. */
 export const SessionKeys = {
@@ -53,6 +52,24 @@ export interface GlobalsResetFlags {
   userName?: boolean;
 }
 
+/**
+ * The services `Globals` starts and stops with the session: the real-time channel and the
+ * background uploads. They are handed over once at start (`Globals.useSessionServices`), so the
+ * app's state does not depend on the services built over it.
+ */
+export interface SessionServices {
+  realtime(): {
+    configure(clientEid: string | null, deviceEid: string | null, userEid: string | null): void;
+    connect(): Promise<void>;
+    disconnect(): void;
+  };
+  uploads(): {
+    restart(): Promise<void>;
+    stopService(): Promise<void>;
+    signOut(): Promise<void>;
+  };
+}
+
 const CLASS_NAME = 'Globals';
 const SIGN_IN_ROUTE = '/auth';
 const HOME_ROUTE = '/home';
@@ -74,19 +91,31 @@ export class Globals {
    */
   static pendingChatHandling: Promise<void> | null = null;
 
+  private static services: SessionServices | null = null;
+
   static get instance(): Globals {
     Globals.current ??= new Globals();
     return Globals.current;
   }
 
-  /** Forgets the instance (and its bus) and the pending chat selection. */
+  /** Hands over the services of the session; done once at start, before any session begins. */
+  static useSessionServices(services: SessionServices): void {
+    Globals.services = services;
+  }
+
+  /** Forgets the instance (and its bus) and the pending chat selection; the session services stay. */
   static resetForTesting(): void {
     Globals.current = null;
+    resetAppBusForTesting();
     Globals.pendingChatHandling = null;
     Globals.pendingChatSelection = null;
   }
 
-  readonly bus = new EventBus();
+  /** The app-wide event bus. */
+  get bus(): EventBus {
+    return appBus();
+  }
+
   deviceEid: string | null = null;
   clientEid: string | null = null;
   clientName: string | null = null;
@@ -231,7 +260,7 @@ export class Globals {
    */
   async checkDeviceRegistration(): Promise<string | null> {
     const knownDeviceEid = this.deviceEid;
-    const user = await new UserStatusRepository().getCurrentUser();
+    const user = await readCurrentUser();
     const deviceEid = await Api.instance.updateDeviceRegistration(
       user.externalId,
       knownDeviceEid ? { deviceEid: knownDeviceEid } : {},
@@ -248,7 +277,7 @@ export class Globals {
   async onResumeApp(): Promise<void> {
     await this.loadSessionData();
     const deviceEid = await this.checkDeviceRegistration();
-    const stomp = StompService.instance;
+    const stomp = Globals.session().realtime();
     stomp.configure(this.clientEid, deviceEid, this.userEid);
     stomp.connect().catch(reportError);
     await this.updateUploadService();
@@ -257,7 +286,7 @@ export class Globals {
 
   /** The app went to the background: the real-time channel closes, uploads go on. */
   async onPauseApp(): Promise<void> {
-    StompService.instance.disconnect();
+    Globals.session().realtime().disconnect();
     Logger.logInfo(CLASS_NAME, 'onPauseApp', 'App was paused.');
   }
 
@@ -266,10 +295,10 @@ export class Globals {
     const kind = await getConnectivity().current();
     if (isConnected(kind)) {
       Logger.logInfo(CLASS_NAME, 'updateUploadService', 'Connectivity established.');
-      UploadService.instance.restart().catch(reportError);
+      Globals.session().uploads().restart().catch(reportError);
     } else {
       Logger.logInfo(CLASS_NAME, 'updateUploadService', 'Connectivity lost.');
-      UploadService.instance.stopService().catch(reportError);
+      Globals.session().uploads().stopService().catch(reportError);
     }
   }
 
@@ -300,8 +329,9 @@ export class Globals {
    */
   async onLogout(): Promise<void> {
     Logger.logInfo(CLASS_NAME, 'onLogout', `Logout ${this.userName} (eid: ${this.userEid}).`);
-    StompService.instance.disconnect();
-    UploadService.instance.signOut().catch(reportError);
+    const services = Globals.session();
+    services.realtime().disconnect();
+    services.uploads().signOut().catch(reportError);
     await this.reset({
       clientEid: true,
       clientName: true,
@@ -311,12 +341,17 @@ export class Globals {
       pendingEnrollmentEid: true,
       flowType: true,
     });
-    const auth = Auth.instance;
+    const auth = AuthSession.instance;
     // No request may refresh the tokens and write them back once they are cleared.
     await auth.dropAuthClient();
     await auth.clearCredentials();
     await auth.dropGraphQLClient();
     appNavigator().pushReplacementNamed(SIGN_IN_ROUTE).catch(reportError);
+  }
+
+  private static session(): SessionServices {
+    if (!Globals.services) throw new Error('The session services were not handed over at start.');
+    return Globals.services;
   }
 
   /** The library folder on iOS, the app's documents folder elsewhere. */

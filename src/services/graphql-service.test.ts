@@ -12,7 +12,7 @@ import {
 } from './graphql-service';
 
 const auth = vi.hoisted(() => ({ graphQLClient: null as unknown }));
-vi.mock('../utils/auth', () => ({ Auth: { instance: auth } }));
+vi.mock('./auth-session', () => ({ AuthSession: { instance: auth } }));
 
 const SERVER = 'https://demo.zelvo.test';
 

@@ -4,7 +4,7 @@ import { DocumentsStatisticsModel } from '../models/documents/documents-statisti
 import { DocumentsStatisticsRepresentation } from '../api_models/documents/documents-statistics-representation';
 import { DocumentsRepresentation } from '../api_models/documents/documents-representation';
 import { DocumentExtendedModel } from '../models/documents/document-extended-model';
-import { Auth } from '../utils/auth';
+import { AuthSession } from './auth-session';
 import { JsonShapeError, isJsonObject, optionalObjectList, type JsonObject } from '../utils/http';
 
 /**
@@ -164,7 +164,7 @@ export class GraphQLService {
 
   /** Runs one query on `Auth`'s client, asked for anew each time. */
   private async run(text: string, variables: OperationVariables): Promise<GraphQLResult> {
-    const client = Auth.instance.graphQLClient;
+    const client = AuthSession.instance.graphQLClient;
     // "all": server errors and transport failures come back in the result instead of rejecting.
     const result = await client.query<JsonObject>({
       query: text,

@@ -14,9 +14,10 @@ import {
 import { StackNavigator } from '../platform/stack-navigator';
 import { installTestConfig } from '../test-support/config';
 import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
-import { Auth } from '../utils/auth';
+import { Auth } from './auth';
+import { AuthSession } from './auth-session';
 import { ErrorHandling } from '../utils/error-handling';
-import { Fcm } from '../utils/fcm';
+import { Fcm } from './fcm';
 import { Api } from './api';
 import { Globals } from './globals';
 import { GraphQLService } from './graphql-service';
@@ -124,7 +125,7 @@ afterEach(() => {
 describe('connecting', () => {
   it('opens one socket on the web-events path with a token fetched just before, and CONNECTs with it', async () => {
     const tokens: string[] = [];
-    const auth = Auth.instance;
+    const auth = AuthSession.instance;
     const realToken = auth.token.bind(auth);
     vi.spyOn(auth, 'token').mockImplementation(async () => {
       const token = await realToken();
@@ -345,7 +346,7 @@ describe('reconnecting', () => {
   it('a token that cannot be had ends the attempts until the next connect', async () => {
     await signIn();
     const handled = vi.spyOn(ErrorHandling.instance, 'handleError');
-    vi.spyOn(Auth.instance, 'token').mockRejectedValue(new Error('no session'));
+    vi.spyOn(AuthSession.instance, 'token').mockRejectedValue(new Error('no session'));
     await control('stomp/drop', {});
 
     await vi.waitFor(() =>

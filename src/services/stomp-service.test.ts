@@ -1,6 +1,6 @@
 import { installTestConfig } from '../test-support/config';
 import type { IStompSocket } from '@stomp/stompjs';
-import { Auth } from '../utils/auth';
+import { AuthSession } from './auth-session';
 import { ErrorHandling } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { Config } from './config';
@@ -76,7 +76,7 @@ beforeEach(() => {
   useServer('https://app.example.ro');
   StompService.resetForTesting({ socketFactory: factory });
   ErrorHandling.resetForTesting();
-  token = vi.spyOn(Auth.instance, 'token').mockResolvedValue('t-1');
+  token = vi.spyOn(AuthSession.instance, 'token').mockResolvedValue('t-1');
   vi.spyOn(Logger, 'logInfo').mockImplementation(() => {});
   vi.spyOn(Logger, 'logError').mockImplementation(() => {});
 });

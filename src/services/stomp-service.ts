@@ -1,15 +1,15 @@
 import { Client, Versions, type IFrame, type IMessage, type IStompSocket } from '@stomp/stompjs';
+import { appBus } from '../events/app-bus';
 import {
   AnnounceResponseEvent,
   MessageResponseEvent,
   NewChatMessageEvent,
   NotificationEvent,
 } from '../events/notification-events';
-import { Auth } from '../utils/auth';
 import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
+import { AuthSession } from './auth-session';
 import { Config } from './config';
-import { Globals } from './globals';
 
 const CLASS_NAME = 'StompService';
 
@@ -105,7 +105,7 @@ const platformSocket: StompSocketFactory = (url, protocols) => new WebSocket(url
 /**
  * The app's one real-time channel to the back end: STOMP over a WebSocket. The server pushes
  * new chat messages, the results of sent ones, global notifications and the answers to
- * announcements, and each becomes an event on `Globals.instance.bus`. The app tells the server
+ * announcements, and each becomes an event on the app's bus. The app tells the server
  * which company it works in and which chat is open ("/app/announce"), and which message was
  * seen ("/app/message-seen").
  *
@@ -163,7 +163,7 @@ export class StompService {
   async connect(): Promise<void> {
     Logger.logInfo(CLASS_NAME, 'connect', 'Stomp connecting');
     const generation = ++this.generation;
-    const token = await Auth.instance.token();
+    const token = await AuthSession.instance.token();
     if (!('Authorization' in this.headers)) this.headers.Authorization = `Bearer ${token}`;
     const url = webEventsAddress(Config.instance.apiUrl);
     // A later connect() or a disconnect() while the token was fetched wins.
@@ -265,7 +265,7 @@ export class StompService {
   private async send(destination: string, body: Body, on?: Client): Promise<void> {
     if (!this.client) return;
     try {
-      const token = await Auth.instance.token();
+      const token = await AuthSession.instance.token();
       const client = this.client;
       if (!client || (on && on !== client)) return;
       const message = JSON.stringify(body);
@@ -282,7 +282,7 @@ export class StompService {
    */
   private async onBeforeConnect(client: Client): Promise<void> {
     try {
-      const token = await Auth.instance.token();
+      const token = await AuthSession.instance.token();
       this.headers.Authorization = `Bearer ${token}`;
     } catch (error) {
       reportError(error);
@@ -310,7 +310,7 @@ export class StompService {
   /** One pushed frame onto the bus; a body that makes no event is reported and dropped. */
   private onFrame(method: string, text: string, message: IMessage, make: (body: string) => object): void {
     try {
-      Globals.instance.bus.fire(make(message.body));
+      appBus().fire(make(message.body));
       Logger.logInfo(CLASS_NAME, method, text);
     } catch (error) {
       reportError(error);

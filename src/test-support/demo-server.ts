@@ -8,6 +8,7 @@ import { MemorySecureStore } from '../platform/secure-store-fake';
 import { setSettingsForTesting } from '../platform/settings';
 import { FakeSettings } from '../platform/settings-fake';
 import { LazyGraphQLClient } from '../services/lazy-graphql-client';
+import { connectSessionServices } from '../services/session-services';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
 
@@ -64,6 +65,7 @@ export interface SessionPlatform {
  * `removeSessionPlatform`.
  */
 export function installSessionPlatform(connectivity: ConnectivityKind): SessionPlatform {
+  connectSessionServices();
   const settings = new FakeSettings();
   setSettingsForTesting(settings);
   const secure = new MemorySecureStore();

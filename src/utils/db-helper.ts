@@ -1,6 +1,5 @@
-import { join } from '../platform/files';
+import { getAppFiles, join } from '../platform/files';
 import { openSqlDatabase, type SqlDriver, type SqlExecutor, type SqlValue } from '../platform/sqlite';
-import { Globals } from '../services/globals';
 import { Logger } from './logger';
 
 const CLASS_NAME = 'DBHelper';
@@ -46,7 +45,7 @@ export class DBHelper {
   }
 
   private async initializeDatabase(): Promise<SqlDriver> {
-    const folder = await Globals.instance.getPrivateDirectory();
+    const folder = await getAppFiles().privateDirectory();
     const db = await openSqlDatabase(join(folder.path, DBHelper.databaseName));
     const version = DBHelper.databaseVersion;
     await db.transaction(async (tx) => {

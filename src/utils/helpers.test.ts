@@ -5,9 +5,6 @@ import { setToasterForTesting, type Toaster } from '../platform/toast';
 import { ErrorHandling } from './error-handling';
 import { Helpers } from './helpers';
 
-const token = vi.hoisted(() => vi.fn<() => Promise<string>>());
-vi.mock('./auth', () => ({ Auth: { instance: { token } } }));
-
 const MANDATORY = 'Obligatoriu!';
 const INVALID_EMAIL = 'Email-ul nu are un format valid!';
 const INVALID_PHONE = 'Telefonul nu are un format valid!';
@@ -129,19 +126,6 @@ describe('settings reads', () => {
     expect(await Helpers.getSPStringKey(key)).toBe(text);
     expect(await Helpers.getSPIntKey(key)).toBe(int);
     expect(await Helpers.hasKey(key)).toBe(stored);
-  });
-});
-
-describe('getAccessToken', () => {
-  it('gives the bearer header of a current token', async () => {
-    token.mockResolvedValueOnce('access-1').mockResolvedValueOnce('access-2');
-    expect(await Helpers.getAccessToken()).toEqual({ Authorization: 'Bearer access-1' });
-    expect(await Helpers.getAccessToken()).toEqual({ Authorization: 'Bearer access-2' });
-  });
-
-  it('fails when no token can be had', async () => {
-    token.mockRejectedValueOnce(new Error('not signed in'));
-    await expect(Helpers.getAccessToken()).rejects.toThrow('not signed in');
   });
 });
 

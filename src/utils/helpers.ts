@@ -4,7 +4,6 @@ import { ro } from 'date-fns/locale';
 import { v1 as uuidv1 } from 'uuid';
 import { getSettings } from '../platform/settings';
 import { getToaster, type ToastKind } from '../platform/toast';
-import { Auth } from './auth';
 import { ErrorHandling } from './error-handling';
 
 const MANDATORY = 'Obligatoriu!';
@@ -97,11 +96,6 @@ export class Helpers {
   /** Whether anything is stored under the key. */
   static async hasKey(key: string): Promise<boolean> {
     return (await getSettings().getString(key)) !== null;
-  }
-
-  /** The request headers for pictures fetched by address: a current bearer token. */
-  static async getAccessToken(): Promise<{ Authorization: string }> {
-    return { Authorization: `Bearer ${await Auth.instance.token()}` };
   }
 
   /** A new local id: a time-based UUID, lower-case hexadecimal without hyphens (32 characters). */

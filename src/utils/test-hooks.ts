@@ -1,5 +1,5 @@
 import { appNavigator } from './app-navigator';
-import { Auth, goHomeAfterSignIn } from './auth';
+import { Auth, goHomeAfterSignIn } from '../services/auth';
 import { installAppTestHooks } from './test-hooks-app';
 import { installDocumentTestHooks } from './test-hooks-documents';
 import { installHomeTestHooks } from './test-hooks-home';

@@ -4,13 +4,13 @@ import type { ComponentType } from 'react';
 import type { MockInstance } from 'vitest';
 import { NavigatorHost } from '../../platform/navigator-host';
 import { StackNavigator } from '../../platform/stack-navigator';
-import { Auth, goHomeAfterSignIn } from '../../utils/auth';
+import { Auth, goHomeAfterSignIn } from '../../services/auth';
 import { ErrorHandling } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
 import AuthenticationScreen from './authentication-screen';
 
-vi.mock('../../utils/auth', () => ({
+vi.mock('../../services/auth', () => ({
   Auth: { instance: { authenticate: vi.fn() } },
   goHomeAfterSignIn: vi.fn(),
 }));

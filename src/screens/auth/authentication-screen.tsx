@@ -2,7 +2,7 @@ import { IonInput } from '@ionic/react';
 import { at, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
-import { Auth, goHomeAfterSignIn } from '../../utils/auth';
+import { Auth, goHomeAfterSignIn } from '../../services/auth';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';

@@ -1,7 +1,7 @@
 import { FakeDeepLinks, setDeepLinksForTesting } from '../../platform/deep-links';
 import type { AppNavigator } from '../../platform/navigator';
 import { Globals } from '../../services/globals';
-import { Auth } from '../../utils/auth';
+import { Auth } from '../../services/auth';
 import { installTestConfig } from '../../test-support/config';
 import { ErrorHandling } from '../../utils/error-handling';
 import { onStart, resetSplashForTesting } from './splash-start';

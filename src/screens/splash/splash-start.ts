@@ -2,7 +2,7 @@ import { getDeepLinks } from '../../platform/deep-links';
 import type { AppNavigator } from '../../platform/navigator';
 import { Globals } from '../../services/globals';
 import { describeLink } from '../../services/startupcommands/startup-command';
-import { Auth } from '../../utils/auth';
+import { Auth } from '../../services/auth';
 
 /** The link that started the app, until the first link arrives on the stream. */
 let rememberedInitialLink: string | null = null;

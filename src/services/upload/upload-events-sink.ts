@@ -1,4 +1,4 @@
-import { Globals } from '../globals';
+import { appBus } from '../../events/app-bus';
 import {
   LogEvent,
   PageUploadCompleted,
@@ -42,6 +42,6 @@ export class UploadEventsSink {
   handleMessage(message: unknown): void {
     const event = eventFromMessage(message);
     if (event === null) throw new Error(`Message not handled by events sink: ${textForm(message)}`);
-    Globals.instance.bus.fire(event);
+    appBus().fire(event);
   }
 }

@@ -4,7 +4,7 @@ import { buildDemoServer, type DemoServer } from '../../../demo-server/app';
 import { FileNotFoundError } from '../../platform/files';
 import { setSecureStoreForTesting } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store-fake';
-import { Auth, CREDENTIALS_KEY } from '../../utils/auth';
+import { Auth, CREDENTIALS_KEY } from '../auth';
 import type { HttpClient } from '../../utils/http';
 import { Logger } from '../../utils/logger';
 import { Credentials, refreshCredentials } from '../../utils/oauth2-client';

@@ -1,9 +1,8 @@
-import { Auth } from '../../utils/auth';
 import { reportError } from '../../utils/error-handling';
 import { Logger } from '../../utils/logger';
 import type { Credentials } from '../../utils/oauth2-client';
+import { AuthSession } from '../auth-session';
 import { Config } from '../config';
-import { ScanService } from '../scan-service';
 import { readPageFile } from './page-file';
 import type { PageUploadRequest, PageUploadRequestFields } from './page-upload-request';
 import { UploadEventsSink } from './upload-events-sink';
@@ -43,16 +42,22 @@ function spawnWebWorker(init: UploadWorkerInitRequestInternal): void {
   worker.postMessage(init, [init.sendPort, init.errorPort]);
 }
 
+/** Where the pages still to upload come from (the scan service's store); handed over at start. */
+let pendingWorkSource: (() => Promise<PageUploadRequest[] | null>) | null = null;
+
 const appDependencies: UploadServiceDependencies = {
   spawn: spawnWebWorker,
-  storedCredentials: () => Auth.instance.getCredentials(),
+  storedCredentials: () => AuthSession.instance.getCredentials(),
   validCredentials: async () => {
-    const auth = Auth.instance;
+    const auth = AuthSession.instance;
     // Refreshes through the session's store when needed; its callback saves the new ones first.
     await auth.token();
     return auth.getCredentials();
   },
-  pendingWork: () => ScanService.instance.getPendingWork(),
+  pendingWork: () => {
+    if (!pendingWorkSource) return Promise.reject(new Error('No source of pending pages was handed over.'));
+    return pendingWorkSource();
+  },
   readPageFile,
   uploadUrl: () => Config.instance.uploadUrl,
   clientIdentifier: () => Config.instance.oauthClientId,
@@ -76,6 +81,11 @@ export class UploadService {
   static get instance(): UploadService {
     UploadService.current ??= new UploadService(UploadService.dependencies);
     return UploadService.current;
+  }
+
+  /** Hands over where the pages still to upload come from; done once at start. */
+  static usePendingWork(source: () => Promise<PageUploadRequest[] | null>): void {
+    pendingWorkSource = source;
   }
 
   /** Tests only: forget the instance; with dependencies, the next instance uses them. */

@@ -9,14 +9,14 @@ import type { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { setToasterForTesting } from '../platform/toast';
 import { FakeToaster } from '../platform/toast-fake';
-import { Api } from '../services/api';
-import { Globals } from '../services/globals';
-import { GraphQLService } from '../services/graphql-service';
-import { StompService } from '../services/stomp-service';
+import { Api } from './api';
+import { Globals } from './globals';
+import { GraphQLService } from './graphql-service';
+import { StompService } from './stomp-service';
 import { installTestConfig } from '../test-support/config';
 import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
 import { Auth } from './auth';
-import { ErrorHandling } from './error-handling';
+import { ErrorHandling } from '../utils/error-handling';
 import { Fcm } from './fcm';
 
 // Push messages through the whole session against the demo back-end: the message that launched

@@ -1,43 +1,28 @@
 import type { AppNavigator } from '../platform/navigator';
-import { getSecureStore } from '../platform/secure-store';
 import { UserStatusRepository } from '../repos/user-status-repository';
-import { Api } from '../services/api';
-import { Config } from '../services/config';
-import { FlowType } from '../services/flow-type';
-import { Globals } from '../services/globals';
-import { LazyGraphQLClient, type GraphQLClient } from '../services/lazy-graphql-client';
-import { StompService } from '../services/stomp-service';
-import { UploadService } from '../services/upload/upload-service';
-import { ErrorHandling } from './error-handling';
-import { appNavigator } from './app-navigator';
+import { ErrorHandling } from '../utils/error-handling';
+import type { HttpClient } from '../utils/http';
+import { Logger } from '../utils/logger';
+import { Credentials, OAuth2Client, passwordGrant } from '../utils/oauth2-client';
+import { AuthorizationException, isSessionEndingError } from '../utils/oauth2-errors';
+import { Api } from './api';
+import { AuthSession, failureText, stackOf } from './auth-session';
+import { Config } from './config';
 import { Fcm } from './fcm';
-import type { HttpClient } from './http';
-import { Logger } from './logger';
-import { Credentials, CredentialsStore, OAuth2Client, passwordGrant } from './oauth2-client';
-import { AuthorizationException, isSessionEndingError } from './oauth2-errors';
+import { FlowType } from './flow-type';
+import { Globals } from './globals';
+import type { GraphQLClient } from './lazy-graphql-client';
+import { StompService } from './stomp-service';
+import { UploadService } from './upload/upload-service';
 
-/** The secure-store key of the credentials record. */
-export const CREDENTIALS_KEY = 'credentials.json';
+export { CREDENTIALS_KEY } from './auth-session';
 
 const CLASS_NAME = 'Auth';
-const SIGN_IN_ROUTE = '/auth';
 const HOME_ROUTE = '/home';
 
 /** The push set-up step of the session start, once the push messages are built. */
 interface PushConfiguration {
   configureFirebase?: () => Promise<void> | void;
-}
-
-function failureText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
 
 /**
@@ -51,11 +36,9 @@ export function goHomeAfterSignIn(navigator: AppNavigator): void {
 /**
  * Signs the user in with the OAuth2 password grant, keeps the credentials in the secure store
  * (record "credentials.json", the same JSON as the credentials file of the service's apps),
- * restores the session from them at start, and owns the authenticated client every REST and
- * GraphQL call goes through.
- *
- * The credentials live in one `CredentialsStore` shared by `authClient` and `token()`, so that
- * everyone who finds the token expired waits for the same refresh.
+ * restores the session from them at start and starts the session's services. The credentials
+ * and the authenticated clients every REST and GraphQL call goes through are held by
+ * `AuthSession`; the members of the same names here hand over to it.
  */
 export class Auth {
   private static current: Auth | null = null;
@@ -68,25 +51,26 @@ export class Auth {
   /** Tests only: forget the instance, its session and its clients. */
   static resetForTesting(): void {
     Auth.current = null;
+    AuthSession.resetForTesting();
   }
-
-  /** The authenticated client; null while there is no session (not signed in, restore failed, signed out). */
-  authClient: HttpClient | null = null;
-
-  private gqlClient: GraphQLClient | null = null;
-  private storeValue: CredentialsStore | null = null;
-  /** Reads and writes of the record, one after the other, so a late save never follows a delete. */
-  private recordQueue: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
 
-  private get store(): CredentialsStore {
-    this.storeValue ??= new CredentialsStore({
-      clientId: Config.instance.oauthClientId,
-      load: () => this.getCredentials(),
-      onRefreshed: (credentials) => this.onCredentialsRefreshed(credentials),
-    });
-    return this.storeValue;
+  private get session(): AuthSession {
+    return AuthSession.instance;
+  }
+
+  private get store() {
+    return this.session.store;
+  }
+
+  /** The authenticated client; null while there is no session (not signed in, restore failed, signed out). */
+  get authClient(): HttpClient | null {
+    return this.session.authClient;
+  }
+
+  set authClient(client: HttpClient | null) {
+    this.session.authClient = client;
   }
 
   /**
@@ -138,72 +122,42 @@ export class Auth {
   }
 
   /** A currently valid access token (refreshed first when it has expired). */
-  async token(): Promise<string> {
-    const store = this.store;
-    const session = store.session;
-    const credentials = await store.current(session);
-    if (credentials.isExpired() && !credentials.canRefresh) {
-      throw new Error("The credentials have expired and can't be refreshed without a refresh token.");
-    }
-    return (await store.valid(session)).accessToken;
+  token(): Promise<string> {
+    return this.session.token();
   }
 
   /** The stored credentials, read from the record. */
-  async getCredentials(): Promise<Credentials> {
-    const text = await this.serial(() => getSecureStore().get(CREDENTIALS_KEY));
-    if (text === null) throw new Error('The credentials record does not exist.');
-    return Credentials.fromJson(text);
+  getCredentials(): Promise<Credentials> {
+    return this.session.getCredentials();
   }
 
   /** Deletes the credentials record; the credentials held in memory go with it. */
-  async clearCredentials(): Promise<void> {
-    this.store.reset();
-    try {
-      await this.serial(async () => {
-        const secure = getSecureStore();
-        if (await secure.has(CREDENTIALS_KEY)) await secure.remove(CREDENTIALS_KEY);
-      });
-    } catch (error) {
-      Logger.logError(
-        CLASS_NAME,
-        'clearCredentials',
-        `Clear credentials file. error: ${failureText(error)}, stacktrace: ${stackOf(error)}`,
-      );
-      this.openSignIn('clearCredentials');
-    }
+  clearCredentials(): Promise<void> {
+    return this.session.clearCredentials();
   }
 
-  /**
-   * Ends the session in memory: no authenticated client, and a refresh still running completes
-   * without handing out or saving its credentials.
-   */
   /** A start that failed late may have started the socket and the uploads: no session, no services. */
   private stopSessionServices(): void {
     StompService.instance.disconnect();
     UploadService.instance.signOut().catch((error: unknown) => ErrorHandling.instance.handleError(error));
   }
 
+  /**
+   * Ends the session in memory: no authenticated client, and a refresh still running completes
+   * without handing out or saving its credentials.
+   */
   dropAuthClient(): void {
-    this.authClient = null;
-    this.store.reset();
+    this.session.dropAuthClient();
   }
 
   /** The GraphQL client, made on first use; it sends through whatever `authClient` is at the time. */
   get graphQLClient(): GraphQLClient {
-    this.gqlClient ??= new LazyGraphQLClient(() => this.sendThroughAuthClient);
-    return this.gqlClient;
+    return this.session.graphQLClient;
   }
 
   dropGraphQLClient(): void {
-    this.gqlClient?.stop();
-    this.gqlClient = null;
+    this.session.dropGraphQLClient();
   }
-
-  private readonly sendThroughAuthClient: HttpClient = (input, init) => {
-    const client = this.authClient;
-    if (!client) return Promise.reject(new Error('Not signed in'));
-    return client(input, init);
-  };
 
   private async initUser(): Promise<void> {
     const globals = Globals.instance;
@@ -259,42 +213,15 @@ export class Auth {
     globals.userRights = rights;
   }
 
-  private async saveCredentials(credentials: Credentials): Promise<void> {
-    await this.serial(() => getSecureStore().set(CREDENTIALS_KEY, credentials.toJson()));
-  }
-
-  private async onCredentialsRefreshed(credentials: Credentials): Promise<void> {
-    console.log('Credentials refreshed');
-    Logger.logInfo(CLASS_NAME, 'onCredentialsRefreshed', 'Credentials refreshed');
-    try {
-      await this.saveCredentials(credentials);
-    } catch (error) {
-      Logger.logError(
-        CLASS_NAME,
-        'onCredentialsRefreshed',
-        `Saving the refreshed credentials failed. error: ${failureText(error)}`,
-      );
-    }
+  private saveCredentials(credentials: Credentials): Promise<void> {
+    return this.session.saveCredentials(credentials);
   }
 
   private credentialsExist(): Promise<boolean> {
-    return this.serial(() => getSecureStore().has(CREDENTIALS_KEY));
+    return this.session.credentialsExist();
   }
 
-  private serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.recordQueue.then(operation);
-    this.recordQueue = run.catch(() => undefined);
-    return run;
-  }
-
-  /** Replaces the top page with the sign-in page; the push is never waited for (it ends with the page). */
   private openSignIn(method: string): void {
-    const report = (error: unknown) =>
-      Logger.logError(CLASS_NAME, method, `Opening ${SIGN_IN_ROUTE} failed: ${failureText(error)}`);
-    try {
-      appNavigator().pushReplacementNamed(SIGN_IN_ROUTE).catch(report);
-    } catch (error) {
-      report(error);
-    }
+    this.session.openSignIn(method);
   }
 }

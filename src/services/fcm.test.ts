@@ -6,13 +6,13 @@ import { setSettingsForTesting } from '../platform/settings';
 import { FakeSettings } from '../platform/settings-fake';
 import { setToasterForTesting } from '../platform/toast';
 import { FakeToaster } from '../platform/toast-fake';
-import { Globals } from '../services/globals';
-import { ErrorHandling } from './error-handling';
+import { Globals } from './globals';
+import { ErrorHandling } from '../utils/error-handling';
 import { Fcm, companySwitchText } from './fcm';
-import { Logger } from './logger';
+import { Logger } from '../utils/logger';
 
 const auth = vi.hoisted(() => ({ authClient: null as unknown }));
-vi.mock('./auth', () => ({ Auth: { instance: auth } }));
+vi.mock('./auth-session', () => ({ AuthSession: { instance: auth } }));
 
 const api = vi.hoisted(() => ({
   updateDeviceRegistration:
@@ -20,7 +20,7 @@ const api = vi.hoisted(() => ({
       (userEid: string, options: { deviceEid?: string | null; firebaseToken?: string | null }) => Promise<string | null>
     >(),
 }));
-vi.mock('../services/api', () => ({ Api: { instance: api } }));
+vi.mock('./api', () => ({ Api: { instance: api } }));
 
 const users = vi.hoisted(() => ({
   getCurrentUser: vi.fn<() => Promise<{ externalId: string }>>(),
@@ -32,6 +32,7 @@ vi.mock('../repos/user-status-repository', () => ({
     getAvailableClients = users.getAvailableClients;
   },
 }));
+vi.mock('./current-user', () => ({ readCurrentUser: users.getCurrentUser }));
 
 const ALFA = { clientExternalId: 'c-alfa', clientName: 'Alfa Contabil SRL' };
 const beta = (name = 'Beta Servicii SRL'): PushMessage => ({

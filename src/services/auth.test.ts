@@ -3,20 +3,20 @@ import { MemoryLogStore } from '../platform/log-store-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { setSecureStoreForTesting } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store-fake';
-import { Api } from '../services/api';
-import { Config } from '../services/config';
-import { FlowType } from '../services/flow-type';
-import { Globals } from '../services/globals';
-import { LazyGraphQLClient } from '../services/lazy-graphql-client';
-import type { HttpClient } from './http';
-import { StompService } from '../services/stomp-service';
-import { UploadService } from '../services/upload/upload-service';
+import { Api } from './api';
+import { Config } from './config';
+import { FlowType } from './flow-type';
+import { Globals } from './globals';
+import { LazyGraphQLClient } from './lazy-graphql-client';
+import type { HttpClient } from '../utils/http';
+import { StompService } from './stomp-service';
+import { UploadService } from './upload/upload-service';
 import { UserStatusRepository } from '../repos/user-status-repository';
 import { Auth, CREDENTIALS_KEY, goHomeAfterSignIn } from './auth';
-import { ErrorHandling } from './error-handling';
-import { Logger } from './logger';
-import { Credentials } from './oauth2-client';
-import { AuthorizationException } from './oauth2-errors';
+import { ErrorHandling } from '../utils/error-handling';
+import { Logger } from '../utils/logger';
+import { Credentials } from '../utils/oauth2-client';
+import { AuthorizationException } from '../utils/oauth2-errors';
 
 // Auth's own steps, with the app state, the REST client and the company choice replaced by
 // recording fakes; the identity provider is a fetch fake.
@@ -25,7 +25,7 @@ const calls: string[] = [];
 
 vi.mock('./fcm', () => ({ Fcm: { instance: { configureFirebase: vi.fn(async () => {}) } } }));
 
-vi.mock('../services/globals', () => {
+vi.mock('./globals', () => {
   const globals = {
     userRights: null as string[] | null,
     storedFlowType: 0,
@@ -48,7 +48,7 @@ vi.mock('../repos/user-status-repository', () => {
   };
 });
 
-vi.mock('../services/api', () => ({
+vi.mock('./api', () => ({
   Api: {
     instance: {
       pendingEnrollmentEid: vi.fn(async () => 'enrolment-1'),
@@ -57,7 +57,7 @@ vi.mock('../services/api', () => ({
   },
 }));
 
-vi.mock('../services/lazy-graphql-client', () => ({
+vi.mock('./lazy-graphql-client', () => ({
   LazyGraphQLClient: vi.fn(function (this: object, httpClient: () => unknown) {
     Object.assign(this, { httpClient, stop: vi.fn() });
   }),

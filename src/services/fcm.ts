@@ -1,12 +1,12 @@
 import { ChatSelectionParams } from '../models/chat/chat-selection-params';
 import { getPush, type PushMessage, type PushMessaging } from '../platform/push';
 import { UserStatusRepository } from '../repos/user-status-repository';
-import { Api } from '../services/api';
-import { Globals } from '../services/globals';
-import { Auth } from './auth';
-import { reportError } from './error-handling';
-import { Helpers } from './helpers';
-import { Logger } from './logger';
+import { reportError } from '../utils/error-handling';
+import { Helpers } from '../utils/helpers';
+import { Logger } from '../utils/logger';
+import { Api } from './api';
+import { AuthSession } from './auth-session';
+import { Globals } from './globals';
 
 const CLASS_NAME = 'Fcm';
 const HANDLE_CHAT_MESSAGE = '_handleChatMessage';
@@ -89,7 +89,7 @@ export class Fcm {
   handleMessage(message: PushMessage): void {
     console.log('pushNotifications.handleMessage');
     if (!('chatTypeEid' in message.data)) return;
-    if (Auth.instance.authClient === null) {
+    if (AuthSession.instance.authClient === null) {
       this.heldMessage = message;
       return;
     }

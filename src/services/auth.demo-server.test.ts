@@ -10,16 +10,16 @@ import { demoServerFixture } from '../../demo-server/test-client';
 import type { MemorySecureStore } from '../platform/secure-store-fake';
 import type { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
-import { Api } from '../services/api';
-import { FlowType } from '../services/flow-type';
-import { Globals } from '../services/globals';
-import { GraphQLService } from '../services/graphql-service';
+import { Api } from './api';
+import { FlowType } from './flow-type';
+import { Globals } from './globals';
+import { GraphQLService } from './graphql-service';
 import { installTestConfig } from '../test-support/config';
 import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
 import { Auth, CREDENTIALS_KEY } from './auth';
-import { ErrorHandling } from './error-handling';
-import { Credentials } from './oauth2-client';
-import { AuthorizationException } from './oauth2-errors';
+import { ErrorHandling } from '../utils/error-handling';
+import { Credentials } from '../utils/oauth2-client';
+import { AuthorizationException } from '../utils/oauth2-errors';
 
 // The whole session core (Auth, the REST and GraphQL clients, the app state, the company
 // choice) against the demo back-end over real HTTP; only the platform is replaced by fakes.

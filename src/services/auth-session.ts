@@ -1,0 +1,174 @@
+import { getSecureStore } from '../platform/secure-store';
+import { appNavigator } from '../utils/app-navigator';
+import type { HttpClient } from '../utils/http';
+import { Logger } from '../utils/logger';
+import { Credentials, CredentialsStore } from '../utils/oauth2-client';
+import { Config } from './config';
+import { LazyGraphQLClient, type GraphQLClient } from './lazy-graphql-client';
+
+/** The secure-store key of the credentials record. */
+export const CREDENTIALS_KEY = 'credentials.json';
+
+const CLASS_NAME = 'Auth';
+const SIGN_IN_ROUTE = '/auth';
+
+export function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'unknown error';
+  }
+}
+
+export function stackOf(error: unknown): string {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+}
+
+/**
+ * The session's credentials and the clients built on them: the credentials record in the secure
+ * store (record "credentials.json", the same JSON as the credentials file of the service's apps),
+ * the authenticated client every REST and GraphQL call goes through, and a valid access token.
+ * `Auth` starts and ends sessions over it; the calls of a session (REST, GraphQL, the real-time
+ * channel, the uploads) use it without knowing how a session starts.
+ *
+ * The credentials live in one `CredentialsStore` shared by `authClient` and `token()`, so that
+ * everyone who finds the token expired waits for the same refresh.
+ */
+export class AuthSession {
+  private static current: AuthSession | null = null;
+
+  static get instance(): AuthSession {
+    AuthSession.current ??= new AuthSession();
+    return AuthSession.current;
+  }
+
+  /** Tests only: forget the instance, its session and its clients. */
+  static resetForTesting(): void {
+    AuthSession.current = null;
+  }
+
+  /** The authenticated client; null while there is no session (not signed in, restore failed, signed out). */
+  authClient: HttpClient | null = null;
+
+  private gqlClient: GraphQLClient | null = null;
+  private storeValue: CredentialsStore | null = null;
+  /** Reads and writes of the record, one after the other, so a late save never follows a delete. */
+  private recordQueue: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  get store(): CredentialsStore {
+    this.storeValue ??= new CredentialsStore({
+      clientId: Config.instance.oauthClientId,
+      load: () => this.getCredentials(),
+      onRefreshed: (credentials) => this.onCredentialsRefreshed(credentials),
+    });
+    return this.storeValue;
+  }
+
+  /** A currently valid access token (refreshed first when it has expired). */
+  async token(): Promise<string> {
+    const store = this.store;
+    const session = store.session;
+    const credentials = await store.current(session);
+    if (credentials.isExpired() && !credentials.canRefresh) {
+      throw new Error("The credentials have expired and can't be refreshed without a refresh token.");
+    }
+    return (await store.valid(session)).accessToken;
+  }
+
+  /** The request headers for pictures fetched by address: a current bearer token. */
+  async getAccessToken(): Promise<{ Authorization: string }> {
+    return { Authorization: `Bearer ${await this.token()}` };
+  }
+
+  /** The stored credentials, read from the record. */
+  async getCredentials(): Promise<Credentials> {
+    const text = await this.serial(() => getSecureStore().get(CREDENTIALS_KEY));
+    if (text === null) throw new Error('The credentials record does not exist.');
+    return Credentials.fromJson(text);
+  }
+
+  /** Deletes the credentials record; the credentials held in memory go with it. */
+  async clearCredentials(): Promise<void> {
+    this.store.reset();
+    try {
+      await this.serial(async () => {
+        const secure = getSecureStore();
+        if (await secure.has(CREDENTIALS_KEY)) await secure.remove(CREDENTIALS_KEY);
+      });
+    } catch (error) {
+      Logger.logError(
+        CLASS_NAME,
+        'clearCredentials',
+        `Clear credentials file. error: ${failureText(error)}, stacktrace: ${stackOf(error)}`,
+      );
+      this.openSignIn('clearCredentials');
+    }
+  }
+
+  /**
+   * Ends the session in memory: no authenticated client, and a refresh still running completes
+   * without handing out or saving its credentials.
+   */
+  dropAuthClient(): void {
+    this.authClient = null;
+    this.store.reset();
+  }
+
+  /** The GraphQL client, made on first use; it sends through whatever `authClient` is at the time. */
+  get graphQLClient(): GraphQLClient {
+    this.gqlClient ??= new LazyGraphQLClient(() => this.sendThroughAuthClient);
+    return this.gqlClient;
+  }
+
+  dropGraphQLClient(): void {
+    this.gqlClient?.stop();
+    this.gqlClient = null;
+  }
+
+  async saveCredentials(credentials: Credentials): Promise<void> {
+    await this.serial(() => getSecureStore().set(CREDENTIALS_KEY, credentials.toJson()));
+  }
+
+  credentialsExist(): Promise<boolean> {
+    return this.serial(() => getSecureStore().has(CREDENTIALS_KEY));
+  }
+
+  /** Replaces the top page with the sign-in page; the push is never waited for (it ends with the page). */
+  openSignIn(method: string): void {
+    const report = (error: unknown) =>
+      Logger.logError(CLASS_NAME, method, `Opening ${SIGN_IN_ROUTE} failed: ${failureText(error)}`);
+    try {
+      appNavigator().pushReplacementNamed(SIGN_IN_ROUTE).catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  private readonly sendThroughAuthClient: HttpClient = (input, init) => {
+    const client = this.authClient;
+    if (!client) return Promise.reject(new Error('Not signed in'));
+    return client(input, init);
+  };
+
+  private async onCredentialsRefreshed(credentials: Credentials): Promise<void> {
+    console.log('Credentials refreshed');
+    Logger.logInfo(CLASS_NAME, 'onCredentialsRefreshed', 'Credentials refreshed');
+    try {
+      await this.saveCredentials(credentials);
+    } catch (error) {
+      Logger.logError(
+        CLASS_NAME,
+        'onCredentialsRefreshed',
+        `Saving the refreshed credentials failed. error: ${failureText(error)}`,
+      );
+    }
+  }
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.recordQueue.then(operation);
+    this.recordQueue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,17 @@
+import { Globals } from './globals';
+import { ScanService } from './scan-service';
+import { StompService } from './stomp-service';
+import { UploadService } from './upload/upload-service';
+
+/**
+ * Hands the app's state and the uploads the services they start and feed: `Globals` starts and
+ * stops the real-time channel and the uploads with the session, and the uploads take the pages
+ * still to send from the scan service's store. Run once at start, before any session begins.
+ */
+export function connectSessionServices(): void {
+  Globals.useSessionServices({
+    realtime: () => StompService.instance,
+    uploads: () => UploadService.instance,
+  });
+  UploadService.usePendingWork(() => ScanService.instance.getPendingWork());
+}
