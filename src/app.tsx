@@ -1,4 +1,4 @@
-import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, useEffect, useState } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -12,11 +12,14 @@ import { closeTopOverlay } from './platform/back-closers';
 import { loadAppInfo } from './platform/app-info';
 import { getPush } from './platform/push';
 import type { PushMessage } from './platform/push';
+import { registerPages } from './platform/page-registry';
 import { ionicMode } from './platform/platform';
 import { ErrorHandling, reportError } from './utils/error-handling';
 import { Logger } from './utils/logger';
 import SplashScreen from './screens/splash/splash-screen';
 import { dismissTopDialog } from './widgets/alert-dialog';
+import { WaitingPage } from './widgets/waiting-page';
+import { runningApp } from './services/running-app';
 
 type Screen = LazyExoticComponent<ComponentType<object>>;
 // Screens take their own props; the route table hands them over untyped.
@@ -50,6 +53,9 @@ const screens = {
   UserProfileScreen: screen(() => import('./screens/userprofile/user-profile-screen')),
   CompanyCardPaymentScreen: screen(() => import('./screens/company/company-card-payment-screen')),
 } satisfies Record<string, Screen>;
+
+/** The home frame's tabs, opened by the app bar as an unnamed page. */
+const homeTabsScreen = screen(() => import('./screens/home/tabs-screen'));
 
 /** A route of the table: the screen, and whether its arguments go to its props. */
 interface RouteDef {
@@ -123,10 +129,24 @@ export let navigatorKey: StackNavigator | null = null;
 
 export class Main {
   private static main: Main | null = null;
-  /** The installed app's build number, known before "/home" is first built. */
-  buildNumber: string | null = null;
-  packageName: string | null = null;
   readonly primarySwatch = primarySwatch;
+
+  /** The installed app's build number, known before "/home" is first built. */
+  get buildNumber(): string | null {
+    return runningApp.buildNumber;
+  }
+
+  set buildNumber(value: string | null) {
+    runningApp.buildNumber = value;
+  }
+
+  get packageName(): string | null {
+    return runningApp.packageName;
+  }
+
+  set packageName(value: string | null) {
+    runningApp.packageName = value;
+  }
 
   private constructor() {}
 
@@ -150,6 +170,7 @@ export class Main {
     });
     ErrorHandling.instance.navigator = navigator;
     navigatorKey = navigator;
+    registerPages({ TabsScreen: homeTabsScreen, UserProfileScreen: screens.UserProfileScreen });
 
     window.addEventListener('error', (event) => {
       console.log('Unhandled exception in main isolate');
@@ -215,14 +236,6 @@ async function handlePushMessage(message: PushMessage): Promise<void> {
 async function firebaseMessagingBackgroundHandler(): Promise<void> {
   await getPush().initialize();
   console.log('on background message');
-}
-
-export function WaitingPage() {
-  return (
-    <div className="zelvo-waiting-page" data-testid="app.waiting">
-      <IonSpinner name="circular" />
-    </div>
-  );
 }
 
 /** The root: a white waiting page while push set-up runs, then the app. */

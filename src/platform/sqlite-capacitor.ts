@@ -8,7 +8,7 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-} from './sqlite';
+} from './sqlite-driver';
 
 /** The plugin's own versioning is not used: the schema version lives in the user version. */
 const PLUGIN_VERSION = 1;

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { IndexedDbSqlFileStore } from './sqlite-file-store';
 import { sqlJsOpener, type SqlFileStore } from './sqlite-sqljs';
-import type { SqlDriverOpener } from './sqlite';
+import type { SqlDriverOpener } from './sqlite-driver';
 
 let loading: Promise<SqlJsStatic> | null = null;
 

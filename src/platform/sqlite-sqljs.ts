@@ -8,7 +8,7 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-} from './sqlite';
+} from './sqlite-driver';
 
 /** Where the bytes of sql.js database files are kept between runs. */
 export interface SqlFileStore {

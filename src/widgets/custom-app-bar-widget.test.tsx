@@ -7,6 +7,7 @@ import { setPlatformForTesting } from '../platform/platform';
 import { StackNavigator } from '../platform/stack-navigator';
 import { Globals } from '../services/globals';
 import { StompService } from '../services/stomp-service';
+import { registerPages } from '../platform/page-registry';
 import {
   badgeLook,
   CustomAppBarWidget,
@@ -21,7 +22,7 @@ vi.mock('../repos/chat-repository', () => ({
   },
 }));
 
-vi.mock('../screens/home/tabs-screen', () => ({ default: () => <div data-testid="home">TabsScreen</div> }));
+registerPages({ TabsScreen: () => <div data-testid="home">TabsScreen</div> });
 
 function Named({ name }: { name: string }) {
   return <div data-testid={`page ${name}`}>{name}</div>;

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { NotificationEvent, TotalUnreadChatMessagesResetEvent } from '../events/notification-events';
 import { useNavigator } from '../platform/navigator-host';
+import { pageFor } from '../platform/page-registry';
 import { ChatRepository } from '../repos/chat-repository';
 import { Globals } from '../services/globals';
 import { StompService } from '../services/stomp-service';
@@ -13,7 +14,6 @@ import { PlatformWidget } from './platform-widget';
 import './custom-app-bar-widget.css';
 
 // The home frame is made here only when an expert goes into a company; it is loaded then.
-const TabsScreen = lazy(() => import('../screens/home/tabs-screen'));
 
 /** The bar's preferred height; its width is the screen's. */
 export const APP_BAR_PREFERRED_HEIGHT = 56;
@@ -182,7 +182,7 @@ export function CustomAppBarWidget({
     await StompService.instance.changeClient(Globals.instance.clientEid);
     navigator.pop();
     navigator.popUntilFirst();
-    void navigator.pushReplacement({ component: TabsScreen });
+    void navigator.pushReplacement(pageFor('TabsScreen'));
   };
 
   const titleView = showCompanies ? (

@@ -7,14 +7,13 @@ import { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { FlowType } from '../services/flow-type';
 import { Globals } from '../services/globals';
+import { registerPages } from '../platform/page-registry';
 import { CustomDrawer, type CustomDrawerProps } from './drawer';
 import { DrawerFrame } from './drawer-frame';
 
 const getClientLogo = vi.hoisted(() => vi.fn<(clientEid: string) => Promise<{ inputStream: unknown } | null>>());
 vi.mock('../services/api', () => ({ Api: { instance: { getClientLogo } } }));
-vi.mock('../screens/userprofile/user-profile-screen', () => ({
-  default: () => <div data-testid="userProfile">UserProfileScreen</div>,
-}));
+registerPages({ UserProfileScreen: () => <div data-testid="userProfile">UserProfileScreen</div> });
 
 const COMPANY = 'c1';
 const ALL_RIGHTS = ['ACCNT_DOCUMENTS_VIEW', 'PAYROLL_DOCUMENTS_VIEW', 'PAYROLL_TIMESHEET_VIEW'].map(

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { briefcase } from 'ionicons/icons';
-import { lazy, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ApplicationViewModel,
   type ActionArguments,
@@ -9,6 +9,7 @@ import {
 } from '../models/home/application-view-model';
 import type { AppNavigator } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator-host';
+import { pageFor } from '../platform/page-registry';
 import { Api } from '../services/api';
 import { FlowType } from '../services/flow-type';
 import { Globals } from '../services/globals';
@@ -17,7 +18,6 @@ import { Logger } from '../utils/logger';
 import { useDrawerControl } from './drawer-frame';
 import './drawer.css';
 
-const UserProfileScreen = lazy(() => import('../screens/userprofile/user-profile-screen'));
 
 const CLASS_NAME = 'CustomDrawer';
 const HOME_ROUTE = '/home';
@@ -159,7 +159,7 @@ export function CustomDrawer({ actionKeys, actionArguments, showLogo, showEnroll
   };
 
   const onUserProfile = () => {
-    void navigator.push({ component: UserProfileScreen });
+    void navigator.push(pageFor('UserProfileScreen'));
   };
 
   const onLogOut = () => {

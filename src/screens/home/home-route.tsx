@@ -1,14 +1,15 @@
 import { lazy, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { Main, WaitingPage } from '../../app';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { Config } from '../../services/config';
 import { Globals } from '../../services/globals';
+import { runningApp } from '../../services/running-app';
 import { LogEvent } from '../../services/upload/upload-events';
 import { ErrorHandling } from '../../utils/error-handling';
 import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from '../../utils/home-route';
 import type { HomeDecision } from '../../utils/home-route';
 import { Logger } from '../../utils/logger';
+import { WaitingPage } from '../../widgets/waiting-page';
 
 // Screens take their own props; the chooser hands them over untyped.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -44,11 +45,11 @@ export function homeRouteBuilt(): void {
 /** The decision for "/home" when it can be taken at once, else null (the release notes decide). */
 function immediateHomeDecision(): HomeDecision | null {
   const globals = Globals.instance;
-  return isKnownBuild(globals, Main.instance.buildNumber) ? { screen: homeScreenFor(globals) } : null;
+  return isKnownBuild(globals, runningApp.buildNumber) ? { screen: homeScreenFor(globals) } : null;
 }
 
 function homeDecisionAfterReleaseNotes(): Promise<HomeDecision> {
-  const main = Main.instance;
+  const main = runningApp;
   return chooseAfterReleaseNotes({
     globals: Globals.instance,
     userStatus: new UserStatusRepository(),
