@@ -64,7 +64,7 @@ let settings: RecordingSettings;
 let globals: Globals;
 let logs: string[];
 
-Globals.useSessionServices({ realtime: () => StompService.instance, uploads: () => UploadService.instance });
+Globals.setSessionServices({ realtime: () => StompService.instance, uploads: () => UploadService.instance });
 
 beforeEach(() => {
   settings = new RecordingSettings();

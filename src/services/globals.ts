@@ -54,7 +54,7 @@ export interface GlobalsResetFlags {
 
 /**
  * The services `Globals` starts and stops with the session: the real-time channel and the
- * background uploads. They are handed over once at start (`Globals.useSessionServices`), so the
+ * background uploads. They are handed over once at start (`Globals.setSessionServices`), so the
  * app's state does not depend on the services built over it.
  */
 export interface SessionServices {
@@ -99,7 +99,7 @@ export class Globals {
   }
 
   /** Hands over the services of the session; done once at start, before any session begins. */
-  static useSessionServices(services: SessionServices): void {
+  static setSessionServices(services: SessionServices): void {
     Globals.services = services;
   }
 

@@ -9,9 +9,9 @@ import { UploadService } from './upload/upload-service';
  * still to send from the scan service's store. Run once at start, before any session begins.
  */
 export function connectSessionServices(): void {
-  Globals.useSessionServices({
+  Globals.setSessionServices({
     realtime: () => StompService.instance,
     uploads: () => UploadService.instance,
   });
-  UploadService.usePendingWork(() => ScanService.instance.getPendingWork());
+  UploadService.setPendingWorkSource(() => ScanService.instance.getPendingWork());
 }

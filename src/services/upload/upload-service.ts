@@ -84,7 +84,7 @@ export class UploadService {
   }
 
   /** Hands over where the pages still to upload come from; done once at start. */
-  static usePendingWork(source: () => Promise<PageUploadRequest[] | null>): void {
+  static setPendingWorkSource(source: () => Promise<PageUploadRequest[] | null>): void {
     pendingWorkSource = source;
   }
 
