@@ -16,7 +16,7 @@ export async function main(): Promise<void> {
   Config.instance.flavor = new ConfigProd(buildSettingsFromEnv(), window.location.origin);
   if (import.meta.env.MODE !== 'production') {
     // The journeys' hooks, in the demo and test builds only, once the first screen is there.
-    void firstScreenShown.then(() => import('./utils/test-hooks')).then((m) => m.installTestHooks());
+    void firstScreenShown.then(() => import('./test-support/test-hooks')).then((m) => m.installTestHooks());
   }
   installPlatformPush();
   connectSessionServices();

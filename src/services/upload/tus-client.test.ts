@@ -15,7 +15,7 @@ import {
   TusError,
   type TusClientOptions,
 } from './tus-client';
-import { MemoryUploadLocationStore } from './upload-location-store-fake';
+import { MemoryUploadLocationStore } from '../../test-support/upload-location-store-fake';
 import {
   bearerClient,
   cuttingProxy,
@@ -25,7 +25,7 @@ import {
   sha256,
   signIn,
   uploadUrlOf,
-} from './upload-test-support';
+} from '../../test-support/uploads';
 import { authenticatedClient, DelegatedCredentials } from './worker-http-client';
 
 let server: DemoServer;

@@ -13,9 +13,9 @@ import { Config } from '../config';
 import { Globals } from '../globals';
 import { PageUploadRequest, type PageUploadRequestFields } from './page-upload-request';
 import { LogEvent, UploadErrorEvent } from './upload-events';
-import { MemoryUploadLocationStore } from './upload-location-store-fake';
+import { MemoryUploadLocationStore } from '../../test-support/upload-location-store-fake';
 import { UploadService, type UploadServiceDependencies } from './upload-service';
-import { finishedUploads, pageBytes, resetDemo, sha256, signIn, uploadUrlOf } from './upload-test-support';
+import { finishedUploads, pageBytes, resetDemo, sha256, signIn, uploadUrlOf } from '../../test-support/uploads';
 import { UploadWorker } from './upload-worker';
 
 // The upload service and its worker, talking over real message ports, against the demo back-end's

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { createServer, connect, type Server, type Socket } from 'node:net';
-import type { DemoServer } from '../../../demo-server/app';
-import { SEED } from '../../../demo-server/common/seed';
-import type { HttpClient } from '../../utils/http';
-import { passwordGrant, type Credentials } from '../../utils/oauth2-client';
+import type { DemoServer } from '../../demo-server/app';
+import { SEED } from '../../demo-server/common/seed';
+import type { HttpClient } from '../utils/http';
+import { passwordGrant, type Credentials } from '../utils/oauth2-client';
 
 // Shared by the upload tests that run against the demo back-end in this process (Node only).
 

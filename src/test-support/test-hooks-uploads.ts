@@ -8,7 +8,7 @@ import {
   PageUploadStarted,
   UploadErrorEvent,
 } from '../services/upload/upload-events';
-import { ScanHelpers } from './scan-helpers';
+import { ScanHelpers } from '../utils/scan-helpers';
 
 /**
  * Hooks for the browser journeys and the benchmark over the background uploads (demo and test

@@ -3,7 +3,7 @@ import { DocumentRepository } from '../repos/document-repository';
 import { ScanRepository } from '../repos/scan-repository';
 import { Globals } from '../services/globals';
 import { ScanService } from '../services/scan-service';
-import { ScanHelpers } from './scan-helpers';
+import { ScanHelpers } from '../utils/scan-helpers';
 
 /** Who records and lists documents in a journey (held in memory only, like a session). */
 export interface DocumentsSession {

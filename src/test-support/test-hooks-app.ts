@@ -1,6 +1,6 @@
 import { BrowserDeepLinks, getDeepLinks } from '../platform/deep-links';
-import { ErrorHandling } from './error-handling';
-import { Logger } from './logger';
+import { ErrorHandling } from '../utils/error-handling';
+import { Logger } from '../utils/logger';
 
 function ThrowingScreen(): never {
   throw new Error('Test error thrown while building a screen');

@@ -1,4 +1,4 @@
-import { appNavigator } from './app-navigator';
+import { appNavigator } from '../utils/app-navigator';
 import { Auth, goHomeAfterSignIn } from '../services/auth';
 import { installAppTestHooks } from './test-hooks-app';
 import { installDocumentTestHooks } from './test-hooks-documents';

@@ -1,4 +1,4 @@
-import type { UploadLocation, UploadLocationStore } from './upload-location-store';
+import type { UploadLocation, UploadLocationStore } from '../services/upload/upload-location-store';
 
 /** The store in memory, for tests. */
 export class MemoryUploadLocationStore implements UploadLocationStore {
