@@ -18,7 +18,6 @@ import { Logger } from '../utils/logger';
 import { useDrawerControl } from './drawer-frame';
 import './drawer.css';
 
-
 const CLASS_NAME = 'CustomDrawer';
 const HOME_ROUTE = '/home';
 const ENROLLMENT_OFFERS_ROUTE = '/enrollment-offers';
