@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../utils/http';
 import {
   AnnounceResponseEvent,
   MessageResponseEvent,
@@ -50,10 +51,15 @@ describe('NewChatMessageEvent', () => {
     ['a fractional messageId', '{"datePosted": "2024-03-01T08:30:00Z", "messageId": 1.5}'],
     ['a text messageId', '{"datePosted": "2024-03-01T08:30:00Z", "messageId": "12"}'],
     ['a list', '[{"datePosted": "2024-03-01T08:30:00Z"}]'],
+  ])('%s makes no event', (_case, body) => {
+    expect(() => NewChatMessageEvent.fromJson(body)).toThrow(JsonShapeError);
+  });
+
+  it.each([
     ['no JSON at all', 'MESSAGE'],
     ['an empty body', ''],
   ])('%s makes no event', (_case, body) => {
-    expect(() => NewChatMessageEvent.fromJson(body)).toThrow();
+    expect(() => NewChatMessageEvent.fromJson(body)).toThrow(SyntaxError);
   });
 });
 
@@ -79,6 +85,6 @@ describe('the other frames', () => {
     ['announce.result with a numeric correlationId', () => AnnounceResponseEvent.fromJson('{"correlationId": 7}')],
     ['announce.result that is not an object', () => AnnounceResponseEvent.fromJson('"OK"')],
   ])('%s makes no event', (_case, make) => {
-    expect(make).toThrow();
+    expect(make).toThrow(JsonShapeError);
   });
 });

@@ -234,7 +234,7 @@ describe('the company lists', () => {
     expect(await repository().getFirstClient()).toBeNull();
 
     backEnd({ 'GET /clients/accounts/current/ui-zones': { status: 500 } });
-    await expect(repository().getFirstClient()).rejects.toThrow();
+    await expect(repository().getFirstClient()).rejects.toThrow('The companies of the user could not be read.');
   });
 });
 

@@ -395,7 +395,7 @@ describe('checkDeviceRegistration', () => {
     settings.seed({ deviceEid: 'd1' });
     await globals.loadSessionData();
     api.updateDeviceRegistration.mockResolvedValue(null);
-    await expect(globals.checkDeviceRegistration()).rejects.toThrow();
+    await expect(globals.checkDeviceRegistration()).rejects.toThrow('gave no device id back');
     expect(await globals.deviceEidAsync()).toBe('d1');
   });
 

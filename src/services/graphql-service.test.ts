@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../utils/http';
 import { installTestConfig } from '../test-support/config';
 import { Kind, parse, print, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import type { HttpClient } from '../utils/http';
@@ -367,17 +368,18 @@ describe('document reads', () => {
   });
 
   it.each([
-    ['a server error', graphQLAnswer({ errors: [{ message: 'Eroare' }] })],
-    ['a payroll answer without documents', documentsAnswer({ GetPayrollDocumentsUsingGET: null })],
-    ['data without "documents"', graphQLAnswer({ data: { documents: null } })],
+    ['a server error', graphQLAnswer({ errors: [{ message: 'Eroare' }] }), /Eroare/],
+    ['a payroll answer without documents', documentsAnswer({ GetPayrollDocumentsUsingGET: null }), JsonShapeError],
+    ['data without "documents"', graphQLAnswer({ data: { documents: null } }), JsonShapeError],
     [
       'a document whose date is text',
       documentsAnswer({ GetPayrollDocumentsUsingGET: [{ ...serverDocument('a', 1), documentDate: '20230115' }] }),
+      JsonShapeError,
     ],
-  ])('fails on %s', async (_label, answer) => {
+  ])('fails on %s', async (_label, answer, expected) => {
     connect(answer);
 
-    await expect(GraphQLService.instance.getDocuments('c1', 'PayrollDocs', 0)).rejects.toThrow();
+    await expect(GraphQLService.instance.getDocuments('c1', 'PayrollDocs', 0)).rejects.toThrow(expected);
   });
 
   describe('counts', () => {

@@ -162,7 +162,7 @@ export class GraphQLService {
     GraphQLService.gql = null;
   }
 
-  /** Runs one query on `Auth`'s client, asked for anew each time. */
+  /** Runs one query on the session's client, asked for anew each time. */
   private async run(text: string, variables: OperationVariables): Promise<GraphQLResult> {
     const client = AuthSession.instance.graphQLClient;
     // "all": server errors and transport failures come back in the result instead of rejecting.

@@ -5,7 +5,7 @@ import { DocumentModel } from '../models/documents/document-model';
 import { DocumentsDisplayInfoModel } from '../models/documents/documents-display-info-model';
 import { ScanModel } from '../models/documents/scan-model';
 import { FakeFiles } from '../platform/files-fake';
-import { setAppFilesForTesting } from '../platform/files';
+import { FileNotFoundError, setAppFilesForTesting } from '../platform/files';
 import { nodeSqlOpener } from '../platform/sqlite-node';
 import type { SqlFileStore } from '../platform/sqlite-sqljs';
 import { setSqlDriverOpenerForTesting } from '../platform/sqlite';
@@ -210,7 +210,7 @@ describe('recording pages', () => {
     ScanHelpers.newDoc();
     await expect(
       service().createPage(newPage('/documents/scan.pdf', { thumbnailPath: '/documents/none.jpg' })),
-    ).rejects.toThrow();
+    ).rejects.toThrow(FileNotFoundError);
     expect(files.allPaths().filter((path) => path.startsWith('/private/imports/') && path.endsWith('.pdf'))).toEqual(
       [],
     );

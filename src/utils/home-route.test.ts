@@ -1,4 +1,5 @@
 import { FlowType } from '../services/flow-type';
+import { Globals } from '../services/globals';
 import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from './home-route';
 import type { HomeReleaseNotes, HomeRouteGlobals, HomeRouteUserStatus } from './home-route';
 
@@ -8,9 +9,13 @@ class FakeGlobals implements HomeRouteGlobals {
   userRights: string[] | null = null;
   sets: object[] = [];
 
+  /** The app's own role rule, over these rights and no current company. */
   isInClientRole(codes: string, options?: { client?: string }): boolean {
-    if (!this.userRights || options?.client !== '*') return false;
-    return codes.split('|').some((code) => this.userRights!.some((r) => r.endsWith(`:${code}`)));
+    Globals.resetForTesting();
+    const real = Globals.instance;
+    real.userRights = this.userRights;
+    real.clientEid = null;
+    return real.isInClientRole(codes, options);
   }
 
   async set(values: { lastMobileBuild?: string }): Promise<void> {

@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../../utils/http';
 import type { JsonObject } from '../../utils/http';
 import { describeWireClass } from '../common/wire-contract';
 import { AttachedDocumentRepresentation } from './attached-document-representation';
@@ -120,7 +121,7 @@ describe('a chunk', () => {
     ['a reply reference without its content', { ...message, message: { ...reference, content: undefined } }],
     ['an attachment of the wrong type', { ...message, attachedDocuments: [{ documentEid: 1 }] }],
   ])('is unreadable as a whole with %s', (_label, broken) => {
-    expect(() => ChatChunkRepresentation.fromMap({ ...chunk, messages: [message, broken] })).toThrow();
+    expect(() => ChatChunkRepresentation.fromMap({ ...chunk, messages: [message, broken] })).toThrow(JsonShapeError);
   });
 });
 

@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../../utils/http';
 import type { JsonObject } from '../../utils/http';
 import { describeWireClass } from '../common/wire-contract';
 import { ExpertDataRepresentation } from './expert-data-representation';
@@ -55,5 +56,5 @@ describeWireClass('ExpertProfileDataRepresentation', {
 });
 
 it('ExpertProfileDataRepresentation.fromJson refuses a text that is not an object', () => {
-  expect(() => ExpertProfileDataRepresentation.fromJson('[]')).toThrow();
+  expect(() => ExpertProfileDataRepresentation.fromJson('[]')).toThrow(JsonShapeError);
 });

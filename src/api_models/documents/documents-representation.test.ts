@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../../utils/http';
 import { DocumentExtendedModel } from '../../models/documents/document-extended-model';
 import type { JsonObject } from '../../utils/http';
 import { DocumentCommentRepresentation } from './document-comment-representation';
@@ -84,7 +85,6 @@ describe('a server document', () => {
     ['"pages" missing', { pages: undefined }],
     ['"comments" missing', { comments: undefined }],
     ['"displayInfo" missing', { displayInfo: undefined }],
-    ['"displayInfo" not JSON', { displayInfo: 'not json' }],
     ['"displayInfo" a JSON list', { displayInfo: '[]' }],
     ['"metadata" missing', { metadata: undefined }],
     ['"metadata" a JSON text of a string', { metadata: '"x"' }],
@@ -98,7 +98,11 @@ describe('a server document', () => {
     ['a page that is not an object', { pages: ['p1'] }],
     ['"created"."userEid" a number', { created: { userEid: 7 } }],
   ])('is rejected as a whole with %s', (_label, change) => {
-    expect(() => convert(serverDocument(change))).toThrow();
+    expect(() => convert(serverDocument(change))).toThrow(JsonShapeError);
+  });
+
+  it('is rejected as a whole when "displayInfo" is not JSON', () => {
+    expect(() => convert(serverDocument({ displayInfo: 'not json' }))).toThrow(SyntaxError);
   });
 });
 

@@ -41,7 +41,7 @@ describe('CompanyDataModel', () => {
   });
 
   it('needs both history lists', () => {
-    expect(() => CompanyDataModel.fromRepresentation(company(null))).toThrow();
+    expect(() => CompanyDataModel.fromRepresentation(company(null))).toThrow('"specialVATHistory" is missing');
   });
 });
 
@@ -79,7 +79,7 @@ describe('the expert and the cards', () => {
     ).toBe('Ioana Marinescu');
     expect(() =>
       ExpertProfileDataModel.fromRepresentation(new ExpertProfileDataRepresentation(expertData, null)),
-    ).toThrow();
+    ).toThrow('"person" is missing');
   });
 
   it.each([
@@ -99,6 +99,6 @@ describe('the expert and the cards', () => {
     ).toEqual([]);
     expect(() =>
       ClientDataModel.fromRepresentation(new ClientDataRepresentation(company(), documents, [], null)),
-    ).toThrow();
+    ).toThrow('the payment cards are missing');
   });
 });

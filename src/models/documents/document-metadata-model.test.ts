@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../../utils/http';
 import { DocumentMetadataModel } from './document-metadata-model';
 
 describe('a document file kind', () => {
@@ -18,7 +19,7 @@ describe('a document file kind', () => {
   });
 
   it('refuses a text that is not a JSON object, or a key of another type', () => {
-    expect(() => DocumentMetadataModel.fromJson('[]')).toThrow();
+    expect(() => DocumentMetadataModel.fromJson('[]')).toThrow(JsonShapeError);
     expect(() => DocumentMetadataModel.fromJson('{"fileName": 3}')).toThrow(/fileName/);
   });
 });
