@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BRUTARIA_DULCE_EID, SEED, type SeedUser } from '../demo-server/common/seed';
+import { expectAccessible } from './support/accessibility';
 import { demoControl, expect, test } from './support/fixtures';
 
 // The home frame as its users meet it: signing in lands a client in the tabs of their rights
@@ -100,6 +101,7 @@ for (const look of looks) {
     );
     await expect(screen.frame.getByTestId('home.tab.dashboard').getByTestId('placeholder.Dashboard')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/home']);
+    await expectAccessible(page, 'the home screen');
 
     await screen.menu.click();
     await expect(screen.drawer).toBeVisible();
@@ -110,6 +112,7 @@ for (const look of looks) {
     await expect(screen.drawer.getByTestId('drawer.profile')).toHaveText('PROFIL');
     await expect(screen.drawer.getByTestId('drawer.logout')).toHaveText('LOGOUT');
     await expect(screen.drawer.getByTestId('drawer.enrollment')).toHaveCount(0);
+    await expectAccessible(page, 'the open drawer');
 
     await screen.drawer.getByTestId('drawer.action.accounting').click();
     await expect(screen.drawer).toHaveCount(0);

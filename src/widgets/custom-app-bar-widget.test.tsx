@@ -10,6 +10,7 @@ import { StompService } from '../services/stomp-service';
 import { registerPages } from '../platform/page-registry';
 import {
   badgeLook,
+  chatButtonLabel,
   CustomAppBarWidget,
   sumUnseenMessages,
   type CustomAppBarWidgetProps,
@@ -63,6 +64,18 @@ describe('badgeLook', () => {
     expect(badgeLook(count)).toEqual({ ...look, text: String(count) });
   });
 
+  it.each([
+    [0, 'Mesaje'],
+    [1, 'Mesaje, 1 necitit'],
+    [2, 'Mesaje, 2 necitite'],
+    [19, 'Mesaje, 19 necitite'],
+    [20, 'Mesaje, 20 de necitite'],
+    [101, 'Mesaje, 101 necitite'],
+    [1000, 'Mesaje, 1000 de necitite'],
+  ])('names the chat button for a count of %i "%s"', (count, label) => {
+    expect(chatButtonLabel(count)).toBe(label);
+  });
+
   it('sums the unseen messages, storing an absent number back as 0', () => {
     const chatTypes = [{ unseenMessages: 3 }, { unseenMessages: null }, { unseenMessages: 4 }];
     expect(sumUnseenMessages(chatTypes)).toBe(7);
@@ -77,6 +90,8 @@ describe('CustomAppBarWidget', () => {
     const badge = await screen.findByTestId('appBar.badge');
     expect(badge).toHaveTextContent('7');
     expect(badge).toHaveAttribute('data-shape', 'circle');
+    // The count the badge shows is heard with the button's name.
+    expect(screen.getByRole('button', { name: 'Mesaje, 7 necitite' })).toBe(screen.getByTestId('appBar.chat'));
 
     act(() => Globals.instance.bus.fire(new NotificationEvent('ACCOUNTING')));
     await waitFor(() => expect(screen.getByTestId('appBar.badge')).toHaveTextContent('8'));

@@ -69,6 +69,20 @@ export function badgeLook(unreadCount: number): BadgeLook {
   };
 }
 
+const plural = new Intl.PluralRules('ro-RO');
+
+/**
+ * The chat button's name: "Mesaje", and with unread messages their count as the badge shows it
+ * ("Mesaje, 1 necitit", "Mesaje, 3 necitite", "Mesaje, 20 de necitite").
+ */
+export function chatButtonLabel(unreadCount: number): string {
+  const look = badgeLook(unreadCount);
+  if (!look.shown) return 'Mesaje';
+  const form = plural.select(unreadCount);
+  const unread = form === 'one' ? 'necitit' : form === 'few' ? 'necitite' : 'de necitite';
+  return `Mesaje, ${look.text} ${unread}`;
+}
+
 /** What the count reads of a chat type. */
 export interface UnseenMessagesHolder {
   unseenMessages: number | null | undefined;
@@ -202,7 +216,8 @@ export function CustomAppBarWidget({
           type="button"
           className="zelvo-app-bar-icon"
           onClick={() => void onChatTap().catch(reportError)}
-          aria-label="Mesaje"
+          aria-label={chatButtonLabel(unreadCount)}
+          style={{ '--zelvo-glyph-size': `${iconSize}px` } as CSSProperties}
           data-testid="appBar.chat"
         >
           <UnreadBadge unreadCount={unreadCount} iconSize={iconSize} />
@@ -216,6 +231,7 @@ export function CustomAppBarWidget({
           className="zelvo-app-bar-icon"
           onClick={() => void goToClient().catch(reportError)}
           aria-label="Firma"
+          style={{ '--zelvo-glyph-size': '20px' } as CSSProperties}
           data-testid="appBar.company"
         >
           <CustomIcon codePoint={CustomIcons.company} size={20} color={APP_BAR_COLOR} />

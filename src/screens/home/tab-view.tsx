@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { TabPageContext } from '../../widgets/tab-page';
 import type { TabController } from './tab-controller';
 import './tab-view.css';
 
@@ -91,7 +92,8 @@ export function TabView({ controller, pages }: { controller: TabController; page
   }, [controller]);
 
   return (
-    <div ref={view} className="zelvo-tab-view" data-testid="home.tabs">
+    // Focusable, so that the pages can be scrolled from the keyboard too (arrow keys).
+    <div ref={view} className="zelvo-tab-view" tabIndex={0} data-testid="home.tabs">
       {pages.map((page, i) => {
         const current = i === index;
         return (
@@ -103,7 +105,11 @@ export function TabView({ controller, pages }: { controller: TabController; page
             aria-hidden={current ? undefined : true}
             inert={current ? undefined : true}
           >
-            {kept.has(i) ? <Suspense fallback={<PageLoading />}>{page.render()}</Suspense> : null}
+            {kept.has(i) ? (
+              <TabPageContext.Provider value={true}>
+                <Suspense fallback={<PageLoading />}>{page.render()}</Suspense>
+              </TabPageContext.Provider>
+            ) : null}
           </section>
         );
       })}

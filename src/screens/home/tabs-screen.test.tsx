@@ -129,6 +129,16 @@ describe('TabsScreen', () => {
     else expect(screen.queryByTestId('home.suspended')).toBeNull();
   });
 
+  it("draws its tab pages inside the frame's own banner and main, without landmarks of their own", async () => {
+    setup();
+    const page = await screen.findByTestId('placeholder.Dashboard');
+    const frame = screen.getByTestId('home');
+    expect(page).toHaveTextContent('Dashboard');
+    expect(page.querySelector('ion-toolbar')).not.toBeNull();
+    expect(frame.querySelectorAll('header, [role="banner"], ion-header')).toHaveLength(1);
+    expect(frame.querySelectorAll('main, [role="main"], ion-content')).toHaveLength(1);
+  });
+
   it('moves between tabs through the drawer, and the title row follows', async () => {
     const user = userEvent.setup();
     setup();
