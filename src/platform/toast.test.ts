@@ -12,9 +12,10 @@ describe('IonicToaster', () => {
     ['error', '#D50000'],
   ] as const)('shows a %s as a long bottom toast, white text of size 14 on %s', async (kind, background) => {
     void new IonicToaster().show({ text: 'Documentul nu poate fi deschis.', kind });
+    // The toast is in the page as soon as it is made; its look is set just after.
     const toast = await vi.waitFor(() => {
       const element = document.querySelector('ion-toast');
-      expect(element).not.toBeNull();
+      expect(element?.style.getPropertyValue('--background')).toBeTruthy();
       return element as HTMLIonToastElement;
     });
     expect(toast.message).toBe('Documentul nu poate fi deschis.');
