@@ -1,19 +1,30 @@
 import { Capacitor } from '@capacitor/core';
+import { installBrowserHistory } from './browser-history';
 import type { StackNavigator } from './stack-navigator';
 
 /**
- * The Android back button: it closes an open dialog, else pops the top page, and on the first
- * page it leaves the app as the platform does. Browsers have their own back button; nothing is installed there.
+ * One step back: an open dialog closes first (the page under it stays), else the top page is
+ * popped. False when there was nothing to close or pop.
+ */
+export function goBack(navigator: StackNavigator, closeOverlay: () => boolean): boolean {
+  if (closeOverlay()) return true;
+  return navigator.maybePop();
+}
+
+/**
+ * The back button. On Android it goes one step back, and on the first page it leaves the app as
+ * the platform does. In a browser the browser's Back (and a swipe back) goes the same step,
+ * through a history kept in step with the page stack.
  */
 export function installBackButton(navigator: StackNavigator, closeOverlay: () => boolean = () => false): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!Capacitor.isNativePlatform()) {
+    return installBrowserHistory(navigator, () => void goBack(navigator, closeOverlay));
+  }
   let removed = false;
   let remove: (() => void) | null = null;
   void import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', () => {
-      // An open dialog closes first; the page under it stays.
-      if (closeOverlay()) return;
-      if (!navigator.maybePop()) void App.exitApp();
+      if (!goBack(navigator, closeOverlay)) void App.exitApp();
     }).then((handle) => {
       if (removed) void handle.remove();
       else remove = () => void handle.remove();
