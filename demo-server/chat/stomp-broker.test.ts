@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import WebSocket from 'ws';
 import { ANDREI_POPESCU_EID, SEED } from '../common/seed.js';
 import { WEB_EVENTS_PATH, parseFrame, serializeFrame } from './stomp-broker.js';
@@ -158,6 +158,53 @@ describe('the controls', () => {
 
     expect((await post('drop', { username: andrei.email })).json()).toEqual({ status: 'ok', dropped: 1 });
     await closed;
+  });
+
+  it('freeze the user’s sockets: nothing passes either way and a close gets no answer, until thawed', async () => {
+    backEnd.server.fastify.stompBroker.heartBeat = [20, 20];
+    const { socket, send, received, frames } = await client();
+    send('CONNECT', { 'accept-version': '1.2', 'heart-beat': '20,20', Authorization: `Bearer ${token}` });
+    // The client's own heart-beats, which a frozen broker no longer reads.
+    const beating = setInterval(() => socket.readyState === WebSocket.OPEN && socket.send('\n'), 10);
+    onTestFinished(() => clearInterval(beating));
+    await vi.waitFor(() => expect(received.filter((text) => text === '\n').length).toBeGreaterThanOrEqual(1));
+    // The sockets of the tests before have gone on the server's side too.
+    await vi.waitFor(() => expect(backEnd.server.fastify.stompBroker.liveSockets()).toBe(1));
+
+    expect((await post('freeze', { username: andrei.email })).json()).toEqual({
+      status: 'ok',
+      frozen: true,
+      sockets: 1,
+    });
+    const before = received.length;
+    send('SUBSCRIBE', { id: 's', destination: '/user/queue/global.notif' });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    // No heart-beat came, and the broker did not time the silent client out either.
+    expect(received).toHaveLength(before);
+    expect(backEnd.server.fastify.stompBroker.liveSockets(andrei.externalId)).toBe(1);
+    let closedBy: number | null = null;
+    socket.on('close', (code) => (closedBy = code));
+    socket.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closedBy).toBeNull();
+
+    // Thawed, the frames held back are read: the close is answered.
+    expect((await post('freeze', { username: andrei.email, frozen: false })).json()).toMatchObject({ sockets: 1 });
+    await vi.waitFor(() => expect(closedBy).toBe(1005));
+    expect(frames().map((f) => f.command)).toEqual(['CONNECTED']);
+  });
+
+  it('send an ERROR to the user’s sessions and leave the connection open', async () => {
+    const { socket, send, frames } = await client();
+    send('CONNECT', connectHeaders(`Bearer ${token}`));
+    await vi.waitFor(() => expect(backEnd.server.fastify.stompBroker.connectedSessions(andrei.externalId)).toBe(1));
+    expect((await post('error', { username: andrei.email, message: 'broker_restart' })).json()).toEqual({
+      status: 'ok',
+      sent: 1,
+    });
+    await vi.waitFor(() => expect(frames().map((f) => f.command)).toEqual(['CONNECTED', 'ERROR']));
+    expect(frames()[1]).toMatchObject({ headers: { message: 'broker_restart' }, body: 'broker_restart' });
+    expect(socket.readyState).toBe(WebSocket.OPEN);
   });
 
   it.each([

@@ -98,6 +98,11 @@ class Session {
   connected = false;
   announcement: Announcement | null = null;
   lastActivity = Date.now();
+  /**
+   * The network between the client and the broker is gone: nothing is sent or read (a close
+   * the client starts gets no answer) and the broker does not time the client out.
+   */
+  frozen = false;
   private buffer = '';
   private timers: NodeJS.Timeout[] = [];
 
@@ -119,7 +124,18 @@ class Session {
   }
 
   send(command: string, headers: Record<string, string>, body = ''): void {
+    if (this.frozen) return;
     if (this.socket.readyState === this.socket.OPEN) this.socket.send(serializeFrame(command, headers, body));
+  }
+
+  freeze(frozen: boolean): void {
+    this.frozen = frozen;
+    if (frozen) {
+      this.socket.pause();
+    } else {
+      this.lastActivity = Date.now();
+      this.socket.resume();
+    }
   }
 
   every(ms: number, action: () => void): void {
@@ -219,6 +235,35 @@ export class StompBroker {
       dropped += 1;
     }
     return dropped;
+  }
+
+  /**
+   * Freezes (or thaws) the WebSockets of one user, or all, as a network that stops carrying
+   * anything would: the sockets stay open, no heart-beat or frame passes either way, and a close
+   * the client starts is never answered. Returns how many sockets.
+   */
+  freeze(frozen: boolean, userEid?: string): number {
+    let count = 0;
+    for (const session of this.sessions) {
+      if (userEid !== undefined && this.userOf(session)?.externalId !== userEid) continue;
+      session.freeze(frozen);
+      count += 1;
+    }
+    return count;
+  }
+
+  /**
+   * Sends an ERROR frame to each connected session of the user and, unlike the broker's own
+   * errors, leaves the connection open, as some brokers do. Returns how many sessions got it.
+   */
+  sendError(userEid: string, message: string): number {
+    let sent = 0;
+    for (const session of this.sessions) {
+      if (!session.connected || session.frozen || session.user?.externalId !== userEid) continue;
+      session.send('ERROR', { message, 'content-type': 'text/plain' }, message);
+      sent += 1;
+    }
+    return sent;
   }
 
   clearRecords(): void {
@@ -352,13 +397,13 @@ export class StompBroker {
     });
     if (serverOutgoing > 0 && clientIncoming > 0) {
       session.every(Math.max(serverOutgoing, clientIncoming), () => {
-        if (session.socket.readyState === session.socket.OPEN) session.socket.send('\n');
+        if (!session.frozen && session.socket.readyState === session.socket.OPEN) session.socket.send('\n');
       });
     }
     if (serverIncoming > 0 && clientOutgoing > 0) {
       const period = Math.max(serverIncoming, clientOutgoing);
       session.every(period, () => {
-        if (Date.now() - session.lastActivity > 2 * period) {
+        if (!session.frozen && Date.now() - session.lastActivity > 2 * period) {
           session.socket.terminate();
           this.forget(session);
         }

@@ -4,7 +4,7 @@ import type { DemoStore, DemoUser } from '../common/store.js';
 
 // Test and demo controls of the real-time channel, under "/__demo/stomp": push a frame to a
 // user's queue (any body, for the tests, or a ready-made chat message or notification, for the
-// demo), cut the user's sockets, and read what the broker saw.
+// demo), cut, freeze or send an ERROR to the user's sockets, and read what the broker saw.
 
 type Body = Record<string, unknown>;
 
@@ -88,6 +88,29 @@ export async function stompControlRoutes(fastify: FastifyInstance): Promise<void
     const user = userOf(store, body.username);
     if (!user) return unknownUser(reply);
     return { status: 'ok', dropped: broker.dropConnections(user.externalId) };
+  });
+
+  /**
+   * {username?, frozen?}: freezes (frozen true, the default) or thaws that user's sockets, or
+   * every socket: a network that stops carrying anything, the sockets left open.
+   */
+  fastify.post('/stomp/freeze', async (request, reply) => {
+    const body = isBody(request.body) ? request.body : {};
+    if (body.frozen !== undefined && typeof body.frozen !== 'boolean') return badRequest(reply, 'frozen: a boolean.');
+    const frozen = body.frozen !== false;
+    if (body.username === undefined) return { status: 'ok', frozen, sockets: broker.freeze(frozen) };
+    const user = userOf(store, body.username);
+    if (!user) return unknownUser(reply);
+    return { status: 'ok', frozen, sockets: broker.freeze(frozen, user.externalId) };
+  });
+
+  /** {username, message?}: an ERROR frame to the user's sessions; the connections are left open. */
+  fastify.post('/stomp/error', async (request, reply) => {
+    const body = isBody(request.body) ? request.body : {};
+    const user = userOf(store, body.username);
+    if (!user) return unknownUser(reply);
+    const message = textOr(body.message, 'internal_error') ?? 'internal_error';
+    return { status: 'ok', sent: broker.sendError(user.externalId, message) };
   });
 
   /** ?username: the live sockets, the connected sessions and the frames the clients sent. */

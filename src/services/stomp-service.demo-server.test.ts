@@ -359,6 +359,71 @@ describe('reconnecting', () => {
   });
 });
 
+describe('a silent or failing broker', () => {
+  afterEach(() => {
+    broker().freeze(false);
+    broker().heartBeat = [5000, 5000];
+  });
+
+  const sessionsAfter = (first: number) =>
+    [...new Set(broker().frames.map((frame) => frame.session))].filter((session) => session > first);
+
+  it('a lost heart-beat drops the socket at once, without waiting for a closing handshake, and reconnects', async () => {
+    StompService.resetForTesting({ reconnectDelayMs: RECONNECT_MS, socketFactory: nodeSocket, heartbeatMs: 200 });
+    backEnd.server.fastify.stompBroker.heartBeat = [200, 200];
+    const first = await signIn();
+    await stompJoinedChat('FIN');
+    // The phone's network is gone: nothing passes, and a close would never be answered.
+    const frozenAt = Date.now();
+    expect(await control('stomp/freeze', { username: andrei.email })).toMatchObject({ sockets: 1 });
+
+    await vi.waitFor(() => expect(sessionsAfter(first).map(lastAnnouncement)).toEqual([expect.anything()]), {
+      timeout: 5000,
+    });
+    // Noticed after two silent heart-beat periods; the closing handshake alone would take 30 s.
+    expect(Date.now() - frozenAt).toBeLessThan(3000);
+    const [second] = sessionsAfter(first);
+    expect(framesOf(second).map((frame) => frame.destination ?? frame.command)).toEqual([
+      'HANDSHAKE',
+      'CONNECT',
+      '/user/queue/chat.message',
+      '/user/queue/chat.result',
+      '/user/queue/global.notif',
+      '/user/queue/announce.result',
+      '/app/announce',
+    ]);
+    expect(lastAnnouncement(second)).toMatchObject({ chatType: 'FIN', chatClientEid: Globals.instance.clientEid });
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('an ERROR frame ends a connection the broker left open, and the reconnection subscribes again', async () => {
+    const first = await signIn();
+    const events = collect(NotificationEvent);
+    expect(await control('stomp/error', { username: andrei.email, message: 'broker_restart' })).toEqual({
+      status: 'ok',
+      sent: 1,
+    });
+
+    await vi.waitFor(() => expect(sessionsAfter(first)).toHaveLength(1));
+    const [second] = sessionsAfter(first);
+    await vi.waitFor(() => expect(lastAnnouncement(second)).toBeDefined());
+    // The old socket is closed by the app, not left looking alive.
+    await vi.waitFor(() => expect(broker().liveSockets(andrei.externalId)).toBe(1));
+    expect(await logLines()).toContainEqual(
+      expect.stringMatching(/^ERROR StompService\._?onError Stomp-error .*broker_restart/s),
+    );
+
+    await push('global.notif', { chatType: 'TECH' });
+    await vi.waitFor(() => expect(events.map((event) => event.chatType)).toEqual(['TECH']));
+  });
+});
+
+/** Joins the chat and waits until the broker has the announcement. */
+async function stompJoinedChat(chatType: string): Promise<void> {
+  await StompService.instance.joinChat(chatType);
+  await vi.waitFor(() => expect(lastAnnouncement(lastSession())).toMatchObject({ chatType }));
+}
+
 describe('pause and resume', () => {
   it('pause disconnects for good; resume connects again', async () => {
     await signIn();

@@ -41,6 +41,8 @@ export type StompSocketFactory = (
 export interface StompServiceOptions {
   /** Default 15 s. */
   reconnectDelayMs?: number;
+  /** Both heart-beat periods; default 5 s. */
+  heartbeatMs?: number;
   /** Default: the platform's WebSocket. */
   socketFactory?: StompSocketFactory;
   /**
@@ -111,7 +113,8 @@ const platformSocket: StompSocketFactory = (url, protocols) => new WebSocket(url
  *
  * Every connection attempt, reconnections included, presents a freshly fetched access token,
  * and so does every SEND. After each (re)connection the company and the open chat are
- * announced again, so the server's view survives a dropped socket.
+ * announced again, so the server's view survives a dropped socket. A lost heart-beat or an
+ * ERROR frame ends the connection at once, and the reconnection follows after its delay.
  */
 export class StompService {
   private static current: StompService | null = null;
@@ -181,14 +184,17 @@ export class StompService {
       webSocketFactory: () => factory(url, versions.protocolVersions(), { ...this.headers }),
       stompVersions: versions,
       reconnectDelay: this.options.reconnectDelayMs ?? RECONNECT_DELAY_MS,
-      heartbeatOutgoing: HEARTBEAT_MS,
-      heartbeatIncoming: HEARTBEAT_MS,
+      heartbeatOutgoing: this.options.heartbeatMs ?? HEARTBEAT_MS,
+      heartbeatIncoming: this.options.heartbeatMs ?? HEARTBEAT_MS,
+      // A lost heart-beat drops the socket at once: a closing handshake over a dead network
+      // would keep the app deaf for a minute before the reconnection could start.
+      discardWebsocketOnCommFailure: true,
       connectionTimeout: CONNECTION_TIMEOUT_MS,
       connectHeaders: this.headers,
       beforeConnect: () => this.onBeforeConnect(client),
       onConnect: () => this.onConnected(client),
       onDisconnect: (frame) => this.onDisconnected(frame),
-      onStompError: (frame) => this.onError(frame),
+      onStompError: (frame) => this.onError(client, frame),
       onWebSocketError: (event: unknown) => this.onWebSocketError(event),
       debug: trace ? (line) => trace(redactStompTrace(line)) : () => {},
     });
@@ -321,8 +327,13 @@ export class StompService {
     Logger.logInfo(CLASS_NAME, 'onDisconnected', `Stomp-disconnected ${String(frame)}`);
   }
 
-  private onError(frame: IFrame): void {
+  /**
+   * After an ERROR frame the broker's side of the session is gone even when the socket stays
+   * open: the connection is ended, and the client reconnects after its delay.
+   */
+  private onError(client: Client, frame: IFrame): void {
     Logger.logError(CLASS_NAME, 'onError', `Stomp-error ${String(frame)}${frame.body ? ` ${frame.body}` : ''}`);
+    client.forceDisconnect();
   }
 
   private onWebSocketError(event: unknown): void {
