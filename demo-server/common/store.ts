@@ -3,7 +3,10 @@ import { hashPassword, verifyPassword, type PasswordHash } from './passwords.js'
 import { SEED, type Seed, type SeedCompany, type SeedUser } from './seed.js';
 
 export type DemoUser = Omit<SeedUser, 'password'>;
-export type DemoCompany = SeedCompany;
+export type DemoCompany = SeedCompany & {
+  /** A company made for one test: the seeded company whose fixtures it is given, under its own id. */
+  copyOf?: string;
+};
 
 export interface IssuedToken {
   accessToken: string;
@@ -82,6 +85,25 @@ export class DemoStore {
   /** Runs `listener` at every later `reset`, for state kept beside the store. */
   onReset(listener: () => void): void {
     this.resetListeners.push(listener);
+  }
+
+  /**
+   * Adds a user (a test's own, say) with the password's hash; the next reset forgets it. Fails
+   * when the id or the login is taken.
+   */
+  async addUser(user: DemoUser, password: string): Promise<void> {
+    if (this.users.has(user.externalId) || this.findUserByLogin(user.email)) {
+      throw new Error(`The user ${user.email} exists already`);
+    }
+    const hash = await hashPassword(password);
+    this.users.set(user.externalId, user);
+    this.passwords.set(user.externalId, hash);
+  }
+
+  /** Adds a company; the next reset forgets it. Fails when the id is taken. */
+  addCompany(company: DemoCompany): void {
+    if (this.companies.has(company.clientEid)) throw new Error(`The company ${company.clientEid} exists already`);
+    this.companies.set(company.clientEid, company);
   }
 
   /** Logins are e-mail addresses and match regardless of case. */

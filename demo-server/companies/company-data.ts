@@ -231,16 +231,25 @@ function createCompanyData(company: DemoCompany, fixture: CompanyFixture, now: D
   };
 }
 
+/** A seeded company's fixture; a test's copy gets its original's under its own id (so its own documents). */
+function fixtureOf(company: DemoCompany): CompanyFixture | undefined {
+  const own = companyFixture(company.clientEid);
+  if (own || company.copyOf === undefined) return own;
+  const original = companyFixture(company.copyOf);
+  return original && { ...original, clientEid: company.clientEid };
+}
+
 // Kept per company record: a reset of the store makes new records, and so forgets all of it.
 const states = new WeakMap<DemoCompany, CompanyData>();
 
 /** The company's state, made on first use; null for a company the demo has no fixtures for. */
 export function companyData(store: DemoStore, clientEid: string, now = new Date()): CompanyData | null {
   const company = store.companies.get(clientEid);
-  const fixture = companyFixture(clientEid);
-  if (!company || !fixture) return null;
+  if (!company) return null;
   let state = states.get(company);
   if (!state) {
+    const fixture = fixtureOf(company);
+    if (!fixture) return null;
     state = createCompanyData(company, fixture, now);
     states.set(company, state);
   }

@@ -3,6 +3,7 @@ import { accounts } from './account-graphql.js';
 import { accountControlRoutes, accountRoutes } from './account-routes.js';
 import { idpRoutes } from './idp.js';
 import { passwordResetControlRoutes, passwordResetRoutes } from './password-reset.js';
+import { testUserControlRoutes } from './test-users.js';
 import { tokenControlRoutes } from './token-controls.js';
 
 /** The identity provider, password reset and the account's REST family. */
@@ -17,6 +18,7 @@ export const identity: DemoFeature = {
     await fastify.register(tokenControlRoutes);
     await fastify.register(passwordResetControlRoutes);
     await fastify.register(accountControlRoutes);
+    await fastify.register(testUserControlRoutes);
   },
   graphql: [accounts],
 };

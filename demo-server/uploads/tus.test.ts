@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ANDREI_POPESCU_EID, IOANA_MARIN_EID, SEED } from '../common/seed.js';
 import { accessTokenOf, seedUser, demoServerFixture, type SignInCredentials } from '../test-client.js';
 import { standardBase64Metadata, TUS_PATH } from './tus.js';
@@ -128,5 +128,79 @@ describe('the metadata translation', () => {
     ['key-with-dash YS1i', 'key-with-dash YS1i'],
   ])('turns %j into %j', (header, expected) => {
     expect(standardBase64Metadata(header)).toBe(expected);
+  });
+});
+
+describe('the record of requests and a chunk held back', () => {
+  const control = (method: string, path: string, body?: unknown) =>
+    fetch(`${backEnd.server.url}/__demo/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const requestsOf = async (user: SignInCredentials) =>
+    ((await (await control('GET', `tus-requests?username=${user.email}`)).json()) as { requests: unknown[] }).requests;
+  const heldOf = async (user: SignInCredentials) =>
+    ((await (await control('GET', `tus-hold?username=${user.email}`)).json()) as { held: unknown }).held;
+  const chunk = (token: string, location: string, offset: number, bytes: string, signal?: AbortSignal) =>
+    fetch(location, {
+      method: 'PATCH',
+      headers: {
+        'Tus-Resumable': '1.0.0',
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/offset+octet-stream',
+        'Upload-Offset': String(offset),
+      },
+      body: new TextEncoder().encode(bytes),
+      signal,
+    });
+
+  it("records each of the user's requests with its upload, offset and answer", async () => {
+    const token = await tokenOf(andrei);
+    const location = await create(token, 6);
+    const id = location.slice(location.lastIndexOf('/') + 1);
+    expect((await chunk(token, location, 0, 'abc')).status).toBe(204);
+    expect((await tus(token, 'HEAD', location)).status).toBe(200);
+    expect(await requestsOf(andrei)).toEqual([
+      { method: 'POST', uploadId: id, offset: null, status: 201 },
+      { method: 'PATCH', uploadId: id, offset: 0, status: 204 },
+      { method: 'HEAD', uploadId: id, offset: 3, status: 200 },
+    ]);
+    expect(await requestsOf(ioana)).toEqual([]);
+  });
+
+  it('holds the chunk asked for until it is released, then takes it', async () => {
+    const token = await tokenOf(andrei);
+    expect((await control('POST', 'tus-hold', { username: andrei.email, upload: 1, offset: 3 })).status).toBe(200);
+    const location = await create(token, 6);
+    expect((await chunk(token, location, 0, 'abc')).status).toBe(204);
+    const answer = chunk(token, location, 3, 'def');
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toMatchObject({ offset: 3 }));
+
+    expect(await (await control('POST', 'tus-release', { username: andrei.email })).json()).toMatchObject({
+      released: true,
+    });
+    expect((await answer).status).toBe(204);
+    expect((await uploads()).map((upload) => upload.size)).toEqual([6]);
+  });
+
+  it('a held chunk whose sender goes away never reaches the server: the offset stays where it was', async () => {
+    const token = await tokenOf(andrei);
+    await control('POST', 'tus-hold', { username: andrei.email, upload: 1, offset: 3 });
+    const location = await create(token, 6);
+    await chunk(token, location, 0, 'abc');
+    const aborted = new AbortController();
+    const answer = chunk(token, location, 3, 'def', aborted.signal).catch((error: unknown) => error);
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.not.toBeNull());
+    aborted.abort();
+    expect(await answer).toBeInstanceOf(Error);
+
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toBeNull());
+    const head = await tus(token, 'HEAD', location);
+    expect(head.headers.get('upload-offset')).toBe('3');
+    expect((await requestsOf(andrei)).slice(2)).toEqual([
+      expect.objectContaining({ method: 'PATCH', offset: 3, status: null }),
+      expect.objectContaining({ method: 'HEAD', offset: 3, status: 200 }),
+    ]);
   });
 });

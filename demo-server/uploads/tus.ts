@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -13,7 +13,9 @@ import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The resumable-upload endpoint of the document pages (tus 1.0.0, "@tus/server" over a file
 // store in a temporary folder), behind the bearer check. Each finished upload is recorded with
-// its metadata and the SHA-256 of its bytes, for the tests and the document lists.
+// its metadata and the SHA-256 of its bytes, for the tests and the document lists; so is every
+// request with its answer, and a test can hold one chunk back on its way (the moment to cut the
+// app off).
 
 export const TUS_PATH = '/api/v1.0/docs/files';
 
@@ -27,13 +29,42 @@ export interface FinishedUpload {
   finishedAt: string;
 }
 
+/** One tus request of a user, as the server met it. */
+export interface TusRequest {
+  method: string;
+  /** The upload it was for: from the address, or for a creation from the answer's Location. */
+  uploadId: string | null;
+  /** The "Upload-Offset" it carried (a chunk's), or for a HEAD the one answered. */
+  offset: number | null;
+  /** The answer's status; null while unanswered, and for a chunk whose sender went away first. */
+  status: number | null;
+}
+
+/** Which chunk to hold back: the one at `offset` of the user's `upload`-th upload (1 = the first made). */
+export interface ChunkHold {
+  upload: number;
+  offset: number;
+}
+
+interface HeldChunk {
+  uploadId: string;
+  offset: number;
+  release: () => void;
+}
+
 interface UserUploads {
-  /** The ids of the user's uploads: nobody else may see or add to them. */
+  /** The ids of the user's uploads, in the order they were made: nobody else may see or add to them. */
   ids: Set<string>;
   finished: Array<FinishedUpload & { sequence: number }>;
   /** Milliseconds each chunk request waits before it is read (a slow network, for tests). */
   chunkDelayMs: number;
+  requests: TusRequest[];
+  hold: ChunkHold | null;
+  held: HeldChunk | null;
 }
+
+/** A chunk is never held longer than this: a test that forgets it does not leave the server hanging. */
+const LONGEST_HOLD_MS = 60_000;
 
 // Kept per user record: a reset of the store makes new records, and so forgets all of it.
 const states = new WeakMap<DemoUser, UserUploads>();
@@ -42,7 +73,7 @@ let sequence = 0;
 function uploadsOf(user: DemoUser): UserUploads {
   let state = states.get(user);
   if (!state) {
-    state = { ids: new Set(), finished: [], chunkDelayMs: 0 };
+    state = { ids: new Set(), finished: [], chunkDelayMs: 0, requests: [], hold: null, held: null };
     states.set(user, state);
   }
   return state;
@@ -103,6 +134,62 @@ function nodeRequestOf(request: unknown): IncomingMessage | null {
 
 const NOT_FOUND = { status_code: 404, body: 'Not found\n' };
 
+/** The upload id at the end of a tus address, if any. */
+function uploadIdOf(url: string): string | null {
+  const path = url.split('?', 1)[0];
+  const id = path.slice(path.lastIndexOf('/') + 1);
+  return path.length > TUS_PATH.length + 1 && id !== '' ? decodeURIComponent(id) : null;
+}
+
+function offsetOf(value: unknown): number | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** The headers of the answer, as the library writes them (in one `writeHead`, or set one by one). */
+function answerHeaders(response: ServerResponse): Record<string, unknown> {
+  const headers: Record<string, unknown> = {};
+  const writeHead = response.writeHead.bind(response) as (...args: unknown[]) => ServerResponse;
+  response.writeHead = ((...args: unknown[]) => {
+    for (const name of response.getHeaderNames()) headers[name] = response.getHeader(name);
+    const add = (name: unknown, value: unknown) => (headers[String(name).toLowerCase()] = value);
+    for (const given of args.slice(1)) {
+      if (Array.isArray(given)) {
+        // Pairs, or names and values one after the other.
+        if (given.every(Array.isArray)) for (const [name, value] of given) add(name, value);
+        else for (let i = 0; i + 1 < given.length; i += 2) add(given[i], given[i + 1]);
+      } else if (typeof given === 'object' && given !== null) {
+        for (const [name, value] of Object.entries(given)) add(name, value);
+      }
+    }
+    return writeHead(...args);
+  }) as ServerResponse['writeHead'];
+  return headers;
+}
+
+/**
+ * Holds the chunk back, unread, until it is released (true) or its sender goes away (false): then
+ * it never reached the server, as when a phone loses its network while the chunk is on its way.
+ */
+function holdChunk(state: UserUploads, uploadId: string, offset: number, raw: IncomingMessage): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = raw.socket;
+    const finish = (released: boolean) => {
+      clearTimeout(timer);
+      socket.off('close', gone);
+      if (state.held === held) state.held = null;
+      resolve(released);
+    };
+    const gone = () => finish(false);
+    const held: HeldChunk = { uploadId, offset, release: () => finish(true) };
+    const timer = setTimeout(() => finish(true), LONGEST_HOLD_MS);
+    state.hold = null;
+    state.held = held;
+    if (socket.destroyed) finish(false);
+    else socket.once('close', gone);
+  });
+}
+
 export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
   const directory = await mkdtemp(join(tmpdir(), 'zelvo-tus-'));
   fastify.addHook('onClose', async () => {
@@ -147,15 +234,40 @@ export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
 
   async function handle(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const raw = request.raw;
-    if (request.method !== 'OPTIONS') {
-      const user = await requireUser(request);
-      senders.set(raw, user);
-      if (request.method === 'POST') translateMetadataHeader(raw);
-      const delay = uploadsOf(user).chunkDelayMs;
-      if (request.method === 'PATCH' && delay > 0) await sleep(delay);
+    if (request.method === 'OPTIONS') {
+      reply.hijack();
+      await tus.handle(raw, reply.raw);
+      return;
+    }
+    const user = await requireUser(request);
+    const state = uploadsOf(user);
+    const record: TusRequest = {
+      method: request.method,
+      uploadId: uploadIdOf(request.url),
+      offset: request.method === 'PATCH' ? offsetOf(raw.headers['upload-offset']) : null,
+      status: null,
+    };
+    state.requests.push(record);
+    senders.set(raw, user);
+    if (request.method === 'POST') translateMetadataHeader(raw);
+    if (request.method === 'PATCH') {
+      if (state.chunkDelayMs > 0) await sleep(state.chunkDelayMs);
+      const { hold } = state;
+      const ordinal = record.uploadId === null ? 0 : [...state.ids].indexOf(record.uploadId) + 1;
+      if (hold && record.uploadId && ordinal === hold.upload && record.offset === hold.offset) {
+        if (!(await holdChunk(state, record.uploadId, hold.offset, raw))) {
+          reply.hijack();
+          raw.destroy();
+          return;
+        }
+      }
     }
     reply.hijack();
+    const answered = answerHeaders(reply.raw);
     await tus.handle(raw, reply.raw);
+    record.status = reply.raw.statusCode;
+    if (request.method === 'POST') record.uploadId = uploadIdOf(String(answered.location ?? ''));
+    if (request.method === 'HEAD') record.offset = offsetOf(answered['upload-offset']);
   }
 
   await fastify.register(async (scope) => {
@@ -168,7 +280,10 @@ export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
   });
 }
 
-/** Test controls under "/__demo": the finished uploads, a delay on each chunk, and a plain upload. */
+/**
+ * Test controls under "/__demo": the finished uploads, each user's requests, a chunk held back, a
+ * delay on each chunk, and a plain upload.
+ */
 export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> {
   const { store } = fastify.demo;
 
@@ -190,6 +305,68 @@ export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> 
   });
 
   fastify.get('/uploads', async () => ({ uploads: finishedUploads(store) }));
+
+  const userOf = (username: string) => store.findUserByLogin(username);
+  const query = { type: 'object', required: ['username'], properties: { username: { type: 'string', minLength: 1 } } };
+
+  /** ?username: the user's tus requests, in arrival order, with their answers. */
+  fastify.get<{ Querystring: { username: string } }>(
+    '/tus-requests',
+    { schema: { querystring: query } },
+    async (request, reply) => {
+      const user = userOf(request.query.username);
+      if (!user) return reply.code(404).send({ error: 'unknown_user' });
+      return { requests: uploadsOf(user).requests };
+    },
+  );
+
+  /** {username, upload, offset}: holds back that chunk when it comes (see `ChunkHold`). */
+  fastify.post<{ Body: { username: string } & ChunkHold }>(
+    '/tus-hold',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'upload', 'offset'],
+          properties: {
+            username: { type: 'string', minLength: 1 },
+            upload: { type: 'integer', minimum: 1 },
+            offset: { type: 'integer', minimum: 0 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = userOf(request.body.username);
+      if (!user) return reply.code(404).send({ error: 'unknown_user' });
+      const state = uploadsOf(user);
+      state.hold = { upload: request.body.upload, offset: request.body.offset };
+      return { status: 'ok', hold: state.hold };
+    },
+  );
+
+  /** ?username: the hold waiting for its chunk, and the chunk held, if any. */
+  fastify.get<{ Querystring: { username: string } }>(
+    '/tus-hold',
+    { schema: { querystring: query } },
+    async (request, reply) => {
+      const user = userOf(request.query.username);
+      if (!user) return reply.code(404).send({ error: 'unknown_user' });
+      const { hold, held } = uploadsOf(user);
+      return { hold, held: held && { uploadId: held.uploadId, offset: held.offset } };
+    },
+  );
+
+  /** {username}: lets the held chunk through and drops a hold still waiting. */
+  fastify.post<{ Body: { username: string } }>('/tus-release', { schema: { body: query } }, async (request, reply) => {
+    const user = userOf(request.body.username);
+    if (!user) return reply.code(404).send({ error: 'unknown_user' });
+    const state = uploadsOf(user);
+    const held = state.held;
+    state.hold = null;
+    held?.release();
+    return { status: 'ok', released: held !== null };
+  });
 
   fastify.post<{ Body: { username: string; ms: number } }>(
     '/tus-chunk-delay',
