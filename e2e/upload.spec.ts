@@ -1,11 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { SEED } from '../demo-server/common/seed';
-import { demoControl, expect, test } from './support/fixtures';
+import { demoControl } from './support/fixtures';
+import { expect, test, type DemoUser } from './support/demo-users';
 
 // The background upload survives the app being killed: a document's pages are recorded (through
-// the store's hooks, as the scan screen will), the page is closed while a chunk is on its way,
-// and the app opened again finishes the upload from where the server stopped. The server ends
-// up with every page exactly once, byte for byte.
+// the store's hooks, as the scan screen will), the page is closed while the demo back-end holds
+// a chunk on its way, and the app opened again finishes the upload from where the server
+// stopped. The server ends up with every page exactly once, byte for byte. The journey has a
+// demo user of its own, so its runs never meet, and reads the tus requests from the back-end's
+// own record of them.
 
 interface Hooks {
   authenticate(username: string, password: string): Promise<boolean>;
@@ -21,8 +23,15 @@ interface FinishedUpload {
   metadata: Record<string, string | null>;
 }
 
-const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
+interface TusRequest {
+  method: string;
+  uploadId: string | null;
+  offset: number | null;
+  status: number | null;
+}
+
 const PAGES = 3;
+const CHUNK = 102_400;
 
 const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __zelvoTest: Hooks }).__zelvoTest);
 
@@ -31,6 +40,16 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(
     () => typeof (window as unknown as { __zelvoTest?: Partial<Hooks> }).__zelvoTest?.uploadEvents === 'function',
   );
+}
+
+async function tusRequestsOf(request: APIRequestContext, user: DemoUser): Promise<TusRequest[]> {
+  const response = await request.get(`/__demo/tus-requests?username=${encodeURIComponent(user.email)}`);
+  return ((await response.json()) as { requests: TusRequest[] }).requests;
+}
+
+async function heldChunkOf(request: APIRequestContext, user: DemoUser) {
+  const response = await request.get(`/__demo/tus-hold?username=${encodeURIComponent(user.email)}`);
+  return ((await response.json()) as { held: { uploadId: string; offset: number }[] }).held;
 }
 
 async function uploadsOf(request: APIRequestContext, documentEid: string): Promise<FinishedUpload[]> {
@@ -66,39 +85,38 @@ function recordPages(page: Page) {
   }, PAGES);
 }
 
-test.afterEach(async ({ request }) => {
-  await demoControl(request, 'tus-chunk-delay', { username: andrei.email, ms: 0 });
-});
-
 test('pages cut off by closing the app mid-chunk arrive once each, byte-identical, when it opens again', async ({
   page,
   context,
   request,
+  demoUser,
 }) => {
   test.setTimeout(90_000);
   await openApp(page);
-  expect(await (await hooks(page)).evaluate((h, [u, p]) => h.authenticate(u, p), [andrei.email, andrei.password])).toBe(
-    true,
-  );
-  // A slow network: every chunk waits on the server before it is read.
-  await demoControl(request, 'tus-chunk-delay', { username: andrei.email, ms: 500 });
+  expect(
+    await (await hooks(page)).evaluate((h, [u, p]) => h.authenticate(u, p), [demoUser.email, demoUser.password]),
+  ).toBe(true);
+  // The second page's second chunk stops on its way (and so would any later one of that page):
+  // the app is closed while it is held.
+  await demoControl(request, 'tus-hold', { username: demoUser.email, upload: 2, offset: CHUNK });
 
   const { documentEid, hashes, sizes } = await recordPages(page);
-  expect(Math.min(...sizes)).toBeGreaterThan(2 * 102_400);
+  expect(Math.min(...sizes)).toBeGreaterThan(2 * CHUNK);
 
-  // Closed while the next page's chunks are on their way.
-  await expect
-    .poll(async () => (await uploadsOf(request, documentEid)).length, { timeout: 30_000, intervals: [50] })
-    .toBe(1);
+  await expect.poll(async () => (await heldChunkOf(request, demoUser)).length, { timeout: 30_000 }).toBe(1);
+  const [held] = await heldChunkOf(request, demoUser);
   const eventsBefore = await (await hooks(page)).evaluate((h) => h.uploadEvents());
   expect(eventsBefore.some((text) => text.startsWith('PageUploadProgress'))).toBe(true);
+  // Closed for good: the upload worker ends with the page (until then it could send again).
+  const uploadWorker = page.workers().find((worker) => worker.url().includes('upload-worker'));
+  expect(uploadWorker).toBeDefined();
+  const workerGone = new Promise((resolve) => uploadWorker!.once('close', resolve));
   await page.close();
-  await demoControl(request, 'tus-chunk-delay', { username: andrei.email, ms: 0 });
+  await workerGone;
+  // The app is gone, and so is the chunk it was sending: it never reaches the server.
+  await demoControl(request, 'tus-release', { username: demoUser.email, drop: true });
+  expect(await heldChunkOf(request, demoUser)).toEqual([]);
 
-  const tusRequests: string[] = [];
-  context.on('request', (sent) => {
-    if (sent.url().includes('/api/v1.0/docs/files/')) tusRequests.push(sent.method());
-  });
   const reopened = await context.newPage();
   const problems: string[] = [];
   reopened.on('console', (message) => {
@@ -113,6 +131,11 @@ test('pages cut off by closing the app mid-chunk arrive once each, byte-identica
     .toEqual([]);
 
   const uploads = await uploadsOf(request, documentEid);
+  const received = uploads.map((upload) => upload.sha256);
+  const lost = hashes.filter((hash) => !received.includes(hash)).length;
+  const duplicated = received.length - new Set(received).size;
+  test.info().annotations.push({ type: 'pages', description: JSON.stringify({ lost, duplicated }) });
+  expect({ lost, duplicated }).toEqual({ lost: 0, duplicated: 0 });
   expect(uploads.map((upload) => [upload.metadata.batchPosition, upload.sha256]).sort()).toEqual(
     hashes.map((hash, position) => [String(position), hash]),
   );
@@ -121,9 +144,26 @@ test('pages cut off by closing the app mid-chunk arrive once each, byte-identica
     isLastPage: 'true',
     totalPages: String(PAGES),
     fileType: 'image/jpeg',
-    clientName: expect.any(String),
+    clientName: demoUser.companies[0].name,
   });
-  // The page cut off was taken up where the server stopped, not sent again from the start.
-  expect(tusRequests[0]).toBe('HEAD');
+  // The page cut off was taken up where the server stopped, not sent again from the start. The
+  // closing app's last tries of that chunk may reach the back-end late: they were dropped
+  // (answered nothing), as a network that is gone would.
+  const sent = await tusRequestsOf(request, demoUser);
+  const firstHeld = sent.findIndex((one) => one.uploadId === held.uploadId && one.offset === held.offset);
+  const resumed = sent.findIndex((one, index) => index > firstHeld && one.status !== null);
+  expect(sent.slice(firstHeld, resumed)).toEqual(
+    sent
+      .slice(firstHeld, resumed)
+      .map(() => expect.objectContaining({ method: 'PATCH', uploadId: held.uploadId, status: null })),
+  );
+  const afterReopening = sent.slice(resumed).filter((one) => one.status !== null);
+  expect(afterReopening[0]).toEqual({ method: 'HEAD', uploadId: held.uploadId, offset: CHUNK, status: 200 });
+  expect(afterReopening.find((one) => one.method === 'PATCH')).toMatchObject({
+    uploadId: held.uploadId,
+    offset: CHUNK,
+    status: 204,
+  });
+  expect(afterReopening.filter((one) => one.method === 'POST')).toHaveLength(PAGES - 2);
   expect(problems).toEqual([]);
 });

@@ -40,14 +40,19 @@ describe('a test user', () => {
     const user = await newUser();
     expect(user.email).toMatch(/^test\.\d+\.[0-9a-f]{6}@demo\.zelvo\.ro$/);
     expect(user.fullName).toBe(andrei.fullName);
-    expect(user.companies.map((company) => company.name)).toEqual(['Brutăria Dulce SRL', 'Atelier Lemn Verde SRL']);
+    expect(user.companies.map((company) => company.name)).toEqual(['Atelier Lemn Verde SRL', 'Brutăria Dulce SRL']);
 
     const { current, zones, roles } = await readAs(user);
     expect(current).toMatchObject({ externalId: user.externalId, email: user.email, isActive: true });
     const eids = user.companies.map((company) => company.clientEid);
     expect(eids).not.toContain(BRUTARIA_DULCE_EID);
     expect(zones).toEqual([
-      { zoneCode: 'CLIENT', clients: user.companies.map((c) => expect.objectContaining({ clientEid: c.clientEid })) },
+      {
+        zoneCode: 'CLIENT',
+        clients: expect.arrayContaining(
+          user.companies.map((c) => expect.objectContaining({ clientEid: c.clientEid, name: c.name })),
+        ),
+      },
     ]);
     // The same rights, in the copied companies only.
     expect(roles).toHaveLength(andrei.rights.length);
@@ -58,7 +63,8 @@ describe('a test user', () => {
     const user = await newUser();
     const copy = await readAs(user);
     const original = await signInAs(backEnd.server, andrei);
-    const own = await copy.client.graphql(DOCUMENTS, { clientEid: user.companies[0].clientEid });
+    const brutaria = user.companies.find((company) => company.name === 'Brutăria Dulce SRL')!;
+    const own = await copy.client.graphql(DOCUMENTS, { clientEid: brutaria.clientEid });
     const originals = await original.graphql(DOCUMENTS, { clientEid: BRUTARIA_DULCE_EID });
     const eidsOf = (answer: typeof own) =>
       (answer.data?.documents as { GetClientDocumentsUsingGET: { eid: string }[] }).GetClientDocumentsUsingGET.map(
@@ -67,18 +73,23 @@ describe('a test user', () => {
     expect(eidsOf(own).length).toBeGreaterThan(0);
     expect(eidsOf(own).filter((eid) => eidsOf(originals).includes(eid))).toEqual([]);
     // Nobody else reaches them.
-    expect((await original.graphql(DOCUMENTS, { clientEid: user.companies[0].clientEid })).errors).toBeDefined();
+    expect((await original.graphql(DOCUMENTS, { clientEid: brutaria.clientEid })).errors).toBeDefined();
   });
 
-  it('takes a company name, a suspension and an unfinished registration', async () => {
-    const user = await newUser({
-      companyName: 'Firma cu un nume foarte lung SRL',
-      suspended: true,
-      pendingEnrollment: true,
-    });
+  it('with a company name has that one company, the copy of the one the app makes current', async () => {
+    const user = await newUser({ companyName: 'Firma cu un nume foarte lung SRL' });
+    const { zones, roles } = await readAs(user);
+    expect(zones[0].clients).toEqual([expect.objectContaining({ name: 'Firma cu un nume foarte lung SRL' })]);
+    expect(roles.every((role) => role.startsWith(`${user.companies[0].clientEid}:`))).toBe(true);
+  });
+
+  it('takes a suspension of the current company and an unfinished registration', async () => {
+    const user = await newUser({ suspended: true, pendingEnrollment: true });
     const { current, zones } = await readAs(user);
-    expect(zones[0].clients[0]).toMatchObject({ name: 'Firma cu un nume foarte lung SRL', suspended: true });
-    expect(zones[0].clients[1]).toMatchObject({ name: 'Atelier Lemn Verde SRL', suspended: false });
+    expect(user.companies.map((company) => company.suspended)).toEqual([true, false]);
+    expect(zones[0].clients).toContainEqual(
+      expect.objectContaining({ name: 'Atelier Lemn Verde SRL', suspended: true }),
+    );
     expect(current.pendingEnrollmentProcessEid).toMatch(/^[0-9a-f]{32}$/);
   });
 

@@ -14,9 +14,9 @@ export const DEFAULT_TEMPLATE = 'andrei.popescu@demo.zelvo.ro';
 export interface TestUserRequest {
   /** The login of the seeded user to copy. */
   like?: string;
-  /** The name of the first company (the one the app makes current). */
+  /** The user has one company only, the copy of the current one, under this name. */
   companyName?: string;
-  /** Whether the first company is suspended for non-payment. */
+  /** Whether the current company is suspended for non-payment. */
   suspended?: boolean;
   /** Gives the user an unfinished company registration. */
   pendingEnrollment?: boolean;
@@ -27,7 +27,7 @@ export interface TestUser {
   password: string;
   externalId: string;
   fullName: string;
-  /** The user's companies, the first one first. */
+  /** The user's companies by name; the app makes the first one current. */
   companies: { clientEid: string; name: string; suspended: boolean }[];
 }
 
@@ -41,21 +41,24 @@ export async function createTestUser(store: DemoStore, request: TestUserRequest 
   if (!template) return null;
   const number = ++made;
 
+  // The app lists the companies by name (code unit by code unit) and makes the first one current.
+  const originals = [...new Set(template.zones.flatMap((zone) => zone.clientEids))]
+    .flatMap((clientEid) => store.companies.get(clientEid) ?? [])
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  const kept = request.companyName ? originals.slice(0, 1) : originals;
   const copies = new Map<string, DemoCompany>();
-  const reached = [...new Set(template.zones.flatMap((zone) => zone.clientEids))];
-  reached.forEach((clientEid, index) => {
-    const original = store.companies.get(clientEid);
-    if (!original) return;
-    const first = index === 0;
-    copies.set(clientEid, {
+  kept.forEach((original, index) => {
+    const current = index === 0;
+    copies.set(original.clientEid, {
       ...structuredClone(original),
       clientEid: newEid(),
-      copyOf: original.copyOf ?? clientEid,
-      name: (first && request.companyName) || original.name,
-      suspended: first && request.suspended !== undefined ? request.suspended : original.suspended,
+      copyOf: original.copyOf ?? original.clientEid,
+      name: (current && request.companyName) || original.name,
+      suspended: current && request.suspended !== undefined ? request.suspended : original.suspended,
     });
   });
-  const copied = (clientEid: string) => copies.get(clientEid)?.clientEid ?? clientEid;
+  // Rights and zones of the companies left out go with them.
+  const copied = (clientEid: string) => copies.get(clientEid)?.clientEid ?? null;
 
   const user: DemoUser = {
     ...structuredClone(template),
@@ -64,20 +67,22 @@ export async function createTestUser(store: DemoStore, request: TestUserRequest 
     lastMobileBuild: null,
     pendingEnrollmentProcessEid:
       request.pendingEnrollment || template.pendingEnrollmentProcessEid !== null ? newEid() : null,
-    rights: template.rights.map((right) => {
+    rights: template.rights.flatMap((right) => {
       const colon = right.indexOf(':');
-      return colon < 0 ? right : `${copied(right.slice(0, colon))}${right.slice(colon)}`;
+      if (colon < 0) return [right];
+      const clientEid = copied(right.slice(0, colon));
+      return clientEid ? [`${clientEid}${right.slice(colon)}`] : [];
     }),
-    zones: template.zones.map((zone) => ({ ...zone, clientEids: zone.clientEids.map(copied) })),
+    zones: template.zones.map((zone) => ({
+      ...zone,
+      clientEids: zone.clientEids.flatMap((clientEid) => copied(clientEid) ?? []),
+    })),
   };
   const password = `Test.${randomBytes(6).toString('hex')}`;
 
   for (const company of copies.values()) store.addCompany(company);
   await store.addUser(user, password);
-  const companies = reached.flatMap((clientEid) => {
-    const company = copies.get(clientEid);
-    return company ? [{ clientEid: company.clientEid, name: company.name, suspended: company.suspended }] : [];
-  });
+  const companies = [...copies.values()].map(({ clientEid, name, suspended }) => ({ clientEid, name, suspended }));
   return { email: user.email, password, externalId: user.externalId, fullName: user.fullName, companies };
 }
 

@@ -141,7 +141,7 @@ describe('the record of requests and a chunk held back', () => {
   const requestsOf = async (user: SignInCredentials) =>
     ((await (await control('GET', `tus-requests?username=${user.email}`)).json()) as { requests: unknown[] }).requests;
   const heldOf = async (user: SignInCredentials) =>
-    ((await (await control('GET', `tus-hold?username=${user.email}`)).json()) as { held: unknown }).held;
+    ((await (await control('GET', `tus-hold?username=${user.email}`)).json()) as { held: unknown[] }).held;
   const chunk = (token: string, location: string, offset: number, bytes: string, signal?: AbortSignal) =>
     fetch(location, {
       method: 'PATCH',
@@ -175,13 +175,32 @@ describe('the record of requests and a chunk held back', () => {
     const location = await create(token, 6);
     expect((await chunk(token, location, 0, 'abc')).status).toBe(204);
     const answer = chunk(token, location, 3, 'def');
-    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toMatchObject({ offset: 3 }));
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toEqual([{ uploadId: expect.any(String), offset: 3 }]));
 
     expect(await (await control('POST', 'tus-release', { username: andrei.email })).json()).toMatchObject({
-      released: true,
+      released: 1,
     });
     expect((await answer).status).toBe(204);
     expect((await uploads()).map((upload) => upload.size)).toEqual([6]);
+  });
+
+  it('a held chunk that is dropped never reaches the server, and its connection is cut', async () => {
+    const token = await tokenOf(andrei);
+    await control('POST', 'tus-hold', { username: andrei.email, upload: 1, offset: 3 });
+    const location = await create(token, 6);
+    await chunk(token, location, 0, 'abc');
+    const answer = chunk(token, location, 3, 'def').catch((error: unknown) => error);
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toHaveLength(1));
+    // The sender tries again: held too.
+    const again = chunk(token, location, 3, 'def').catch((error: unknown) => error);
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toHaveLength(2));
+    await control('POST', 'tus-release', { username: andrei.email, drop: true });
+    expect(await answer).toBeInstanceOf(Error);
+    expect(await again).toBeInstanceOf(Error);
+    // What the closed app still had on the way is dropped, until a HEAD starts again.
+    expect(await chunk(token, location, 3, 'def').catch((error: unknown) => error)).toBeInstanceOf(Error);
+    expect((await tus(token, 'HEAD', location)).headers.get('upload-offset')).toBe('3');
+    expect((await chunk(token, location, 3, 'def')).status).toBe(204);
   });
 
   it('a held chunk whose sender goes away never reaches the server: the offset stays where it was', async () => {
@@ -191,11 +210,11 @@ describe('the record of requests and a chunk held back', () => {
     await chunk(token, location, 0, 'abc');
     const aborted = new AbortController();
     const answer = chunk(token, location, 3, 'def', aborted.signal).catch((error: unknown) => error);
-    await vi.waitFor(() => expect(heldOf(andrei)).resolves.not.toBeNull());
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toHaveLength(1));
     aborted.abort();
     expect(await answer).toBeInstanceOf(Error);
 
-    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toBeNull());
+    await vi.waitFor(() => expect(heldOf(andrei)).resolves.toEqual([]));
     const head = await tus(token, 'HEAD', location);
     expect(head.headers.get('upload-offset')).toBe('3');
     expect((await requestsOf(andrei)).slice(2)).toEqual([

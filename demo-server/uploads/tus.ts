@@ -14,7 +14,7 @@ import type { DemoStore, DemoUser } from '../common/store.js';
 // The resumable-upload endpoint of the document pages (tus 1.0.0, "@tus/server" over a file
 // store in a temporary folder), behind the bearer check. Each finished upload is recorded with
 // its metadata and the SHA-256 of its bytes, for the tests and the document lists; so is every
-// request with its answer, and a test can hold one chunk back on its way (the moment to cut the
+// request with its answer, and a test can hold chunks back on their way (the moment to cut the
 // app off).
 
 export const TUS_PATH = '/api/v1.0/docs/files';
@@ -40,7 +40,10 @@ export interface TusRequest {
   status: number | null;
 }
 
-/** Which chunk to hold back: the one at `offset` of the user's `upload`-th upload (1 = the first made). */
+/**
+ * Which chunks to hold back: from the one at `offset` of the user's `upload`-th upload (1 = the
+ * first made) on, every chunk of that upload, so that a sender trying again is held too.
+ */
 export interface ChunkHold {
   upload: number;
   offset: number;
@@ -49,7 +52,8 @@ export interface ChunkHold {
 interface HeldChunk {
   uploadId: string;
   offset: number;
-  release: () => void;
+  /** Lets the chunk through (true), or drops it unread and cuts its connection (false). */
+  release: (takeIt: boolean) => void;
 }
 
 interface UserUploads {
@@ -60,7 +64,13 @@ interface UserUploads {
   chunkDelayMs: number;
   requests: TusRequest[];
   hold: ChunkHold | null;
-  held: HeldChunk | null;
+  /** The chunks held, first come first. */
+  held: HeldChunk[];
+  /**
+   * Uploads whose held chunks were dropped: the app that sent them is gone, and so is anything
+   * else it still had on the way; their chunks are dropped until a HEAD asks where to go on.
+   */
+  cutOff: Set<string>;
 }
 
 /** A chunk is never held longer than this: a test that forgets it does not leave the server hanging. */
@@ -73,7 +83,7 @@ let sequence = 0;
 function uploadsOf(user: DemoUser): UserUploads {
   let state = states.get(user);
   if (!state) {
-    state = { ids: new Set(), finished: [], chunkDelayMs: 0, requests: [], hold: null, held: null };
+    state = { ids: new Set(), finished: [], chunkDelayMs: 0, requests: [], hold: null, held: [], cutOff: new Set() };
     states.set(user, state);
   }
   return state;
@@ -168,8 +178,10 @@ function answerHeaders(response: ServerResponse): Record<string, unknown> {
 }
 
 /**
- * Holds the chunk back, unread, until it is released (true) or its sender goes away (false): then
- * it never reached the server, as when a phone loses its network while the chunk is on its way.
+ * Holds the chunk back, unread, until it is let through (true), or dropped or its sender goes
+ * away (false): then it never reached the server, as when a phone loses its network while the
+ * chunk is on its way. (A sender that goes away is noticed only while its connection is read: a
+ * large chunk held unread keeps it paused, so a test that closes the app drops the chunks.)
  */
 function holdChunk(state: UserUploads, uploadId: string, offset: number, raw: IncomingMessage): Promise<boolean> {
   return new Promise((resolve) => {
@@ -177,14 +189,13 @@ function holdChunk(state: UserUploads, uploadId: string, offset: number, raw: In
     const finish = (released: boolean) => {
       clearTimeout(timer);
       socket.off('close', gone);
-      if (state.held === held) state.held = null;
+      state.held = state.held.filter((other) => other !== held);
       resolve(released);
     };
     const gone = () => finish(false);
-    const held: HeldChunk = { uploadId, offset, release: () => finish(true) };
+    const held: HeldChunk = { uploadId, offset, release: finish };
     const timer = setTimeout(() => finish(true), LONGEST_HOLD_MS);
-    state.hold = null;
-    state.held = held;
+    state.held.push(held);
     if (socket.destroyed) finish(false);
     else socket.once('close', gone);
   });
@@ -250,12 +261,19 @@ export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
     state.requests.push(record);
     senders.set(raw, user);
     if (request.method === 'POST') translateMetadataHeader(raw);
+    if (request.method === 'HEAD' && record.uploadId) state.cutOff.delete(record.uploadId);
+    if (request.method === 'PATCH' && record.uploadId && state.cutOff.has(record.uploadId)) {
+      reply.hijack();
+      raw.destroy();
+      return;
+    }
     if (request.method === 'PATCH') {
       if (state.chunkDelayMs > 0) await sleep(state.chunkDelayMs);
       const { hold } = state;
       const ordinal = record.uploadId === null ? 0 : [...state.ids].indexOf(record.uploadId) + 1;
-      if (hold && record.uploadId && ordinal === hold.upload && record.offset === hold.offset) {
-        if (!(await holdChunk(state, record.uploadId, hold.offset, raw))) {
+      const offset = record.offset ?? -1;
+      if (hold && record.uploadId && ordinal === hold.upload && offset >= hold.offset) {
+        if (!(await holdChunk(state, record.uploadId, offset, raw))) {
           reply.hijack();
           raw.destroy();
           return;
@@ -320,7 +338,7 @@ export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> 
     },
   );
 
-  /** {username, upload, offset}: holds back that chunk when it comes (see `ChunkHold`). */
+  /** {username, upload, offset}: holds back that chunk when it comes, and the later ones (see `ChunkHold`). */
   fastify.post<{ Body: { username: string } & ChunkHold }>(
     '/tus-hold',
     {
@@ -345,7 +363,7 @@ export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> 
     },
   );
 
-  /** ?username: the hold waiting for its chunk, and the chunk held, if any. */
+  /** ?username: the hold in force, and the chunks held (first come first). */
   fastify.get<{ Querystring: { username: string } }>(
     '/tus-hold',
     { schema: { querystring: query } },
@@ -353,20 +371,37 @@ export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> 
       const user = userOf(request.query.username);
       if (!user) return reply.code(404).send({ error: 'unknown_user' });
       const { hold, held } = uploadsOf(user);
-      return { hold, held: held && { uploadId: held.uploadId, offset: held.offset } };
+      return { hold, held: held.map(({ uploadId, offset }) => ({ uploadId, offset })) };
     },
   );
 
-  /** {username}: lets the held chunk through and drops a hold still waiting. */
-  fastify.post<{ Body: { username: string } }>('/tus-release', { schema: { body: query } }, async (request, reply) => {
-    const user = userOf(request.body.username);
-    if (!user) return reply.code(404).send({ error: 'unknown_user' });
-    const state = uploadsOf(user);
-    const held = state.held;
-    state.hold = null;
-    held?.release();
-    return { status: 'ok', released: held !== null };
-  });
+  /**
+   * {username, drop?}: ends the hold and lets the held chunks through, or with `drop` discards
+   * them unread and cuts their connections (the app was closed meanwhile), and drops the chunks
+   * of their uploads that still come, until a HEAD for the upload (a new start) comes.
+   */
+  fastify.post<{ Body: { username: string; drop?: boolean } }>(
+    '/tus-release',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', minLength: 1 }, drop: { type: 'boolean' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = userOf(request.body.username);
+      if (!user) return reply.code(404).send({ error: 'unknown_user' });
+      const state = uploadsOf(user);
+      const held = state.held;
+      state.hold = null;
+      if (request.body.drop) for (const chunk of held) state.cutOff.add(chunk.uploadId);
+      for (const chunk of [...held]) chunk.release(!request.body.drop);
+      return { status: 'ok', released: held.length };
+    },
+  );
 
   fastify.post<{ Body: { username: string; ms: number } }>(
     '/tus-chunk-delay',
