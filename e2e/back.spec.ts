@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEED } from '../demo-server/seed';
+import { SEED } from '../demo-server/common/seed';
 import { expect, test } from './support/fixtures';
 
 // The browser's Back, as a new user presses it: a page opened on top goes back to the page

@@ -17,6 +17,7 @@ const [andrei] = SEED.users;
 const EMAIL_REQUIRED = 'Numele utilizatorului este obligatoriu!';
 const PASSWORD_REQUIRED = 'Parola este obligatorie!';
 const SIGN_IN_FAILED = 'Utilizator inexistent sau parolă incorectă.';
+const SIGN_IN_UNKNOWN_ERROR = 'A apărut o eroare necunoscută. Te rog să reîncerci.';
 
 const looks = [
   { name: 'material look', query: '', htmlClass: /\bmd\b/, buttonMode: 'md' },
@@ -77,6 +78,50 @@ for (const look of looks) {
         await expect(screen.password).toHaveValue('nu-este-parola');
         expect(await currentRoute(page)).toBe('/auth');
       });
+    });
+
+    test.describe('a failure that is not the credentials', () => {
+      // The browser reports the failed requests the test makes fail.
+      test.use({ allowedPageErrors: [/status of 50\d|net::ERR_|Failed to fetch/] });
+
+      for (const { name, failToken, failUser } of [
+        { name: 'a server error of the identity provider', failToken: 'error', failUser: false },
+        { name: 'a dropped connection', failToken: 'drop', failUser: false },
+        { name: 'a server error while the session starts', failToken: null, failUser: true },
+      ] as const) {
+        test(`${name} says so, blames no password, and stores nothing`, async ({ page }) => {
+          await page.route('**/idp/connect/token', (route) =>
+            failToken === 'error'
+              ? route.fulfill({ status: 503, body: 'Service Unavailable' })
+              : failToken === 'drop'
+                ? route.abort('connectionreset')
+                : route.fallback(),
+          );
+          if (failUser) {
+            await page.route('**/api/v1.0/auth/users/current', (route) => route.fulfill({ status: 500, body: '' }));
+          }
+          const screen = await openApp(page);
+          await screen.email.fill(andrei.email);
+          await screen.password.fill(andrei.password);
+          await screen.signIn.click();
+          await expect(page.getByText(SIGN_IN_UNKNOWN_ERROR)).toBeVisible();
+          await expect(page.getByText(SIGN_IN_FAILED)).toHaveCount(0);
+          await expect(screen.password).toHaveValue(andrei.password);
+          expect(await currentRoute(page)).toBe('/auth');
+          expect(await page.evaluate(() => window.__zelvoTest.isSignedIn())).toBe(false);
+          expect(
+            await page.evaluate(() => [
+              localStorage.getItem('CapacitorStorage.userEid') || null,
+              localStorage.getItem('CapacitorStorage.clientExternalId') || null,
+            ]),
+          ).toEqual([null, null]);
+
+          // Opened again, the app finds no session to restore.
+          await page.unrouteAll();
+          await openApp(page);
+          expect(await currentRoute(page)).toBe('/auth');
+        });
+      }
     });
 
     test('the demo user signs in and reaches "/home"', async ({ page }) => {

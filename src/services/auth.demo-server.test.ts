@@ -91,7 +91,7 @@ afterEach(() => {
 
 describe('sign-in and restore against the demo back-end', () => {
   it('a wrong password: false, no record left, one error line with the OAuth2 code', async () => {
-    expect(await Auth.instance.authenticate(andrei.email, 'Parola.Greșită')).toBe(false);
+    expect(await Auth.instance.authenticate(andrei.email, 'Parola.Greșită')).toBe('refused');
     await settle();
 
     expect(await secure.has(CREDENTIALS_KEY)).toBe(false);
@@ -103,7 +103,7 @@ describe('sign-in and restore against the demo back-end', () => {
   });
 
   it('signs a client in, and a restart restores the same session from the record alone', async () => {
-    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
     const stored = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
     expect(stored.tokenEndpoint).toBe(`${backEnd.server.url}/idp/connect/token`);
     const globals = Globals.instance;
@@ -126,7 +126,7 @@ describe('sign-in and restore against the demo back-end', () => {
   });
 
   it('rights tested in any company ("*"): the expert passes EXPERT and the bare ZELVO_USER', async () => {
-    expect(await Auth.instance.authenticate(mihai.email, mihai.password)).toBe(true);
+    expect(await Auth.instance.authenticate(mihai.email, mihai.password)).toBe('signedIn');
     const globals = Globals.instance;
     expect(globals.isInClientRole('EXPERT', { client: '*' })).toBe(true);
     expect(globals.isInClientRole('HR_EXPERT|EXPERT', { client: '*' })).toBe(true);
@@ -135,7 +135,7 @@ describe('sign-in and restore against the demo back-end', () => {
   });
 
   it('a restore whose stored company is no longer listed takes the first listed one', async () => {
-    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
     settings.seed({ clientExternalId: 'firma-radiata', clientName: 'Firma Radiată SRL' });
 
     restart(backEnd.server);
@@ -148,7 +148,7 @@ describe('sign-in and restore against the demo back-end', () => {
 
   it('an inactive user ends in the enrolment flow with the pending registration', async () => {
     settings.seed({ clientExternalId: 'firma-veche', clientName: 'Firma Veche SRL' });
-    expect(await Auth.instance.authenticate(elena.email, elena.password)).toBe(true);
+    expect(await Auth.instance.authenticate(elena.email, elena.password)).toBe('signedIn');
     const globals = Globals.instance;
     expect(globals.flowType).toBe(FlowType.Enrollment);
     expect(globals.pendingEnrollmentEid).toBe(ELENA_PENDING_ENROLLMENT_EID);
@@ -162,7 +162,7 @@ describe('sign-in and restore against the demo back-end', () => {
   });
 
   it('a 401 invalid_token answer is an authorisation error and opens sign-in once', async () => {
-    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
     await control(backEnd.server, 'expire-access-token', { username: andrei.email });
 
     const failures = await Promise.all([
@@ -178,7 +178,7 @@ describe('sign-in and restore against the demo back-end', () => {
   });
 
   it('a restore whose tokens the server no longer knows fails to "/auth" and keeps the record', async () => {
-    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
     const record = await secure.get(CREDENTIALS_KEY);
     await control(backEnd.server, 'reset');
 
@@ -197,7 +197,7 @@ describe('sign-in and restore against the demo back-end', () => {
 describe('tokens that have expired (the short-lived server)', () => {
   async function signIn(): Promise<void> {
     restart(shortLivedBackEnd.server);
-    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
     await settle();
     tokenRequests = 0;
   }

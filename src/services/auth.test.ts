@@ -32,6 +32,7 @@ vi.mock('./globals', () => {
     currentFlowTypeAsync: vi.fn(async () => globals.storedFlowType),
     set: vi.fn(async (values: object) => void calls.push(`Globals.set ${JSON.stringify(values)}`)),
     onResumeApp: vi.fn(async () => void calls.push('Globals.onResumeApp')),
+    reset: vi.fn(async (flags: object) => void calls.push(`Globals.reset ${JSON.stringify(flags)}`)),
   };
   return { Globals: { instance: globals } };
 });
@@ -270,7 +271,7 @@ describe('Auth.authenticate', () => {
     tokenAnswers.push(() => tokenAnswer('at-1', 'rt-1'));
     const before = Date.now();
 
-    expect(await Auth.instance.authenticate('ana@firma.ro', 'Parola.1')).toBe(true);
+    expect(await Auth.instance.authenticate('ana@firma.ro', 'Parola.1')).toBe('signedIn');
 
     const stored = JSON.parse(secure.peek(CREDENTIALS_KEY)!) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual([
@@ -306,7 +307,7 @@ describe('Auth.authenticate', () => {
     tokenAnswers.push(() => json({ access_token: 'at', token_type: 'bearer', expires_in: 3600 }));
     repository.getCurrentClient.mockRejectedValue(new Error('HTTP 500'));
 
-    expect(await Auth.instance.authenticate('ana@firma.ro', 'parola')).toBe(false);
+    expect(await Auth.instance.authenticate('ana@firma.ro', 'parola')).toBe('failed');
 
     expect(disconnect).toHaveBeenCalled();
     expect(signOut).toHaveBeenCalled();
@@ -320,7 +321,7 @@ describe('Auth.authenticate', () => {
       json({ error: 'invalid_grant', error_description: 'Invalid grant: user credentials are invalid' }, 400),
     );
 
-    expect(await Auth.instance.authenticate('ana@firma.ro', 'greșită')).toBe(false);
+    expect(await Auth.instance.authenticate('ana@firma.ro', 'greșită')).toBe('refused');
     await settle();
 
     expect(secure.peek(CREDENTIALS_KEY)).toBeNull();
@@ -332,11 +333,42 @@ describe('Auth.authenticate', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    ['a refusal of the credentials', () => json({ error: 'invalid_grant' }, 400), 'refused'],
+    ['a refusal of the app itself', () => json({ error: 'invalid_client' }, 401), 'failed'],
+    ['a server error', () => new Response('Internal Server Error', { status: 500 }), 'failed'],
+    ['a server error with an OAuth2 code', () => json({ error: 'server_error' }, 500), 'failed'],
+    ['an answer that is not JSON', () => new Response('<html>', { status: 200 }), 'failed'],
+    ['an answer without a token', () => json({ token_type: 'bearer' }), 'failed'],
+    [
+      'a dropped connection',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+      'failed',
+    ],
+  ] as const)('tells %s apart: %s, and nothing is stored', async (_case, answer, result) => {
+    secure = new MemorySecureStore({ [CREDENTIALS_KEY]: record() });
+    setSecureStoreForTesting(secure);
+    tokenAnswers.push(answer);
+
+    expect(await Auth.instance.authenticate('ana@firma.ro', 'Parola.1')).toBe(result);
+
+    // At once, not later: a new try may follow right away.
+    expect(secure.peek(CREDENTIALS_KEY)).toBeNull();
+    expect(Auth.instance.authClient).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
   it('fails as a whole when loading the user fails after the token was granted', async () => {
     tokenAnswers.push(() => tokenAnswer('at-1', 'rt-1'));
     repository.getCurrentClient.mockRejectedValue(new Error('The current user could not be read.'));
 
-    expect(await Auth.instance.authenticate('ana@firma.ro', 'Parola.1')).toBe(false);
+    expect(await Auth.instance.authenticate('ana@firma.ro', 'Parola.1')).toBe('failed');
+    // What the start stored of the user, company and flow goes too.
+    expect(calls).toEqual([
+      'Globals.reset {"clientEid":true,"clientName":true,"userEid":true,"userName":true,"userLogin":true,"pendingEnrollmentEid":true,"flowType":true}',
+    ]);
     await settle();
 
     expect(secure.peek(CREDENTIALS_KEY)).toBeNull();

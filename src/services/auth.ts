@@ -20,6 +20,16 @@ export { CREDENTIALS_KEY } from './auth-session';
 const CLASS_NAME = 'Auth';
 const HOME_ROUTE = '/home';
 
+/**
+ * How a sign-in ended: signed in; refused (the identity provider turned the user name or the
+ * password down); or failed otherwise (no answer, a server error, a broken answer, or a failure
+ * while the session started).
+ */
+export type SignInResult = 'signedIn' | 'refused' | 'failed';
+
+/** The identity provider's answer to credentials it does not accept (RFC 6749, section 5.2). */
+const REFUSED_GRANT = 'invalid_grant';
+
 /** The push set-up step of the session start, once the push messages are built. */
 interface PushConfiguration {
   configureFirebase?: () => Promise<void> | void;
@@ -101,23 +111,49 @@ export class Auth {
     }
   }
 
-  /** Signs in; false (and no session, no record) when the identity provider refuses or anything fails. */
-  async authenticate(username: string, password: string): Promise<boolean> {
+  /**
+   * Signs in. Only a refusal of the credentials by the identity provider is `refused`; anything
+   * else that goes wrong is `failed`. Either way no session is left: no client, no credentials
+   * record, and none of the session keys the attempt stored.
+   */
+  async authenticate(username: string, password: string): Promise<SignInResult> {
+    let granted = false;
     try {
       const tokenEndpoint = `${Config.instance.idpUrl}/connect/token`;
       const credentials = await passwordGrant(tokenEndpoint, username, password, Config.instance.oauthClientId);
+      granted = true;
       this.store.reset(credentials);
       this.authClient = new OAuth2Client(this.store).send;
       await this.saveCredentials(credentials);
       await this.initUser();
-      return true;
+      return 'signedIn';
     } catch (error) {
       const reason = error instanceof AuthorizationException ? error.error : failureText(error);
       Logger.logError(CLASS_NAME, 'authenticate', `error: ${reason}, stacktrace: ${stackOf(error)}`);
       this.dropAuthClient();
       this.stopSessionServices();
-      void this.clearCredentials();
-      return false;
+      await this.clearCredentials();
+      if (granted) await this.forgetSessionKeys();
+      return !granted && error instanceof AuthorizationException && error.error === REFUSED_GRANT
+        ? 'refused'
+        : 'failed';
+    }
+  }
+
+  /** The user, company and flow a failed start may have stored go, as at logout. */
+  private async forgetSessionKeys(): Promise<void> {
+    try {
+      await Globals.instance.reset({
+        clientEid: true,
+        clientName: true,
+        userEid: true,
+        userName: true,
+        userLogin: true,
+        pendingEnrollmentEid: true,
+        flowType: true,
+      });
+    } catch (error) {
+      Logger.logError(CLASS_NAME, 'authenticate', `Forgetting the session failed. error: ${failureText(error)}`);
     }
   }
 

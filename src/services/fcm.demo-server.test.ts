@@ -79,7 +79,7 @@ beforeEach(async () => {
   // A first run signs in: the current company becomes the first listed one.
   startProcess();
   await handOverPushMessages();
-  expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+  expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
   expect(Globals.instance.clientEid).toBe(ATELIER_LEMN_VERDE_EID);
   await vi.waitFor(() => expect(announcedCompany()).toBe(ATELIER_LEMN_VERDE_EID));
 });

@@ -81,7 +81,7 @@ function collect<E extends object>(type: abstract new (...args: never[]) => E): 
 async function signIn(on: DemoServer = backEnd.server): Promise<number> {
   target = on;
   installTestConfig(on.url);
-  expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe(true);
+  expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
   await vi.waitFor(() => expect(lastAnnouncement(lastSession())).toBeDefined());
   tokenRequests = 0;
   return lastSession();

@@ -19,7 +19,7 @@ export function installTestHooks(target: Window = window): TestHooks {
   installUploadTestHooks(hooks);
   installHomeTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
-    const signedIn = await Auth.instance.authenticate(username, password);
+    const signedIn = (await Auth.instance.authenticate(username, password)) === 'signedIn';
     if (signedIn) goHomeAfterSignIn(appNavigator());
     return signedIn;
   };

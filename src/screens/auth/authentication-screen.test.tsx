@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { MockInstance } from 'vitest';
 import { NavigatorHost } from '../../platform/navigator-host';
 import { StackNavigator } from '../../platform/stack-navigator';
-import { Auth, goHomeAfterSignIn } from '../../services/auth';
+import { Auth, goHomeAfterSignIn, type SignInResult } from '../../services/auth';
 import { ErrorHandling } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
@@ -18,7 +18,8 @@ vi.mock('../../services/auth', () => ({
 const authenticate = vi.mocked(Auth.instance.authenticate);
 const EMAIL_REQUIRED = 'Numele utilizatorului este obligatoriu!';
 const PASSWORD_REQUIRED = 'Parola este obligatorie!';
-const SIGN_IN_FAILED = 'Utilizator inexistent sau parolă incorectă.';
+const SIGN_IN_REFUSED = 'Utilizator inexistent sau parolă incorectă.';
+const SIGN_IN_FAILED = 'A apărut o eroare necunoscută. Te rog să reîncerci.';
 
 const pages: Record<string, ComponentType<object>> = {
   '/auth': AuthenticationScreen,
@@ -87,7 +88,7 @@ describe('AuthenticationScreen', () => {
   });
 
   it('signs in with the e-mail trimmed and the password as typed, logs the e-mail as typed and goes home', async () => {
-    authenticate.mockResolvedValue(true);
+    authenticate.mockResolvedValue('signedIn');
     const { navigator, email, password, signIn } = await openSignIn();
     await userEvent.type(email, '  andrei.popescu@demo.zelvo.ro ');
     await userEvent.type(password, ' Brutarie 2024 ');
@@ -96,14 +97,14 @@ describe('AuthenticationScreen', () => {
     await waitFor(() => expect(goHomeAfterSignIn).toHaveBeenCalledWith(navigator));
     expect(logInfo).toHaveBeenCalledWith(
       'AuthenticationScreen',
-      'onLogin',
+      '_onLogin',
       'Login succeded email:   andrei.popescu@demo.zelvo.ro ',
     );
     expect(displayError).not.toHaveBeenCalled();
   });
 
   it('the keyboard\'s Go key in the password field signs in like "INTRĂ"', async () => {
-    authenticate.mockResolvedValue(true);
+    authenticate.mockResolvedValue('signedIn');
     const { navigator, email, password } = await openSignIn();
     await userEvent.type(email, 'andrei.popescu@demo.zelvo.ro');
     await userEvent.type(password, 'Brutarie.2024{Enter}');
@@ -112,13 +113,13 @@ describe('AuthenticationScreen', () => {
   });
 
   it('after a refused sign-in shows the toast, keeps both texts and lets the user try again', async () => {
-    authenticate.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    authenticate.mockResolvedValueOnce('refused').mockResolvedValueOnce('signedIn');
     const { email, password, signIn } = await openSignIn();
     await userEvent.type(email, 'ana@firma.ro');
     await userEvent.type(password, 'gresit');
     await signIn();
-    await waitFor(() => expect(displayError).toHaveBeenCalledWith(SIGN_IN_FAILED));
-    expect(logInfo).toHaveBeenCalledWith('AuthenticationScreen', 'onLogin', 'Login failed email: ana@firma.ro');
+    await waitFor(() => expect(displayError).toHaveBeenCalledWith(SIGN_IN_REFUSED));
+    expect(logInfo).toHaveBeenCalledWith('AuthenticationScreen', '_onLogin', 'Login failed email: ana@firma.ro');
     expect(goHomeAfterSignIn).not.toHaveBeenCalled();
     expect(email).toHaveValue('ana@firma.ro');
     expect(password).toHaveValue('gresit');
@@ -130,16 +131,28 @@ describe('AuthenticationScreen', () => {
     await waitFor(() => expect(goHomeAfterSignIn).toHaveBeenCalledTimes(1));
   });
 
+  it('a sign-in that failed for another reason than the credentials says so, and blames no password', async () => {
+    authenticate.mockResolvedValue('failed');
+    const { email, password, signIn } = await openSignIn();
+    await userEvent.type(email, 'ana@firma.ro');
+    await userEvent.type(password, 'corect');
+    await signIn();
+    await waitFor(() => expect(displayError).toHaveBeenCalledWith(SIGN_IN_FAILED));
+    expect(displayError).toHaveBeenCalledTimes(1);
+    expect(goHomeAfterSignIn).not.toHaveBeenCalled();
+    expect(password).toHaveValue('corect');
+  });
+
   it('ignores presses while a sign-in runs', async () => {
-    let answer!: (signedIn: boolean) => void;
-    authenticate.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    let answer!: (result: SignInResult) => void;
+    authenticate.mockImplementation(() => new Promise<SignInResult>((resolve) => (answer = resolve)));
     const { email, password, signIn } = await openSignIn();
     await userEvent.type(email, 'ana@firma.ro');
     await userEvent.type(password, 'parola');
     await signIn();
     await signIn();
     expect(authenticate).toHaveBeenCalledTimes(1);
-    await act(async () => answer(false));
+    await act(async () => answer('refused'));
     await signIn();
     expect(authenticate).toHaveBeenCalledTimes(2);
   });

@@ -17,7 +17,9 @@ const CLASS_NAME = 'AuthenticationScreen';
 
 const EMAIL_REQUIRED = 'Numele utilizatorului este obligatoriu!';
 const PASSWORD_REQUIRED = 'Parola este obligatorie!';
-const SIGN_IN_FAILED = 'Utilizator inexistent sau parolă incorectă.';
+const SIGN_IN_REFUSED = 'Utilizator inexistent sau parolă incorectă.';
+/** Any other failure: the server, the network or the session start, not the user's credentials. */
+const SIGN_IN_FAILED = 'A apărut o eroare necunoscută. Te rog să reîncerci.';
 
 /** The classes that make Ionic show a field's error text and colour. */
 function invalidClass(field: FormField): string | undefined {
@@ -40,13 +42,13 @@ export default function AuthenticationScreen() {
     const typedEmail = email.value;
     signingIn.current = true;
     try {
-      const signedIn = await Auth.instance.authenticate(typedEmail.trim(), password.value);
-      if (signedIn) {
-        Logger.logInfo(CLASS_NAME, 'onLogin', `Login succeded email: ${typedEmail}`);
+      const result = await Auth.instance.authenticate(typedEmail.trim(), password.value);
+      if (result === 'signedIn') {
+        Logger.logInfo(CLASS_NAME, '_onLogin', `Login succeded email: ${typedEmail}`);
         goHomeAfterSignIn(navigator);
       } else {
-        Logger.logInfo(CLASS_NAME, 'onLogin', `Login failed email: ${typedEmail}`);
-        Helpers.displayError(SIGN_IN_FAILED);
+        Logger.logInfo(CLASS_NAME, '_onLogin', `Login failed email: ${typedEmail}`);
+        Helpers.displayError(result === 'refused' ? SIGN_IN_REFUSED : SIGN_IN_FAILED);
       }
     } catch (error) {
       reportError(error);
