@@ -1,22 +1,52 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
-import { useRouteSettings } from '../platform/navigator-host';
+import { useNavigator, useRouteSettings } from '../platform/navigator-host';
+import { isIOS } from '../platform/platform';
+import { Globals } from '../services/globals';
+import { reportError } from '../utils/error-handling';
 import { useInTabPage } from './tab-page';
 
-/** A plain page standing for a screen that is not built yet: its name and route. */
+/** What a screen that is not built yet tells its user. */
+export const COMING_SOON = 'Acest ecran va fi disponibil în curând.';
+
+/**
+ * A plain page standing for a screen that is not built yet: its name, its route and that it is
+ * coming. It is never a dead end: above another page it goes back to it; as the first page (the
+ * landing of a user whose home screen is not built yet) it offers to log out.
+ */
 export function placeholderScreen(screenName: string): ComponentType<object> {
   function Placeholder() {
     const settings = useRouteSettings();
+    const navigator = useNavigator();
     const inTabPage = useInTabPage();
+    const canGoBack = !inTabPage && navigator.canPop();
     const bar = (
       <IonToolbar color="primary">
+        {canGoBack ? (
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigator.maybePop()} aria-label="Înapoi" data-testid="placeholder.back">
+              <IonIcon slot="icon-only" icon={isIOS() ? chevronBack : arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        ) : null}
         <IonTitle>{screenName}</IonTitle>
       </IonToolbar>
     );
     const body = (
       <>
         <p>{screenName}</p>
+        <p data-testid="placeholder.comingSoon">{COMING_SOON}</p>
         {settings.name ? <p data-testid="placeholder.route">{settings.name}</p> : null}
+        {!inTabPage && !canGoBack ? (
+          <IonButton
+            fill="outline"
+            onClick={() => void Globals.instance.onLogout().catch(reportError)}
+            data-testid="placeholder.logout"
+          >
+            LOGOUT
+          </IonButton>
+        ) : null}
       </>
     );
     if (inTabPage) {
