@@ -154,13 +154,13 @@ export class AuthSession {
 
   private async onCredentialsRefreshed(credentials: Credentials): Promise<void> {
     console.log('Credentials refreshed');
-    Logger.logInfo(CLASS_NAME, 'onCredentialsRefreshed', 'Credentials refreshed');
+    Logger.logInfo(CLASS_NAME, '_onCredentialsRefreshed', 'Credentials refreshed');
     try {
       await this.saveCredentials(credentials);
     } catch (error) {
       Logger.logError(
         CLASS_NAME,
-        'onCredentialsRefreshed',
+        '_onCredentialsRefreshed',
         `Saving the refreshed credentials failed. error: ${failureText(error)}`,
       );
     }

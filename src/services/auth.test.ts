@@ -418,7 +418,7 @@ describe('the shared refresh', () => {
     expect(set).toHaveBeenCalledTimes(1);
     expect(Credentials.fromJson(secure.peek(CREDENTIALS_KEY)!).refreshToken).toBe('rt-2');
     expect((await logLines()).filter((l) => l.includes('Credentials refreshed'))).toEqual([
-      'INFO Auth.onCredentialsRefreshed Credentials refreshed',
+      'INFO Auth._onCredentialsRefreshed Credentials refreshed',
     ]);
   });
 

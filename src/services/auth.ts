@@ -218,7 +218,7 @@ export class Auth {
     this.getCredentials()
       .then((credentials) => UploadService.instance.setConfig(credentials))
       .catch((error: unknown) =>
-        Logger.logError(CLASS_NAME, 'initUser', `Configuring the uploads failed. error: ${failureText(error)}`),
+        Logger.logError(CLASS_NAME, '_initUser', `Configuring the uploads failed. error: ${failureText(error)}`),
       );
   }
 
@@ -243,7 +243,7 @@ export class Auth {
       rights = await Api.instance.getCurrentUserRights();
     } catch (error) {
       if (isSessionEndingError(error)) throw error;
-      Logger.logError(CLASS_NAME, 'initServices', `Reading the user rights failed. error: ${failureText(error)}`);
+      Logger.logError(CLASS_NAME, '_initServices', `Reading the user rights failed. error: ${failureText(error)}`);
       rights = null;
     }
     globals.userRights = rights;

@@ -77,7 +77,7 @@ export class Fcm {
     try {
       firebaseToken = await this.messaging.getToken();
     } catch (error) {
-      Logger.logError(CLASS_NAME, 'getFirebaseToken', `The push token could not be read: ${String(error)}`);
+      Logger.logError(CLASS_NAME, '_getFirebaseToken', `The push token could not be read: ${String(error)}`);
       firebaseToken = null;
     }
     const user = await new UserStatusRepository().getCurrentUser();

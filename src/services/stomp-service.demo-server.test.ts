@@ -188,7 +188,7 @@ describe('connecting', () => {
     await control('reset');
     await control('stomp/drop', {});
     await vi.waitFor(async () =>
-      expect(await logLines()).toContainEqual(expect.stringMatching(/^ERROR StompService\.onError Stomp-error ERROR/)),
+      expect(await logLines()).toContainEqual(expect.stringMatching(/^ERROR StompService\._onError Stomp-error ERROR/)),
     );
     const token = await Auth.instance.token().catch(() => null);
     const printed = [
@@ -410,11 +410,19 @@ describe('a silent or failing broker', () => {
     // The old socket is closed by the app, not left looking alive.
     await vi.waitFor(() => expect(broker().liveSockets(andrei.externalId)).toBe(1));
     expect(await logLines()).toContainEqual(
-      expect.stringMatching(/^ERROR StompService\._?onError Stomp-error .*broker_restart/s),
+      expect.stringMatching(/^ERROR StompService\._onError Stomp-error .*broker_restart/s),
     );
 
     await push('global.notif', { chatType: 'TECH' });
     await vi.waitFor(() => expect(events.map((event) => event.chatType)).toEqual(['TECH']));
+    // Log lines name the methods as support knows them.
+    expect(await logLines()).toEqual(
+      expect.arrayContaining([
+        'INFO StompService._onConnected Stomp-connected',
+        expect.stringMatching(/^INFO StompService\._send destination: \/app\/announce, message: /),
+        'INFO StompService._onGlobalNotif Stomp-globalNotif',
+      ]),
+    );
   });
 });
 

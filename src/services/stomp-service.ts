@@ -63,25 +63,25 @@ const SUBSCRIPTIONS: readonly {
 }[] = [
   {
     destination: Destinations.chatMessage,
-    method: 'onMessage',
+    method: '_onMessage',
     text: 'Stomp-message',
     make: NewChatMessageEvent.fromJson,
   },
   {
     destination: Destinations.chatResult,
-    method: 'onChatResult',
+    method: '_onChatResult',
     text: 'Stomp-chatResult',
     make: MessageResponseEvent.fromJson,
   },
   {
     destination: Destinations.globalNotif,
-    method: 'onGlobalNotif',
+    method: '_onGlobalNotif',
     text: 'Stomp-globalNotif',
     make: NotificationEvent.fromJson,
   },
   {
     destination: Destinations.announceResult,
-    method: 'onAnnounceResult',
+    method: '_onAnnounceResult',
     text: 'Stomp-announceResult',
     make: AnnounceResponseEvent.fromJson,
   },
@@ -276,7 +276,7 @@ export class StompService {
       if (!client || (on && on !== client)) return;
       const message = JSON.stringify(body);
       client.publish({ destination, headers: { Authorization: `Bearer ${token}` }, body: message });
-      Logger.logInfo(CLASS_NAME, 'send', `destination: ${destination}, message: ${message}`);
+      Logger.logInfo(CLASS_NAME, '_send', `destination: ${destination}, message: ${message}`);
     } catch (error) {
       reportError(error);
     }
@@ -310,7 +310,7 @@ export class StompService {
       },
       client,
     );
-    Logger.logInfo(CLASS_NAME, 'onConnected', 'Stomp-connected');
+    Logger.logInfo(CLASS_NAME, '_onConnected', 'Stomp-connected');
   }
 
   /** One pushed frame onto the bus; a body that makes no event is reported and dropped. */
@@ -324,7 +324,7 @@ export class StompService {
   }
 
   private onDisconnected(frame: IFrame): void {
-    Logger.logInfo(CLASS_NAME, 'onDisconnected', `Stomp-disconnected ${String(frame)}`);
+    Logger.logInfo(CLASS_NAME, '_onDisconnected', `Stomp-disconnected ${String(frame)}`);
   }
 
   /**
@@ -332,12 +332,12 @@ export class StompService {
    * open: the connection is ended, and the client reconnects after its delay.
    */
   private onError(client: Client, frame: IFrame): void {
-    Logger.logError(CLASS_NAME, 'onError', `Stomp-error ${String(frame)}${frame.body ? ` ${frame.body}` : ''}`);
+    Logger.logError(CLASS_NAME, '_onError', `Stomp-error ${String(frame)}${frame.body ? ` ${frame.body}` : ''}`);
     client.forceDisconnect();
   }
 
   private onWebSocketError(event: unknown): void {
     const message = event instanceof Error ? event.message : (event as { message?: unknown } | null)?.message;
-    Logger.logError(CLASS_NAME, 'onWebSocketError', typeof message === 'string' ? message : String(event));
+    Logger.logError(CLASS_NAME, '_onWebSocketError', typeof message === 'string' ? message : String(event));
   }
 }

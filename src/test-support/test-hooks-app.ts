@@ -1,5 +1,6 @@
 import { BrowserDeepLinks, getDeepLinks } from '../platform/deep-links';
 import { ErrorHandling } from '../utils/error-handling';
+import { Helpers } from '../utils/helpers';
 import { Logger } from '../utils/logger';
 
 function ThrowingScreen(): never {
@@ -24,6 +25,8 @@ export function installAppTestHooks(target: Record<string, unknown>): void {
   };
   target.rejectUnhandled = () => void Promise.reject(new Error('Test rejection nobody handled'));
   target.logs = () => Logger.getLogsAsString();
+  /** Shows a green toast with the text, as the app's messages do. */
+  target.displayMessage = (text: string) => Helpers.displayMessage(text);
   /** The top page's startup-command parameters, if it was opened by one. */
   target.currentParameters = () => {
     const args = navigator().current?.arguments as { parameters?: unknown } | undefined;

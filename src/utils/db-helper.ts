@@ -53,7 +53,7 @@ export class DBHelper {
       if (oldVersion === version) return;
       if (oldVersion > version) {
         // Written by a newer build: left exactly as it is.
-        Logger.logInfo(CLASS_NAME, 'initializeDatabase', `Database version ${oldVersion} is newer than ${version}.`);
+        Logger.logInfo(CLASS_NAME, '_initializeDatabase', `Database version ${oldVersion} is newer than ${version}.`);
         return;
       }
       if (oldVersion === 0) await DBHelper.onDatabaseCreate(tx, version);
@@ -77,7 +77,7 @@ export class DBHelper {
   }
 
   private static async onDatabaseUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-    Logger.logInfo(CLASS_NAME, 'onDatabaseUpgrade', `Upgrading the database from ${oldVersion} to ${newVersion}.`);
+    Logger.logInfo(CLASS_NAME, '_onDatabaseUpgrade', `Upgrading the database from ${oldVersion} to ${newVersion}.`);
     if (oldVersion < 2) await db.execute('alter table document add column supersedesDocumentEid text');
     if (oldVersion < 3) await db.execute('alter table document add column documentType text');
   }

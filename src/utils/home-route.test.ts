@@ -121,6 +121,18 @@ describe('after the release notes of an unknown build', () => {
     expect(errors).toHaveLength(notes instanceof Error ? 1 : 0);
   });
 
+  it.each([
+    ['not a number', '1.0-beta'],
+    ['unknown', null],
+  ])('a running build that is %s is recorded all the same (the server gets null)', async (_case, build) => {
+    const globals = new FakeGlobals();
+    const status = new FakeUserStatus(null);
+    await chooseAfterReleaseNotes({ ...context(globals, status), buildNumber: build });
+    await flush();
+    expect(status.recorded).toEqual([build]);
+    expect(globals.lastMobileBuild).toBe(build);
+  });
+
   it('a refused recording leaves the stored build as it was', async () => {
     const globals = new FakeGlobals();
     globals.lastMobileBuild = '40';

@@ -41,16 +41,17 @@ export function isKnownBuild(globals: HomeRouteGlobals, buildNumber: string | nu
 }
 
 /**
- * Records the running build as the user's last one; the app state follows only when the server
- * took it, so that a refused write asks for the release notes again at the next start.
+ * Records the running build as the user's last one (as null when it is not a number, an unknown
+ * build included); the app state follows only when the server took it, so that a refused write
+ * asks for the release notes again at the next start.
  */
 export async function updateBuildNoWithLastBuild(
   globals: HomeRouteGlobals,
   userStatus: HomeRouteUserStatus,
   buildNumber: string | null,
 ): Promise<void> {
-  if (buildNumber == null) return;
-  if (await userStatus.updateLastBuildNo(buildNumber)) await globals.set({ lastMobileBuild: buildNumber });
+  if (!(await userStatus.updateLastBuildNo(buildNumber))) return;
+  if (buildNumber != null) await globals.set({ lastMobileBuild: buildNumber });
 }
 
 export interface HomeRouteContext<R extends HomeReleaseNotes> {

@@ -96,7 +96,7 @@ function CompanyLogo() {
       (error: unknown) => {
         Logger.logError(
           CLASS_NAME,
-          'buildCompanyLogoAndUserHeader',
+          '_buildCompanyLogoAndUserHeader',
           `The company logo could not be read: ${String(error)}`,
         );
         if (live) setLogo({ status: 'none' });
