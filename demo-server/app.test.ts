@@ -52,6 +52,11 @@ describe('serving the built app', () => {
     ['GET', '/idp/connect/token'],
     ['GET', '/__demo/reset'],
     ['POST', '/home'],
+    ['GET', '/assets/missing.js'],
+    ['GET', '/assets/app.css'],
+    ['GET', '/images/zelvo-logo.png'],
+    ['HEAD', '/assets/sql-wasm.wasm'],
+    ['GET', '/favicon.ico'],
   ])('answers %s %s with a 404, not the page', async (method, path) => {
     const response = await fetch(server.url + path, { method });
 

@@ -43,11 +43,15 @@ const pathOf = (url: string): string => url.split('?', 1)[0];
 const isBackEndPath = (path: string): boolean =>
   BACK_END_BASES.some((base) => path === base || path.startsWith(`${base}/`));
 
+/** A file of the build (script, style sheet, picture, font, ...): when it is missing, a 404. */
+const STATIC_FILE =
+  /\.(?:m?js|css|map|json|wasm|html?|png|jpe?g|gif|svg|webp|avif|ico|woff2?|ttf|otf|txt|webmanifest)$/i;
+
 function notFound(request: FastifyRequest, reply: FastifyReply, distDir: string | null) {
   const path = pathOf(request.url);
   const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
   const hasApp = distDir !== null && existsSync(join(distDir, 'index.html'));
-  if (hasApp && isPageRequest && !isBackEndPath(path)) {
+  if (hasApp && isPageRequest && !isBackEndPath(path) && !STATIC_FILE.test(path)) {
     // The app routes on the client: any other page path gets its single page.
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   }

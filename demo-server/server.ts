@@ -25,10 +25,13 @@ async function main(): Promise<void> {
   const server = await buildDemoServer(options);
   printBanner(server, options.control ?? false);
 
+  // Ctrl+C (or the end of `npm run demo`) stops the server: it closes its connections, and
+  // goes regardless when a client holds one open too long, or at a second Ctrl+C.
   let closing = false;
   const stop = () => {
-    if (closing) return;
+    if (closing) process.exit(1);
     closing = true;
+    setTimeout(() => process.exit(0), 3000).unref();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -51,9 +51,13 @@ export const ANDREI_POPESCU_EID = 'ab443670e41946cf92280df54e9c24e0';
 export const IOANA_MARIN_EID = '68dc403c99454e379ca5a0a7f69257da';
 export const MIHAI_IONESCU_EID = '9640d1a68d3c4a7eab3257d71f8ab17e';
 export const ELENA_DUMITRESCU_EID = 'c5b1e7f0d2a94e6b8f3c1a9d7e2b4f60';
+export const RADU_STAN_EID = '3e8a1c5d7f9b4e20a6c8d0f2b4a6c8e1';
 
 /** Elena Dumitrescu's company registration, started and not finished. */
 export const ELENA_PENDING_ENROLLMENT_EID = '0f9e8d7c6b5a49388271605f4e3d2c1b';
+
+/** Radu Stan's registration of a second company, started and not finished. */
+export const RADU_PENDING_ENROLLMENT_EID = '7b2d4f6a8c0e41b3a5c7e9f1d3b5a7c9';
 
 const companyRights = (clientEid: string, codes: readonly string[]): string[] =>
   codes.map((code) => `${clientEid}:${code}`);
@@ -100,7 +104,8 @@ export const SEED: Seed = {
       clientEid: CAFENEAUA_BOEMA_EID,
       name: 'Cafeneaua Boema SRL',
       fiscalNumber: '24680133',
-      suspended: false,
+      // Suspended for non-payment: its users see the red bar of the home frame.
+      suspended: true,
     },
   ],
   users: [
@@ -190,6 +195,25 @@ export const SEED: Seed = {
       created: '2024-05-20T09:45:00Z',
       rights: [],
       zones: [],
+    },
+    {
+      externalId: RADU_STAN_EID,
+      email: 'radu.stan@demo.zelvo.ro',
+      password: 'Cafenea.2024',
+      firstName: 'Radu',
+      lastName: 'Stan',
+      fullName: 'Radu Stan',
+      phone: '+40766777888',
+      description:
+        'client al unei firme suspendate pentru neplată; a început înscrierea altei firme și nu a terminat-o',
+      isActive: true,
+      locked: false,
+      shouldChangePassword: false,
+      pendingEnrollmentProcessEid: RADU_PENDING_ENROLLMENT_EID,
+      lastMobileBuild: null,
+      created: '2024-02-15T11:20:00Z',
+      rights: companyRights(CAFENEAUA_BOEMA_EID, FULL_CLIENT_RIGHTS),
+      zones: [{ zoneCode: 'CLIENT', clientEids: [CAFENEAUA_BOEMA_EID] }],
     },
   ],
 };
