@@ -32,7 +32,7 @@ vi.mock('./globals', () => {
     currentFlowTypeAsync: vi.fn(async () => globals.storedFlowType),
     set: vi.fn(async (values: object) => void calls.push(`Globals.set ${JSON.stringify(values)}`)),
     onResumeApp: vi.fn(async () => void calls.push('Globals.onResumeApp')),
-    reset: vi.fn(async (flags: object) => void calls.push(`Globals.reset ${JSON.stringify(flags)}`)),
+    forgetSession: vi.fn(async () => void calls.push('Globals.forgetSession')),
   };
   return { Globals: { instance: globals } };
 });
@@ -366,9 +366,7 @@ describe('Auth.authenticate', () => {
 
     expect(await Auth.instance.authenticate('ana@firma.ro', 'Parola.1')).toBe('failed');
     // What the start stored of the user, company and flow goes too.
-    expect(calls).toEqual([
-      'Globals.reset {"clientEid":true,"clientName":true,"userEid":true,"userName":true,"userLogin":true,"pendingEnrollmentEid":true,"flowType":true}',
-    ]);
+    expect(calls).toEqual(['Globals.forgetSession']);
     await settle();
 
     expect(secure.peek(CREDENTIALS_KEY)).toBeNull();

@@ -143,15 +143,7 @@ export class Auth {
   /** The user, company and flow a failed start may have stored go, as at logout. */
   private async forgetSessionKeys(): Promise<void> {
     try {
-      await Globals.instance.reset({
-        clientEid: true,
-        clientName: true,
-        userEid: true,
-        userName: true,
-        userLogin: true,
-        pendingEnrollmentEid: true,
-        flowType: true,
-      });
+      await Globals.instance.forgetSession();
     } catch (error) {
       Logger.logError(CLASS_NAME, 'authenticate', `Forgetting the session failed. error: ${failureText(error)}`);
     }

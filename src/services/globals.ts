@@ -322,6 +322,19 @@ export class Globals {
     navigator.pushReplacementNamed(HOME_ROUTE).catch(reportError);
   }
 
+  /** Resets the keys of a session: the user, the company, the pending enrolment and the flow. */
+  async forgetSession(): Promise<void> {
+    await this.reset({
+      clientEid: true,
+      clientName: true,
+      userEid: true,
+      userName: true,
+      userLogin: true,
+      pendingEnrollmentEid: true,
+      flowType: true,
+    });
+  }
+
   /**
    * Signs the user out: the session keys are reset (the device id and the last build stay),
    * the stored credentials and the clients built on them are dropped, and the sign-in page
@@ -332,15 +345,7 @@ export class Globals {
     const services = Globals.session();
     services.realtime().disconnect();
     services.uploads().signOut().catch(reportError);
-    await this.reset({
-      clientEid: true,
-      clientName: true,
-      userEid: true,
-      userName: true,
-      userLogin: true,
-      pendingEnrollmentEid: true,
-      flowType: true,
-    });
+    await this.forgetSession();
     const auth = AuthSession.instance;
     // No request may refresh the tokens and write them back once they are cleared.
     await auth.dropAuthClient();
