@@ -15,6 +15,7 @@ import type { DemoFeature } from './common/feature.js';
 import { graphqlRoutes } from './common/graphql.js';
 import { DemoStore } from './common/store.js';
 import { companies } from './companies/index.js';
+import { dashboard } from './dashboard/index.js';
 import { documents } from './documents/index.js';
 import { identity } from './identity/index.js';
 import { IdentityProvider } from './identity/idp.js';
@@ -25,7 +26,7 @@ import { uploads } from './uploads/index.js';
 // controls and GraphQL services (see common/feature.ts); a new feature adds its folder and one
 // entry in FEATURES.
 
-const FEATURES: readonly DemoFeature[] = [identity, documents, reports, uploads, chat, companies];
+const FEATURES: readonly DemoFeature[] = [identity, documents, reports, dashboard, uploads, chat, companies];
 
 export interface DemoServer {
   fastify: FastifyInstance;

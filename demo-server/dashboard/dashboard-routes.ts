@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, canAccessCompany, forbidden, HttpError, notFound } from '../common/access.js';
+import { requireUser } from '../common/context.js';
+import { companyDashboard } from './fixtures-dashboard.js';
+
+// The report endpoint of the dashboard. Every answer wraps its report as a JSON text in "value".
+// The card list and the inline reports are asked for with the mobile filters and render type;
+// the graph reports with the report name and the company only.
+
+const MOBILE_FILTERS = '{"renderFor":"mobile"}';
+
+interface ReportQuery {
+  filters?: string;
+  renderType?: string;
+  reportName?: string;
+  clientEId?: string;
+}
+
+function requireMobileQuery(query: ReportQuery): void {
+  if (query.filters !== MOBILE_FILTERS || query.renderType !== 'mobile') {
+    throw badRequest(`filters trebuie să fie ${MOBILE_FILTERS} și renderType "mobile".`);
+  }
+}
+
+const wrapped = (value: unknown) => ({ value: typeof value === 'string' ? value : JSON.stringify(value) });
+
+export async function dashboardRoutes(fastify: FastifyInstance): Promise<void> {
+  fastify.get<{ Querystring: ReportQuery }>('/reports/financial/ostrelreports', async (request) => {
+    const user = await requireUser(request);
+    const { reportName, clientEId } = request.query;
+    if (typeof reportName !== 'string' || typeof clientEId !== 'string') {
+      throw badRequest('reportName și clientEId sunt obligatorii.');
+    }
+    if (!canAccessCompany(user, clientEId)) throw forbidden();
+    const dashboard = companyDashboard(clientEId, new Date());
+
+    if (reportName === 'Headers') {
+      requireMobileQuery(request.query);
+      return wrapped(dashboard.cards);
+    }
+    const report = dashboard.reports[reportName];
+    if (!report) throw notFound(`Raportul ${reportName} nu există.`);
+    switch (report.kind) {
+      case 'failing':
+        throw new HttpError(500, 'Raportul nu a putut fi calculat.');
+      case 'inline':
+        requireMobileQuery(request.query);
+        return wrapped(report.rows);
+      case 'graph':
+        if (request.query.filters !== undefined || request.query.renderType !== undefined) {
+          throw badRequest('Un grafic se cere doar cu reportName și clientEId.');
+        }
+        return wrapped(report.series ?? '');
+    }
+  });
+}
