@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ANDREI_POPESCU_EID, ATELIER_LEMN_VERDE_EID, BRUTARIA_DULCE_EID, CAFENEAUA_BOEMA_EID, SEED } from '../common/seed.js';
+import {
+  ANDREI_POPESCU_EID,
+  ATELIER_LEMN_VERDE_EID,
+  BRUTARIA_DULCE_EID,
+  CAFENEAUA_BOEMA_EID,
+  SEED,
+} from '../common/seed.js';
 import { demoServerFixture, seedUser, signInAs } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
@@ -53,7 +59,8 @@ describe('dashboard reports', () => {
     expect(failures).toBe(1);
     expect(graphs).toContain('');
     const secondary = graphs.filter(
-      (graph) => Array.isArray(graph) && graph.some((series: { SecondaryMeasurement?: boolean }) => series.SecondaryMeasurement),
+      (graph) =>
+        Array.isArray(graph) && graph.some((series: { SecondaryMeasurement?: boolean }) => series.SecondaryMeasurement),
     );
     expect(secondary).toHaveLength(1);
   });

@@ -1,11 +1,5 @@
 import { optionalNumber, readObjectItems } from '../../api_models/common/json-values';
-import {
-  optionalArray,
-  optionalBoolean,
-  optionalInteger,
-  optionalString,
-  type JsonObject,
-} from '../../utils/http';
+import { optionalArray, optionalBoolean, optionalInteger, optionalString, type JsonObject } from '../../utils/http';
 
 /** One point of a graph series. */
 export class DashboardSeriesValue {

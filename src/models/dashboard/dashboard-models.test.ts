@@ -156,7 +156,9 @@ describe('DashboardGraphData', () => {
   });
 
   it('sorts keys as numbers, not as texts', () => {
-    const data = DashboardGraphData.fromSeries([series('A', [point(10, 'zece'), point(9, 'noua'), point(-1, 'minus')])]);
+    const data = DashboardGraphData.fromSeries([
+      series('A', [point(10, 'zece'), point(9, 'noua'), point(-1, 'minus')]),
+    ]);
     expect(data.horizontalTicks).toEqual(['minus', 'noua', 'zece']);
   });
 

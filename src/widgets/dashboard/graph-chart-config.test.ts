@@ -1,4 +1,8 @@
-import { DashboardGraphData, DashboardGraphSeries, DashboardSeriesValue } from '../../models/dashboard/dashboard-graph-data';
+import {
+  DashboardGraphData,
+  DashboardGraphSeries,
+  DashboardSeriesValue,
+} from '../../models/dashboard/dashboard-graph-data';
 import {
   SECONDARY_AXIS_ID,
   buildGraphChartConfig,
@@ -46,7 +50,10 @@ describe('buildGraphChartConfig', () => {
 
   it('draws a bar series and a line series as a combination chart on the same axis', () => {
     const config = buildGraphChartConfig(
-      graph({ seriesName: 'A', graphType: 'bar', data: points(1) }, { seriesName: 'B', graphType: 'line', data: points(2) }),
+      graph(
+        { seriesName: 'A', graphType: 'bar', data: points(1) },
+        { seriesName: 'B', graphType: 'line', data: points(2) },
+      ),
       colourOf,
     );
     expect(config.type).toBe('bar');

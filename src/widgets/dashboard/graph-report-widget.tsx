@@ -64,7 +64,10 @@ export function GraphReportWidget({ model, theme }: ReportCardProps) {
     let live = true;
     request.current.then(
       (graph) => {
-        if (live) setState((before) => (before.status !== 'pending' ? before : graph ? { status: 'ready', graph } : { status: 'empty' }));
+        if (live)
+          setState((before) =>
+            before.status !== 'pending' ? before : graph ? { status: 'ready', graph } : { status: 'empty' },
+          );
       },
       (error: unknown) => {
         if (!live) return;

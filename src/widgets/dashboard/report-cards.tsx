@@ -92,7 +92,11 @@ export function DetailedReportWidget({ model, theme }: ReportCardProps) {
 export function WideCardHeader({ model, theme }: ReportCardProps) {
   return (
     <div className="zelvo-report-card-header">
-      <span className="zelvo-report-card-header-title" style={textStyle(theme.titleStyle)} data-testid="dashboard.card.title">
+      <span
+        className="zelvo-report-card-header-title"
+        style={textStyle(theme.titleStyle)}
+        data-testid="dashboard.card.title"
+      >
         {cardTitle(model)}
       </span>
       <span style={textStyle(theme.valueStyle)} data-testid="dashboard.card.value">

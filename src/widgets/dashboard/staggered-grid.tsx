@@ -46,7 +46,9 @@ export function StaggeredGrid({ tiles }: { tiles: readonly GridTile[] }) {
     return () => observer.disconnect();
   }, [tiles]);
 
-  const layout = layoutStaggered(tiles.map((tile) => ({ spansBoth: tile.spansBoth, height: heights.get(tile.key) ?? 0 })));
+  const layout = layoutStaggered(
+    tiles.map((tile) => ({ spansBoth: tile.spansBoth, height: heights.get(tile.key) ?? 0 })),
+  );
 
   return (
     <div className="zelvo-staggered-grid" style={{ position: 'relative', height: layout.height }}>

@@ -19,8 +19,7 @@ export const NO_REPORTS = 'Nu exista rapoarte';
 export const REFRESH_LINGER_MS = 600;
 
 type CardList =
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready'; readonly cards: readonly DashboardWidgetModel[] | null };
+  { readonly status: 'loading' } | { readonly status: 'ready'; readonly cards: readonly DashboardWidgetModel[] | null };
 
 /**
  * The grid's tiles. A tile's key is its position and card kind, so that after a refresh a card
@@ -68,7 +67,8 @@ export default function Dashboard() {
       },
       (error: unknown) => {
         reportError(error);
-        if (live.current) setList((before) => (before.status === 'loading' ? { status: 'ready', cards: null } : before));
+        if (live.current)
+          setList((before) => (before.status === 'loading' ? { status: 'ready', cards: null } : before));
       },
     );
     return () => {
@@ -95,7 +95,7 @@ export default function Dashboard() {
   let body;
   if (list.status === 'loading') {
     body = (
-      <div className="zelvo-dashboard-centre">
+      <div className="zelvo-dashboard-centre" data-testid="dashboard.loading">
         <CircularProgress size={36} strokeWidth={4} />
       </div>
     );
@@ -111,7 +111,12 @@ export default function Dashboard() {
 
   return (
     <IonContent className="zelvo-dashboard" data-testid="dashboard">
-      <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(event) => void onRefresh(event)} data-testid="dashboard.refresher">
+      <IonRefresher
+        slot="fixed"
+        pullMin={60}
+        onIonRefresh={(event) => void onRefresh(event)}
+        data-testid="dashboard.refresher"
+      >
         <div className="zelvo-dashboard-refresh">
           <LoadingSpinner size={30} />
         </div>
