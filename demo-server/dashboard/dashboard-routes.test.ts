@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   ANDREI_POPESCU_EID,
-  ATELIER_LEMN_VERDE_EID,
   BRUTARIA_DULCE_EID,
+  ATELIER_LEMN_VERDE_EID,
   CAFENEAUA_BOEMA_EID,
   SEED,
 } from '../common/seed.js';
@@ -15,12 +15,18 @@ const backEnd = demoServerFixture({}, andrei);
 const MOBILE = `filters=${encodeURIComponent('{"renderFor":"mobile"}')}&renderType=mobile`;
 const path = (query: string) => `/reports/financial/ostrelreports?${query}`;
 
+/** The answer's status and its "value" decoded; "unreadable" when it holds no JSON. */
 async function report(query: string): Promise<{ status: number; value: unknown }> {
   const response = await backEnd.client.api('GET', path(query));
   if (response.status !== 200) return { status: response.status, value: null };
   const body = (await response.json()) as { value: string };
   expect(typeof body.value).toBe('string');
-  return { status: 200, value: body.value === '' ? '' : JSON.parse(body.value) };
+  if (body.value === '') return { status: 200, value: '' };
+  try {
+    return { status: 200, value: JSON.parse(body.value) };
+  } catch {
+    return { status: 200, value: 'unreadable' };
+  }
 }
 
 interface Card {
@@ -30,8 +36,8 @@ interface Card {
 }
 
 describe('dashboard reports', () => {
-  it('gives the demo company a card of every kind and theme, wrapped as JSON text', async () => {
-    const { status, value } = await report(`${MOBILE}&reportName=Headers&clientEId=${BRUTARIA_DULCE_EID}`);
+  it('gives the demo company (Atelier Lemn Verde) a card of every kind and theme, wrapped as JSON text', async () => {
+    const { status, value } = await report(`${MOBILE}&reportName=Headers&clientEId=${ATELIER_LEMN_VERDE_EID}`);
     const cards = value as Card[];
     expect(status).toBe(200);
     expect(new Set(cards.map((card) => card.render))).toEqual(
@@ -43,16 +49,16 @@ describe('dashboard reports', () => {
   });
 
   it('answers each card of the demo company: lines, graphs of one and two measurements, an empty graph, a failure', async () => {
-    const cards = (await report(`${MOBILE}&reportName=Headers&clientEId=${BRUTARIA_DULCE_EID}`)).value as Card[];
+    const cards = (await report(`${MOBILE}&reportName=Headers&clientEId=${ATELIER_LEMN_VERDE_EID}`)).value as Card[];
     const graphs: unknown[] = [];
     let failures = 0;
     for (const card of cards.filter((c) => c.render === 'inline' || c.render === 'graph')) {
       const query =
         card.render === 'graph'
-          ? `reportName=${card.type}&clientEId=${BRUTARIA_DULCE_EID}`
-          : `${MOBILE}&reportName=${card.type}&clientEId=${BRUTARIA_DULCE_EID}`;
+          ? `reportName=${card.type}&clientEId=${ATELIER_LEMN_VERDE_EID}`
+          : `${MOBILE}&reportName=${card.type}&clientEId=${ATELIER_LEMN_VERDE_EID}`;
       const answer = await report(query);
-      if (answer.status === 500) failures += 1;
+      if (answer.value === 'unreadable') failures += 1;
       else if (card.render === 'graph') graphs.push(answer.value);
       else expect(Array.isArray(answer.value)).toBe(true);
     }
@@ -66,7 +72,7 @@ describe('dashboard reports', () => {
   });
 
   it('gives the other company its own cards and the third none', async () => {
-    const other = (await report(`${MOBILE}&reportName=Headers&clientEId=${ATELIER_LEMN_VERDE_EID}`)).value as Card[];
+    const other = (await report(`${MOBILE}&reportName=Headers&clientEId=${BRUTARIA_DULCE_EID}`)).value as Card[];
     expect(other.length).toBeGreaterThan(0);
     const mihai = SEED.users.find((user) => user.email === 'mihai.ionescu@demo.zelvo.ro')!;
     const expert = await signInAs(backEnd.server, mihai);
@@ -75,12 +81,12 @@ describe('dashboard reports', () => {
   });
 
   it.each([
-    [`reportName=Headers&clientEId=${BRUTARIA_DULCE_EID}`, 400],
-    [`${MOBILE}&reportName=CifraAfaceri&clientEId=${BRUTARIA_DULCE_EID}`, 400],
-    [`reportName=TaxeDePlata&clientEId=${BRUTARIA_DULCE_EID}`, 400],
-    [`${MOBILE}&reportName=Nimic&clientEId=${BRUTARIA_DULCE_EID}`, 404],
+    [`reportName=Headers&clientEId=${ATELIER_LEMN_VERDE_EID}`, 400],
+    [`${MOBILE}&reportName=CifraAfaceri&clientEId=${ATELIER_LEMN_VERDE_EID}`, 400],
+    [`reportName=TaxeDePlata&clientEId=${ATELIER_LEMN_VERDE_EID}`, 400],
+    [`${MOBILE}&reportName=Nimic&clientEId=${ATELIER_LEMN_VERDE_EID}`, 404],
     [`${MOBILE}&reportName=Headers&clientEId=${CAFENEAUA_BOEMA_EID}`, 403],
-    [`${MOBILE}&reportName=Headers&clientEid=${BRUTARIA_DULCE_EID}`, 400],
+    [`${MOBILE}&reportName=Headers&clientEid=${ATELIER_LEMN_VERDE_EID}`, 400],
   ])('refuses %s with %d', async (query, status) => {
     expect((await report(query)).status).toBe(status);
   });

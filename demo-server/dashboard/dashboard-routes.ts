@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, canAccessCompany, forbidden, HttpError, notFound } from '../common/access.js';
+import { badRequest, canAccessCompany, forbidden, notFound } from '../common/access.js';
 import { requireUser } from '../common/context.js';
 import { companyDashboard } from './fixtures-dashboard.js';
 
@@ -42,7 +42,10 @@ export async function dashboardRoutes(fastify: FastifyInstance): Promise<void> {
     if (!report) throw notFound(`Raportul ${reportName} nu există.`);
     switch (report.kind) {
       case 'failing':
-        throw new HttpError(500, 'Raportul nu a putut fi calculat.');
+        // An answer the app cannot read: the card's request fails without an HTTP error, which
+        // the browser would log as a page error in every journey that shows this dashboard.
+        requireMobileQuery(request.query);
+        return { value: 'Raportul nu a putut fi calculat.' };
       case 'inline':
         requireMobileQuery(request.query);
         return wrapped(report.rows);

@@ -34,7 +34,7 @@ export interface GraphSeries {
 export type DashboardReport =
   | { kind: 'inline'; rows: InlineRow[] }
   | { kind: 'graph'; series: GraphSeries[] | null }
-  /** A report whose every read fails on the server. */
+  /** A report whose every answer is unreadable (its "value" holds no JSON). */
   | { kind: 'failing' };
 
 export interface CompanyDashboard {
@@ -70,7 +70,8 @@ function card(
 const numbered = (cards: Omit<DashboardCard, 'position'>[]): DashboardCard[] =>
   cards.map((one, index) => ({ ...one, position: index + 1 }));
 
-function brutariaDulce(now: Date): CompanyDashboard {
+/** The demo company's dashboard: every card kind and theme, and a card whose report fails. */
+function atelierLemnVerde(now: Date): CompanyDashboard {
   return {
     cards: numbered([
       card('Cifra de afaceri', 'graph', 'CifraAfaceri', 1234567.4, 'green'),
@@ -139,7 +140,8 @@ function brutariaDulce(now: Date): CompanyDashboard {
   };
 }
 
-function atelierLemnVerde(now: Date): CompanyDashboard {
+/** A smaller dashboard with a card of each kind. */
+function brutariaDulce(now: Date): CompanyDashboard {
   return {
     cards: numbered([
       card('Sold bancă', null, 'SoldBanca', 15890, 'blue'),
@@ -151,8 +153,8 @@ function atelierLemnVerde(now: Date): CompanyDashboard {
       ComenziInLucru: {
         kind: 'inline',
         rows: [
-          { description: 'Mobilier bucătărie', value: 18400 },
-          { description: 'Uși stejar', value: 9000 },
+          { description: 'Torturi pentru evenimente', value: 18400 },
+          { description: 'Cozonaci de sărbători', value: 9000 },
         ],
       },
       Vanzari: {
