@@ -4,6 +4,7 @@
 // task in that span and up to a second after it. Prints the median of several runs.
 //
 //   node bench/dashboard.mjs [--runs 7] [--no-build]
+/* global window, document, MutationObserver */ // the observer and the page functions run in the page
 import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';

@@ -99,7 +99,7 @@ for (const look of looks) {
     expect(await screen.tabPages.evaluateAll((pages) => pages.map((p) => p.dataset.testid))).toEqual(
       tabs.map((tab) => `home.tab.${tab.key}`),
     );
-    await expect(screen.frame.getByTestId('home.tab.dashboard').getByTestId('placeholder.Dashboard')).toBeVisible();
+    await expect(screen.frame.getByTestId('home.tab.dashboard').getByTestId('dashboard')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/home']);
     await expectAccessible(page, 'the home screen');
 

@@ -1,4 +1,20 @@
 import { DashboardService } from './dashboard-service';
+import { Globals } from './globals';
+
+const getDashboardWidgetsData = vi.hoisted(() => vi.fn());
+vi.mock('./api', () => ({ Api: { instance: { getDashboardWidgetsData } } }));
+
+describe('dashboard cards', () => {
+  it('asks for the cards of the company current at the call', async () => {
+    Globals.resetForTesting();
+    getDashboardWidgetsData.mockResolvedValue(null);
+    Globals.instance.clientEid = 'c1';
+    expect(await DashboardService.instance.getDashboardWidgets()).toBeNull();
+    Globals.instance.clientEid = 'c2';
+    await DashboardService.instance.getDashboardWidgets();
+    expect(getDashboardWidgetsData.mock.calls).toEqual([['c1'], ['c2']]);
+  });
+});
 
 describe('dashboard colour themes', () => {
   beforeAll(() => DashboardService.fillDashboardReportThemes());

@@ -1,9 +1,21 @@
+import type { DashboardWidgetModel } from '../models/dashboard/dashboard-widget-model';
 import { ZelvoDashboardReportTheme } from '../models/dashboard/zelvo-dashboard-report-theme';
+import { Api } from './api';
+import { Globals } from './globals';
 
 const DEFAULT_THEME = 'blue';
 
-/** The dashboard's process-wide state. */
+/** The dashboard's card list and its colour themes. */
 export class DashboardService {
+  private static current: DashboardService | null = null;
+
+  private constructor() {}
+
+  static get instance(): DashboardService {
+    DashboardService.current ??= new DashboardService();
+    return DashboardService.current;
+  }
+
   /** The named card themes; filled once at start-up, before any screen exists. */
   static zelvoDashboardReportThemes: ReadonlyMap<string, ZelvoDashboardReportTheme> | null = null;
 
@@ -16,5 +28,13 @@ export class DashboardService {
     const themes = DashboardService.zelvoDashboardReportThemes;
     if (!themes) throw new Error('Dashboard themes read before start-up filled them');
     return (name != null ? themes.get(name) : undefined) ?? themes.get(DEFAULT_THEME)!;
+  }
+
+  /**
+   * The current company's cards, in the server's order; null when the server does not answer
+   * 200. A transport failure or a malformed answer is an error.
+   */
+  async getDashboardWidgets(): Promise<DashboardWidgetModel[] | null> {
+    return Api.instance.getDashboardWidgetsData(Globals.instance.clientEid);
   }
 }

@@ -4,7 +4,7 @@ import type { ApplicationViewModel } from '../../models/home/application-view-mo
 import type { TabPage } from './tab-view';
 
 // Each tab's screen is loaded when its page is first made.
-const Dashboard = lazy(() => import('./tab-placeholders').then((m) => ({ default: m.Dashboard })));
+const Dashboard = lazy(() => import('./dashboard/dashboard'));
 const DocumentsScreen = lazy(() => import('./tab-placeholders').then((m) => ({ default: m.DocumentsScreen })));
 const VacationScreen = lazy(() => import('../vacation/vacation-screen'));
 const CompanyScreen = lazy(async () => ({

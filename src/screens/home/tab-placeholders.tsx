@@ -2,8 +2,6 @@ import { placeholderScreen } from '../../widgets/placeholder-screen';
 
 // The tab pages whose screens are not built yet: plain pages named after their screen.
 
-export const Dashboard = placeholderScreen('Dashboard');
-
 const DocumentsPlaceholder = placeholderScreen('DocumentsScreen');
 
 /** The accounting ("Documents") or payroll ("PayrollDocs") documents tab. */

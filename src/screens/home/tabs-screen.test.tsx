@@ -26,7 +26,9 @@ vi.mock('../../widgets/custom-app-bar-widget', () => ({
     </div>
   ),
 }));
-vi.mock('../../services/api', () => ({ Api: { instance: { getClientLogo: async () => null } } }));
+vi.mock('../../services/api', () => ({
+  Api: { instance: { getClientLogo: async () => null, getDashboardWidgetsData: async () => [] } },
+}));
 const getCurrentUser = vi.hoisted(() => vi.fn());
 vi.mock('../../repos/user-status-repository', () => ({
   UserStatusRepository: class {

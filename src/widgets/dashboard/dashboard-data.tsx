@@ -4,6 +4,7 @@ import type { DashboardInlineRowModel } from '../../models/dashboard/dashboard-i
 import type { DashboardWidgetModel } from '../../models/dashboard/dashboard-widget-model';
 import { Api } from '../../services/api';
 import { DashboardService } from '../../services/dashboard-service';
+import { Globals } from '../../services/globals';
 
 /** Where the dashboard and its cards read their reports from. */
 export interface DashboardData {
@@ -12,11 +13,13 @@ export interface DashboardData {
   getDashboardGraphData(reportName: string): Promise<DashboardGraphData | null>;
 }
 
-/** The server, through the dashboard service and the REST client. */
+/** The server, through the dashboard service and the REST client, for the current company. */
 export const serverDashboardData: DashboardData = {
   getDashboardWidgets: () => DashboardService.instance.getDashboardWidgets(),
-  getDashboardInlineData: (reportName) => Api.instance.getDashboardInlineData(reportName),
-  getDashboardGraphData: (reportName) => Api.instance.getDashboardGraphData(reportName),
+  getDashboardInlineData: async (reportName) =>
+    Api.instance.getDashboardInlineData(reportName, Globals.instance.clientEid),
+  getDashboardGraphData: async (reportName) =>
+    Api.instance.getDashboardGraphData(reportName, Globals.instance.clientEid),
 };
 
 /** Tests give the dashboard other reports through this context. */

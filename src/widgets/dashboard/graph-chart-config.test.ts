@@ -37,13 +37,10 @@ describe('buildGraphChartConfig', () => {
       ['line', 'Venituri', 'colour-of-green', 'y'],
       ['line', 'Cheltuieli', 'colour-of-none', 'y'],
     ]);
-    expect(config.data.datasets[1].data).toEqual([
-      { x: 0, y: 3 },
-      { x: 1, y: 2 },
-    ]);
-    const scales = config.options.scales as Record<string, { ticks?: object; labels?: string[] }>;
+    expect(config.data.labels).toEqual(['ian.', 'feb.', 'mar.']);
+    expect(config.data.datasets[1].data).toEqual([3, 2, null]);
+    const scales = config.options.scales as Record<string, { ticks?: object }>;
     expect(Object.keys(scales)).toEqual(['x', 'y']);
-    expect(scales.x.labels).toEqual(['ian.', 'feb.', 'mar.']);
     expect(scales.y.ticks).toEqual({});
     expect(config.options.plugins?.legend?.display).toBe(true);
   });
@@ -57,9 +54,9 @@ describe('buildGraphChartConfig', () => {
       colourOf,
     );
     expect(config.type).toBe('bar');
-    expect(config.data.datasets.map((d) => [d.type, d.yAxisID])).toEqual([
-      ['bar', 'y'],
-      ['line', 'y'],
+    expect(config.data.datasets.map((d) => [d.type, d.yAxisID, d.order])).toEqual([
+      ['bar', 'y', 1],
+      ['line', 'y', 0],
     ]);
     expect((config.data.datasets[0] as { borderRadius?: number }).borderRadius).toBe(2);
     expect(Object.keys(config.options.scales!)).toEqual(['x', 'y']);
@@ -88,11 +85,11 @@ describe('buildGraphChartConfig', () => {
     expect(alone.data.datasets.map((d) => d.type)).toEqual(['line']);
   });
 
-  it('leaves points without a position off the chart', () => {
+  it('puts each value at its position, leaving the gaps of a series and points without a position empty', () => {
     const data = graph({
-      data: [new DashboardSeriesValue('x', null, 5), new DashboardSeriesValue('y', 1, 6)],
+      data: [new DashboardSeriesValue('x', null, 5), new DashboardSeriesValue('y', 2, 6)],
     });
-    expect(buildGraphChartConfig(data, colourOf).data.datasets[0].data).toEqual([{ x: 1, y: 6 }]);
+    expect(buildGraphChartConfig(data, colourOf).data.datasets[0].data).toEqual([null, null, 6]);
   });
 });
 
@@ -110,7 +107,7 @@ describe('selection', () => {
   );
 
   it('lists the shown series that have a point at the position', () => {
-    expect(pointsAt(data, 0).map((p) => [p.seriesName, p.dataIndex, p.value])).toEqual([
+    expect(pointsAt(data, 0).map((p) => [p.seriesName, p.position, p.value])).toEqual([
       ['B', 0, 800],
       ['A', 0, 1500],
     ]);
@@ -126,9 +123,9 @@ describe('selection', () => {
   it('sorts by character codes, capitals first', () => {
     const lines = selectionLines(
       [
-        { seriesIndex: 0, dataIndex: 0, seriesName: 'alfa', value: 1 },
-        { seriesIndex: 1, dataIndex: 0, seriesName: 'Beta', value: 2 },
-        { seriesIndex: 2, dataIndex: 0, seriesName: 'Ăla', value: 3 },
+        { seriesIndex: 0, position: 0, seriesName: 'alfa', value: 1 },
+        { seriesIndex: 1, position: 0, seriesName: 'Beta', value: 2 },
+        { seriesIndex: 2, position: 0, seriesName: 'Ăla', value: 3 },
       ],
       'RON',
     );
@@ -138,8 +135,8 @@ describe('selection', () => {
   it('leaves out a point without a value and shows an unnamed series by its value alone', () => {
     const lines = selectionLines(
       [
-        { seriesIndex: 0, dataIndex: 0, seriesName: 'A', value: null },
-        { seriesIndex: 1, dataIndex: 0, seriesName: null, value: 42 },
+        { seriesIndex: 0, position: 0, seriesName: 'A', value: null },
+        { seriesIndex: 1, position: 0, seriesName: null, value: 42 },
       ],
       'RON',
     );

@@ -10,16 +10,13 @@ export const PRIMARY_AXIS_ID = 'y';
 /** The two chart kinds a graph card draws. */
 export type GraphChartType = 'line' | 'bar';
 
-export interface GraphPoint {
-  /** The point's position on the horizontal axis. */
-  readonly x: number;
-  readonly y: number | null;
-}
+/** A series' values by position on the horizontal axis; null where it has none. */
+export type GraphValues = (number | null)[];
 
 export interface GraphChartConfig {
   /** "bar": a combination chart, bars with lines over them; "line": a plain line chart. */
   readonly type: GraphChartType;
-  readonly data: ChartData<GraphChartType, GraphPoint[], string>;
+  readonly data: ChartData<GraphChartType, GraphValues, string>;
   readonly options: ChartOptions<GraphChartType>;
 }
 
@@ -42,23 +39,33 @@ export function buildGraphChartConfig(
 ): GraphChartConfig {
   const combination = graph.isBarGraph;
   const twoAxes = graph.displayTwoMeasurements;
+  const labels = graphAxisLabels(graph.horizontalTicks);
   const datasets = graph.series.map((series) => {
     const colour = colourOf(series.theme);
-    const points = series.data.flatMap((point): GraphPoint[] =>
-      point.labelKey === null ? [] : [{ x: point.labelKey, y: point.value }],
-    );
-    const dataset: ChartDataset<GraphChartType, GraphPoint[]> = {
+    // One value per position, so that a series without a point somewhere keeps the others in place.
+    const values: GraphValues = labels.map(() => null);
+    for (const point of series.data) if (point.labelKey !== null) values[point.labelKey] = point.value;
+    const dataset: ChartDataset<GraphChartType, GraphValues> = {
       label: series.seriesName ?? '',
-      data: points,
+      data: values,
       borderColor: colour,
       backgroundColor: colour,
       yAxisID: series.secondaryMeasurement ? SECONDARY_AXIS_ID : PRIMARY_AXIS_ID,
     };
+    // In a combination chart the lines are drawn over the bars (a lower order is drawn later).
     if (!combination || series.isLine) {
-      return { ...dataset, type: 'line', borderWidth: 2, pointRadius: 2, pointHoverRadius: 5, spanGaps: true };
+      return {
+        ...dataset,
+        type: 'line',
+        order: 0,
+        borderWidth: 2,
+        pointRadius: 2,
+        pointHoverRadius: 5,
+        spanGaps: true,
+      };
     }
-    return { ...dataset, type: 'bar', borderRadius: 2 };
-  }) as ChartDataset<GraphChartType, GraphPoint[]>[];
+    return { ...dataset, type: 'bar', order: 1, borderRadius: 2 };
+  }) as ChartDataset<GraphChartType, GraphValues>[];
 
   const valueAxis = (position: 'left' | 'right') => ({
     type: 'linear' as const,
@@ -67,14 +74,14 @@ export function buildGraphChartConfig(
     grid: { drawOnChartArea: position === 'left' },
   });
   const scales: Record<string, object> = {
-    x: { type: 'category', labels: graphAxisLabels(graph.horizontalTicks), offset: combination },
+    x: { type: 'category', offset: combination },
     [PRIMARY_AXIS_ID]: valueAxis('left'),
   };
   if (twoAxes) scales[SECONDARY_AXIS_ID] = valueAxis('right');
 
   return {
     type: combination ? 'bar' : 'line',
-    data: { datasets },
+    data: { labels, datasets },
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -91,13 +98,15 @@ export function buildGraphChartConfig(
 /** One point of a series at the selected position. */
 export interface SelectedPoint {
   readonly seriesIndex: number;
-  /** The point's index in its series' list. */
-  readonly dataIndex: number;
+  readonly position: number;
   readonly seriesName: string | null;
   readonly value: number | null;
 }
 
-/** The point of each shown series at a position of the horizontal axis, series in order. */
+/**
+ * The point of each shown series at a position of the horizontal axis, series in order (the last
+ * one read when a series has two there).
+ */
 export function pointsAt(
   graph: DashboardGraphData,
   position: number,
@@ -106,9 +115,8 @@ export function pointsAt(
   const selected: SelectedPoint[] = [];
   graph.series.forEach((series, seriesIndex) => {
     if (!isShown(seriesIndex)) return;
-    const dataIndex = series.data.findIndex((point) => point.labelKey === position);
-    if (dataIndex < 0) return;
-    selected.push({ seriesIndex, dataIndex, seriesName: series.seriesName, value: series.data[dataIndex].value });
+    const point = series.data.findLast((candidate) => candidate.labelKey === position);
+    if (point) selected.push({ seriesIndex, position, seriesName: series.seriesName, value: point.value });
   });
   return selected;
 }

@@ -57,7 +57,13 @@ export default function GraphChart({ graph, onSelectionChanged }: GraphChartProp
     () => (instance: ChartJS, position: number) => {
       selected.current = position;
       const points = pointsAt(graph, position, (index) => instance.isDatasetVisible(index));
-      instance.setActiveElements(points.map((point) => ({ datasetIndex: point.seriesIndex, index: point.dataIndex })));
+      instance.setActiveElements(
+        points
+          .filter((point) => point.value !== null)
+          .map((point) => ({ datasetIndex: point.seriesIndex, index: point.position })),
+      );
+      // Draws the highlighted points and the follow line at once (the chart does not animate).
+      instance.render();
       onSelectionChanged(points);
     },
     [graph, onSelectionChanged],

@@ -221,8 +221,8 @@ describe('GraphReportWidget', () => {
 
     act(() =>
       chartProps.last!.onSelectionChanged([
-        { seriesIndex: 0, dataIndex: 0, seriesName: 'B', value: 800 },
-        { seriesIndex: 1, dataIndex: 0, seriesName: 'A', value: 1500 },
+        { seriesIndex: 0, position: 0, seriesName: 'B', value: 800 },
+        { seriesIndex: 1, position: 0, seriesName: 'A', value: 1500 },
       ]),
     );
     expect(screen.getAllByTestId('dashboard.graph.selectionLine').map((line) => line.textContent)).toEqual([
