@@ -1,6 +1,6 @@
 // Dashboard benchmark: builds the app for the demo back-end, serves it, signs the demo client in
 // and measures, in headless Chromium at 4x CPU throttling, the time from the dashboard tab shown
-// to every card drawn (lines and charts in, no progress ring left), and the longest main-thread
+// to every card drawn (lines and charts in, no progress ring left, every chart made), and the longest main-thread
 // task in that span and up to a second after it. Prints the median of several runs.
 //
 //   node bench/dashboard.mjs [--runs 7] [--no-build]
@@ -57,7 +57,9 @@ function observeDashboard() {
     marks.shown ??= performance.now();
     if (marks.drawn !== null) return;
     const cards = tab.querySelectorAll('[data-testid="dashboard.tile"]');
-    const waiting = tab.querySelector('.zelvo-dashboard-body [role="progressbar"]');
+    const waiting = tab.querySelector(
+      '.zelvo-dashboard-body [role="progressbar"], [data-testid="dashboard.graph.chart"][data-drawn="false"]',
+    );
     if (cards.length > 0 && !waiting) {
       marks.drawn = performance.now();
       marks.cards = cards.length;

@@ -55,6 +55,7 @@ const cardTitled = (dashboard: Locator, title: string) =>
 /** The demo company's cards are all drawn: lines, charts and the failed card's text. */
 async function expectAllDrawn(dashboard: Locator) {
   await expect(dashboard.locator('canvas')).toHaveCount(2);
+  await expect(dashboard.locator('[data-testid="dashboard.graph.chart"][data-drawn="false"]')).toHaveCount(0);
   await expect(dashboard.locator('.zelvo-dashboard-body [role="progressbar"]')).toHaveCount(0);
 }
 

@@ -10,7 +10,7 @@ import {
   PointElement,
   type Plugin,
 } from 'chart.js';
-import { useMemo, useRef, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { Chart } from 'react-chartjs-2';
 import type { DashboardGraphData } from '../../models/dashboard/dashboard-graph-data';
 import { DashboardService } from '../../services/dashboard-service';
@@ -35,6 +35,18 @@ ChartJS.register(
 
 const FOLLOW_LINE_COLOUR = '#616161';
 
+/** The end of the last chart's turn: charts are made one per task, so that no task grows long. */
+let lastTurn: Promise<void> = Promise.resolve();
+
+/** A turn to make a chart in: `start` once the charts before it are made, `done` when this one is. */
+function takeTurn(): { start: Promise<void>; done: () => void } {
+  let done!: () => void;
+  const made = new Promise<void>((resolve) => (done = resolve));
+  const start = lastTurn.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  lastTurn = start.then(() => made);
+  return { start, done };
+}
+
 const colourOf = (theme: string | null) => DashboardService.getDashboardReportTheme(theme).chartPalette.defaultShade;
 
 export interface GraphChartProps {
@@ -52,6 +64,26 @@ export default function GraphChart({ graph, onSelectionChanged }: GraphChartProp
   const chart = useRef<ChartJS<GraphChartType, unknown, string> | null>(null);
   const selected = useRef<number | null>(null);
   const dragging = useRef(false);
+  const [turn, setTurn] = useState<'waiting' | 'making' | 'made'>('waiting');
+  const finishTurn = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const { start, done } = takeTurn();
+    finishTurn.current = done;
+    void start.then(() => {
+      if (live) setTurn('making');
+    });
+    return () => {
+      live = false;
+      done();
+    };
+  }, []);
+
+  // The chart below was made in this commit's effects: the next one may start.
+  useEffect(() => {
+    if (turn === 'making') finishTurn.current?.();
+  }, [turn]);
 
   const select = useMemo(
     () => (instance: ChartJS, position: number) => {
@@ -117,6 +149,7 @@ export default function GraphChart({ graph, onSelectionChanged }: GraphChartProp
     <div
       className="zelvo-graph-report-chart"
       data-testid="dashboard.graph.chart"
+      data-drawn={turn === 'waiting' ? 'false' : 'true'}
       onPointerDown={(event) => {
         selectAt(event);
         if (selected.current === null) return;
@@ -133,15 +166,17 @@ export default function GraphChart({ graph, onSelectionChanged }: GraphChartProp
         dragging.current = false;
       }}
     >
-      <Chart
-        ref={chart}
-        type={config.type}
-        data={config.data}
-        options={config.options}
-        plugins={plugins}
-        role="img"
-        aria-label={config.data.datasets.map((dataset) => dataset.label).join(', ')}
-      />
+      {turn === 'waiting' ? null : (
+        <Chart
+          ref={chart}
+          type={config.type}
+          data={config.data}
+          options={config.options}
+          plugins={plugins}
+          role="img"
+          aria-label={config.data.datasets.map((dataset) => dataset.label).join(', ')}
+        />
+      )}
     </div>
   );
 }
