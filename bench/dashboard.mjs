@@ -1,50 +1,26 @@
 // Dashboard benchmark: builds the app for the demo back-end, serves it, signs the demo client in
 // and measures, in headless Chromium at 4x CPU throttling, the time from the dashboard tab shown
-// to every card drawn (lines and charts in, no progress ring left, every chart made), and the longest main-thread
-// task in that span and up to a second after it. Prints the median of several runs.
+// to every card drawn (lines and charts in, no progress ring left, every chart made), and the
+// longest main-thread task in that span and up to a second after it. Prints the median of
+// several runs.
 //
 //   node bench/dashboard.mjs [--runs 7] [--no-build]
 /* global window, document, MutationObserver */ // the observer and the page functions run in the page
-import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { buildDemoApp, median, startDemoBackEnd } from './demo-back-end.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4791);
-const base = `http://127.0.0.1:${port}`;
 const user = { email: 'andrei.popescu@demo.zelvo.ro', password: 'Brutarie.2024' };
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
-}
+buildDemoApp(args);
+const backEnd = await startDemoBackEnd(port);
+const base = backEnd.base;
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-  env: { ...process.env, ZELVO_DEMO_PORT: String(port) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-server.stdout.resume();
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(base + '/');
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('The demo back-end did not start');
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-/** Runs in the page before the app: notes when the tab appears, when its cards are all drawn, and the long tasks. */
+/** Runs in the page before the app: when the tab appears, when its cards are all drawn, the long tasks. */
 function observeDashboard() {
   const marks = { shown: null, drawn: null, cards: 0, charts: 0, longTasks: [] };
   window.__dashboardBench = marks;
@@ -70,7 +46,6 @@ function observeDashboard() {
 }
 
 try {
-  await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const spans = [];
   const longest = [];
@@ -106,5 +81,5 @@ try {
     `longest main-thread task: median ${median(longest).toFixed(0)} ms (max ${Math.max(...longest).toFixed(0)})`,
   );
 } finally {
-  server.kill('SIGTERM');
+  backEnd.stop();
 }

@@ -3,47 +3,20 @@
 // size of the JavaScript loaded until then. Prints the median of several runs.
 //
 //   node bench/startup.mjs [--runs 7] [--no-build]
-import { execFileSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { buildDemoApp, median, startDemoBackEnd } from './demo-back-end.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4790);
-const base = `http://127.0.0.1:${port}`;
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
-}
-
-const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-  env: { ...process.env, ZELVO_DEMO_PORT: String(port) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-server.stdout.resume();
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(base + '/');
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('The demo back-end did not start');
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+buildDemoApp(args);
+const backEnd = await startDemoBackEnd(port);
+const base = backEnd.base;
 
 try {
-  await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const times = [];
   const sizes = [];
@@ -78,5 +51,5 @@ try {
   );
   console.log(`JavaScript loaded for it: median ${(median(sizes) / 1024).toFixed(1)} KB gzip`);
 } finally {
-  server.kill('SIGTERM');
+  backEnd.stop();
 }
