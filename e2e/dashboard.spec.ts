@@ -153,9 +153,8 @@ test('pulling the tab down reads the cards again; a tab change keeps the tab as 
   expect(calls.get('SalariiDePlata')).toBe(1);
 
   // Another tab and back: nothing is asked again, the scroll position stays.
-  const scrollTop = () =>
-    dashboard.evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-  await dashboard.evaluate(async (content) => (content as HTMLIonContentElement).scrollToPoint(0, 300));
+  const scrollTop = () => dashboard.evaluate((scroller) => scroller.scrollTop);
+  await dashboard.evaluate((scroller) => scroller.scrollTo(0, 300));
   await page.getByTestId('home.menu').click();
   await page.getByTestId('drawer.action.accounting').click();
   await expect(page.getByTestId('home.title')).toHaveText('CONTABILITATE');
@@ -165,19 +164,21 @@ test('pulling the tab down reads the cards again; a tab change keeps the tab as 
   expect(await scrollTop()).toBe(300);
   expect(calls.get('Headers')).toBe(1);
 
-  await dashboard.evaluate(async (content) => (content as HTMLIonContentElement).scrollToTop());
+  await dashboard.evaluate((scroller) => scroller.scrollTo(0, 0));
   const area = await box(dashboard);
   await page.mouse.move(area.x + area.width / 2, area.y + 40);
   await page.mouse.down();
   await page.mouse.move(area.x + area.width / 2, area.y + 240, { steps: 12 });
+  await expect(dashboard).toHaveAttribute('data-refresh', 'pulling');
   await page.mouse.up();
+  await expect(dashboard).toHaveAttribute('data-refresh', 'refreshing');
   await expect.poll(() => calls.get('Headers')).toBe(2);
   // The card that found nothing asks again; the others keep what they hold.
   await expect.poll(() => calls.get('SalariiDePlata')).toBe(2);
   await expectAllDrawn(dashboard);
   expect(calls.get('CifraAfaceri')).toBe(1);
   expect(calls.get('TaxeDePlata')).toBe(1);
-  await expect(dashboard.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5_000 });
+  await expect(dashboard).toHaveAttribute('data-refresh', 'idle');
 });
 
 test('after a company switch the tab shows that company’s cards', async ({ page }) => {

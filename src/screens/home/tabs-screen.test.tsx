@@ -133,9 +133,10 @@ describe('TabsScreen', () => {
 
   it("draws its tab pages inside the frame's own banner and main, without landmarks of their own", async () => {
     setup();
-    const page = await screen.findByTestId('placeholder.Dashboard');
+    await screen.findByTestId('dashboard');
+    const page = await screen.findByTestId('placeholder.DocumentsScreen');
     const frame = screen.getByTestId('home');
-    expect(page).toHaveTextContent('Dashboard');
+    expect(page).toHaveTextContent('DocumentsScreen');
     expect(page.querySelector('ion-toolbar')).not.toBeNull();
     expect(frame.querySelectorAll('header, [role="banner"], ion-header')).toHaveLength(1);
     expect(frame.querySelectorAll('main, [role="main"], ion-content')).toHaveLength(1);

@@ -1,16 +1,34 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
 import { DashboardInlineRowModel } from '../../../models/dashboard/dashboard-inline-row-model';
 import { DashboardWidgetModel } from '../../../models/dashboard/dashboard-widget-model';
 import { NavigatorHost } from '../../../platform/navigator-host';
 import { StackNavigator } from '../../../platform/stack-navigator';
 import { DashboardService } from '../../../services/dashboard-service';
 import { DashboardDataContext, type DashboardData } from '../../../widgets/dashboard/dashboard-data';
-import Dashboard, { REFRESH_LINGER_MS } from './dashboard';
+import Dashboard from './dashboard';
 
 const reportError = vi.hoisted(() => vi.fn());
 vi.mock('../../../utils/error-handling', () => ({ reportError }));
 vi.mock('../../../widgets/dashboard/graph-chart', () => ({ default: () => <div data-testid="chart" /> }));
+// The pull itself is the browser's; here a button stands for it and tells when the refresh is done.
+const refreshes = vi.hoisted(() => ({ done: [] as Promise<void>[] }));
+vi.mock('../../../widgets/pull-to-refresh', () => ({
+  PullToRefresh: ({
+    onRefresh,
+    children,
+    testId,
+  }: {
+    onRefresh: () => Promise<void>;
+    children: ReactNode;
+    testId: string;
+  }) => (
+    <div data-testid={testId}>
+      <button type="button" data-testid="pull" onClick={() => refreshes.done.push(onRefresh())} />
+      {children}
+    </div>
+  ),
+}));
 
 const card = (name: string, render: string | null, theme: string | null = null) =>
   new DashboardWidgetModel({ name, render, theme, type: name, value: 10 });
@@ -35,11 +53,10 @@ function fakeData(widgets: DashboardData['getDashboardWidgets']): DashboardData 
   };
 }
 
-/** Pulls the tab down; resolves once the refresher was told to close. */
-function pullToRefresh() {
-  const complete = vi.fn();
-  fireEvent(screen.getByTestId('dashboard.refresher'), new CustomEvent('ionRefresh', { detail: { complete } }));
-  return complete;
+/** Pulls the tab down; the promise of the refresh, settled when the tab has its answer. */
+function pullToRefresh(): Promise<void> {
+  fireEvent.click(screen.getByTestId('pull'));
+  return refreshes.done.at(-1)!;
 }
 
 const kinds = () =>
@@ -95,10 +112,7 @@ describe('Dashboard', () => {
   });
 
   describe('pull to refresh', () => {
-    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
-    afterEach(() => vi.useRealTimers());
-
-    it('replaces the list, keeps what a card of the same place and kind holds, and closes after a pause', async () => {
+    it('replaces the list and keeps what a card of the same place and kind holds', async () => {
       const lists = [
         [card('a', 'inline'), card('b', null)],
         [card('a2', 'inline'), card('b2', 'detailed')],
@@ -107,14 +121,11 @@ describe('Dashboard', () => {
       setup(data);
       expect(await screen.findByText('Linie')).toBeInTheDocument();
 
-      const complete = pullToRefresh();
-      await waitFor(() => expect(screen.getByText('B2')).toBeInTheDocument());
+      await act(() => pullToRefresh());
+      expect(screen.getByText('B2')).toBeInTheDocument();
       expect(kinds()).toEqual(['inline', 'detailed']);
       expect(screen.getByText('A2')).toBeInTheDocument();
       expect(data.getDashboardInlineData).toHaveBeenCalledTimes(1);
-      expect(complete).not.toHaveBeenCalled();
-      await act(async () => vi.advanceTimersByTime(REFRESH_LINGER_MS));
-      expect(complete).toHaveBeenCalledTimes(1);
     });
 
     it('shows "Nu exista rapoarte" after a refresh without answer', async () => {
@@ -136,11 +147,9 @@ describe('Dashboard', () => {
         }),
       );
       await screen.findByText('A');
-      const complete = pullToRefresh();
-      await waitFor(() => expect(reportError).toHaveBeenCalledWith(error));
+      await act(() => pullToRefresh());
+      expect(reportError).toHaveBeenCalledWith(error);
       expect(screen.getByText('A')).toBeInTheDocument();
-      await act(async () => vi.advanceTimersByTime(REFRESH_LINGER_MS));
-      expect(complete).toHaveBeenCalled();
     });
   });
 });

@@ -1,5 +1,4 @@
-import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardWidgetModel } from '../../../models/dashboard/dashboard-widget-model';
 import { DashboardService } from '../../../services/dashboard-service';
 import { reportError } from '../../../utils/error-handling';
@@ -10,14 +9,11 @@ import { GraphReportWidget } from '../../../widgets/dashboard/graph-report-widge
 import { InlineReportWidget } from '../../../widgets/dashboard/inline-report-widget';
 import { DetailedReportWidget, SingleValueReportWidget } from '../../../widgets/dashboard/report-cards';
 import { StaggeredGrid, type GridTile } from '../../../widgets/dashboard/staggered-grid';
-import { LoadingSpinner } from '../../../widgets/loading-spinner';
+import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import './dashboard.css';
 
 /** What the tab shows without cards. */
 export const NO_REPORTS = 'Nu exista rapoarte';
-
-/** How long the refresh indicator stays after the new list arrived. */
-export const REFRESH_LINGER_MS = 600;
 
 type CardList =
   { readonly status: 'loading' } | { readonly status: 'ready'; readonly cards: readonly DashboardWidgetModel[] | null };
@@ -80,7 +76,7 @@ export default function Dashboard() {
     };
   }, [data]);
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = useCallback(async () => {
     try {
       const cards = await data.getDashboardWidgets();
       if (live.current) setList({ status: 'ready', cards });
@@ -90,8 +86,7 @@ export default function Dashboard() {
     }
     // Cards that found no data ask again.
     if (live.current) setRefreshGeneration((n) => n + 1);
-    setTimeout(() => event.detail.complete(), REFRESH_LINGER_MS);
-  };
+  }, [data]);
 
   const cards = list.status === 'ready' ? list.cards : null;
   const tiles = useMemo(() => (cards ? dashboardTiles(cards, refreshGeneration) : []), [cards, refreshGeneration]);
@@ -114,18 +109,8 @@ export default function Dashboard() {
   }
 
   return (
-    <IonContent className="zelvo-dashboard" data-testid="dashboard">
-      <IonRefresher
-        slot="fixed"
-        pullMin={60}
-        onIonRefresh={(event) => void onRefresh(event)}
-        data-testid="dashboard.refresher"
-      >
-        <div className="zelvo-dashboard-refresh">
-          <LoadingSpinner size={30} />
-        </div>
-      </IonRefresher>
+    <PullToRefresh onRefresh={onRefresh} testId="dashboard">
       <div className="zelvo-dashboard-body">{body}</div>
-    </IonContent>
+    </PullToRefresh>
   );
 }
