@@ -133,8 +133,9 @@ describe('TabsScreen', () => {
 
   it("draws its tab pages inside the frame's own banner and main, without landmarks of their own", async () => {
     setup();
-    await screen.findByTestId('dashboard');
-    const page = await screen.findByTestId('placeholder.DocumentsScreen');
+    // Both tab screens are loaded lazily, which takes a while on a busy machine.
+    await screen.findByTestId('dashboard', {}, { timeout: 5_000 });
+    const page = await screen.findByTestId('placeholder.DocumentsScreen', {}, { timeout: 5_000 });
     const frame = screen.getByTestId('home');
     expect(page).toHaveTextContent('DocumentsScreen');
     expect(page.querySelector('ion-toolbar')).not.toBeNull();
