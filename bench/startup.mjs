@@ -1,55 +1,238 @@
-// Start-up benchmark: builds the app for the demo back-end, serves it, and measures in headless
-// Chromium with 4x CPU throttling the time from navigation to the first screen, and the gzip
-// size of the JavaScript loaded until then. Prints the median of several runs.
+// Start-up benchmark. In headless Chromium at 4x CPU throttling, with the cache disabled and a
+// fresh browser context for every load, it measures, interleaved in one run (the order rotates
+// from one round to the next):
+//   - the reference: a bare Ionic React page with a field and an "INTRĂ" button (bench/reference,
+//     built with the app's Vite settings), until the button is visible and enabled;
+//   - a new user's sign-in screen, until the "INTRĂ" button is visible and enabled; then the tap
+//     on it (credentials typed in) until the home screen's title shows;
+//   - a returning user's home (credentials seeded by a sign-in in the same context beforehand),
+//     until the home screen's title shows; directly, and through a proxy that adds 100 ms to
+//     every round trip.
+// For each: the time from navigation, the JavaScript fetched until then (every script whose
+// response ended before, gzip level 6) and the longest main-thread task until then. Prints the
+// medians and the ratios to the reference. Figures only, never a pass or fail.
 //
-//   node bench/startup.mjs [--runs 7] [--no-build]
+//   node bench/startup.mjs [--loads 7] [--no-build]
+/* global window, document, performance, PerformanceObserver -- page.evaluate runs in the browser */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
-import { buildDemoApp, median, startDemoBackEnd } from './demo-back-end.mjs';
+import { startDelayProxy } from './delay-proxy.mjs';
+import { buildApp, demoUser, median, numberOption, startDemoServer } from './demo.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const loads = numberOption(args, '--loads', 7, 1, 50);
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4790);
+const appUrl = `http://127.0.0.1:${port}`;
+const referencePort = port + 1;
+const proxyPort = port + 2;
+const PROXY_DELAY_MS = 100;
+const LOAD_TIMEOUT_MS = 60_000;
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const referenceOut = join(repo, 'node_modules', '.cache', 'zelvo-bench-reference');
+const USER = demoUser();
 
-buildDemoApp(args);
-const backEnd = await startDemoBackEnd(port);
-const base = backEnd.base;
+buildApp(args);
+if (!args.includes('--no-build') || !existsSync(join(referenceOut, 'index.html'))) {
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    root: join(repo, 'bench', 'reference'),
+    mode: 'demo',
+    logLevel: 'warn',
+    build: { outDir: referenceOut, emptyOutDir: true },
+  });
+}
 
-try {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const times = [];
-  const sizes = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = [];
-    let firstScreenShown = false;
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (!firstScreenShown && type === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
-    });
-    await page.goto(base + '/', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('zelvo:first-screen')[0]?.startTime,
-      undefined,
-      { timeout: 30000, polling: 20 },
-    );
-    firstScreenShown = true;
-    times.push(await handle.jsonValue());
-    const bodies = await Promise.all(scripts);
-    sizes.push(bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0));
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+
+/** The reference page's files, served as they are. */
+function serveReference() {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(referenceOut, path);
+    if (!file.startsWith(referenceOut) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(referenceOut, 'index.html');
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(referencePort, '127.0.0.1', () => resolve(server)));
+}
+
+// In the page: the moment a screen is ready, or 0 while it is not.
+function buttonReady(label) {
+  const button = [...document.querySelectorAll('ion-button, button')].find(
+    (element) => element.textContent.trim() === label,
+  );
+  if (!button || button.disabled || button.getAttribute('aria-disabled') === 'true') return 0;
+  if (button.tagName === 'ION-BUTTON' && !button.classList.contains('hydrated')) return 0;
+  const box = button.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return 0;
+  if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 0;
+  return performance.now();
+}
+
+function homeReady() {
+  const title = document.querySelector('[data-testid="home.title"]');
+  if (!title || title.textContent.trim() === '') return 0;
+  if (!title.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 0;
+  return performance.now();
+}
+
+function watchLongTasks() {
+  window.__benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const gzipSizes = new Map();
+async function gzipSize(url) {
+  if (!gzipSizes.has(url)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    gzipSizes.set(url, gzipSync(body, { level: 6 }).length);
+  }
+  return gzipSizes.get(url);
+}
+
+async function newPage(context) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(LOAD_TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** The figures of the screen that became ready at `readyAt` (page time). */
+async function figuresUntil(page, readyAt) {
+  const { scripts, tasks } = await page.evaluate((until) => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.responseEnd <= until)
+      .map((entry) => entry.name);
+    return { scripts, tasks: window.__benchTasks.filter(([start]) => start < until) };
+  }, readyAt);
+  let bytes = 0;
+  for (const url of new Set(scripts)) bytes += await gzipSize(url);
+  return { ms: readyAt, kb: bytes / 1024, longestTask: Math.max(0, ...tasks.map(([, duration]) => duration)) };
+}
+
+async function measure(browser, url, ready, { seed = false, afterReady } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    if (seed) {
+      // A returning user: sign in once in this context, so that the credentials are stored.
+      const first = await context.newPage();
+      await first.goto(url);
+      await first.waitForFunction(() => typeof window.__zelvoTest?.authenticate === 'function', undefined, {
+        timeout: LOAD_TIMEOUT_MS,
+      });
+      const signedIn = await first.evaluate(
+        ({ email, password }) => window.__zelvoTest.authenticate(email, password),
+        USER,
+      );
+      if (!signedIn) throw new Error('The benchmark user could not sign in');
+      await first.close();
+    }
+    await context.addInitScript(watchLongTasks);
+    const page = await newPage(context);
+    proxy.takeCount();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(ready.check, ready.arg, { polling: 'raf', timeout: LOAD_TIMEOUT_MS });
+    const figures = await figuresUntil(page, await handle.jsonValue());
+    figures.requests = proxy.takeCount();
+    if (afterReady) Object.assign(figures, await afterReady(page));
+    return figures;
+  } finally {
     await context.close();
   }
-  await browser.close();
-  console.log(`runs: ${runs} (4x CPU throttling, cache disabled)`);
+}
+
+/** From the tap on "INTRĂ" (credentials typed in) to the home screen's title. */
+async function signInToHome(page) {
+  await page.locator('[data-testid="auth.email"] input').fill(USER.email);
+  await page.locator('[data-testid="auth.password"] input').fill(USER.password);
+  await page.evaluate(() => {
+    document.addEventListener('click', () => (window.__benchTapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await page.locator('[data-testid="auth.login"]').click();
+  const handle = await page.waitForFunction(homeReady, undefined, { polling: 'raf', timeout: LOAD_TIMEOUT_MS });
+  const shownAt = await handle.jsonValue();
+  return page.evaluate((until) => {
+    const from = window.__benchTapAt;
+    const tasks = window.__benchTasks.filter(([start]) => start >= from && start < until).map(([, d]) => d);
+    return {
+      tapToHome: until - from,
+      tapLongestTask: Math.max(0, ...tasks),
+      tapTasksOver100: tasks.filter((d) => d > 100).length,
+    };
+  }, shownAt);
+}
+
+const referenceServer = await serveReference();
+const demo = await startDemoServer(port);
+const proxy = await startDelayProxy({ port: proxyPort, target: appUrl, delayMs: PROXY_DELAY_MS });
+let browser;
+try {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const series = {
+    reference: () => measure(browser, `http://127.0.0.1:${referencePort}/`, { check: buttonReady, arg: 'INTRĂ' }),
+    signIn: () => measure(browser, `${appUrl}/`, { check: buttonReady, arg: 'INTRĂ' }, { afterReady: signInToHome }),
+    home: () => measure(browser, `${appUrl}/`, { check: homeReady }, { seed: true }),
+    homeProxied: () => measure(browser, `${proxy.url}/`, { check: homeReady }, { seed: true }),
+  };
+  const names = Object.keys(series);
+  const results = Object.fromEntries(names.map((name) => [name, []]));
+  // Warm-up of the servers and the browser: one load of each, not counted.
+  for (const name of names) await series[name]();
+  for (let round = 0; round < loads; round++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[(round + i) % names.length];
+      results[name].push(await series[name]());
+    }
+  }
+
+  const m = (name, key) => median(results[name].map((r) => r[key]));
+  const ref = { ms: m('reference', 'ms'), kb: m('reference', 'kb'), task: m('reference', 'longestTask') };
+  const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms');
+  const row = (label, name, againstMs = ref.ms) =>
+    `  ${label.padEnd(44)} ${m(name, 'ms').toFixed(0).padStart(6)} ms (${(m(name, 'ms') / againstMs).toFixed(2)}×)  ` +
+    `${m(name, 'kb').toFixed(1).padStart(6)} KB gzip (${(m(name, 'kb') / ref.kb).toFixed(2)}×)  ` +
+    `longest task ${task(m(name, 'longestTask'))}`;
+  console.log(`${loads} loads of each (medians), 4× CPU throttling, cache disabled, a fresh context per load`);
   console.log(
-    `first screen shown: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+    `  ${'reference page, "INTRĂ" ready'.padEnd(44)} ${ref.ms.toFixed(0).padStart(6)} ms          ` +
+      `${ref.kb.toFixed(1).padStart(6)} KB gzip          longest task ${task(ref.task)}`,
   );
-  console.log(`JavaScript loaded for it: median ${(median(sizes) / 1024).toFixed(1)} KB gzip`);
+  console.log(row('new user: sign-in screen, "INTRĂ" ready', 'signIn'));
+  console.log(row('returning user: home title shown', 'home'));
+  console.log(
+    `  ${'  the same through a +100 ms proxy'.padEnd(44)} ${m('homeProxied', 'ms').toFixed(0).padStart(6)} ms ` +
+      `(${(m('homeProxied', 'ms') / ref.ms).toFixed(2)}×)  ${m('homeProxied', 'requests')} requests; ` +
+      `about ${Math.round((m('homeProxied', 'ms') - m('home', 'ms')) / PROXY_DELAY_MS)} round trips one after another on the path`,
+  );
+  console.log(
+    `  sign-in tap → home shown: ${m('signIn', 'tapToHome').toFixed(0)} ms; longest task ` +
+      `${task(m('signIn', 'tapLongestTask'))}; tasks over 100 ms: ${m('signIn', 'tapTasksOver100')} (median per load)`,
+  );
+  console.log(
+    `ratios to the reference: sign-in time ${(m('signIn', 'ms') / ref.ms).toFixed(2)}, sign-in JavaScript ` +
+      `${(m('signIn', 'kb') / ref.kb).toFixed(2)}, sign-in longest task ${(m('signIn', 'longestTask') / Math.max(ref.task, 1)).toFixed(2)}, ` +
+      `returning home / reference sign-in ${(m('home', 'ms') / ref.ms).toFixed(2)}`,
+  );
 } finally {
-  backEnd.stop();
+  await browser?.close();
+  await proxy.close();
+  referenceServer.close();
+  demo.kill('SIGTERM');
 }
