@@ -13,7 +13,7 @@
 // medians and the ratios to the reference. Figures only, never a pass or fail.
 //
 //   node bench/startup.mjs [--loads 7] [--no-build]
-/* global window, document, performance, PerformanceObserver -- page.evaluate runs in the browser */
+/* global window, document -- the functions given to page.evaluate run in the browser */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
