@@ -16,7 +16,7 @@ export async function startDelayProxy({ port, target, delayMs }) {
           port: targetUrl.port,
           method: incoming.method,
           path: incoming.url,
-          headers: { ...incoming.headers, host: targetUrl.host },
+          headers: incoming.headers,
         },
         (answer) => {
           outgoing.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -1,57 +1,36 @@
-// Upload benchmark: the same set of camera-like JPEG pages sent to the demo back-end, in one run,
-// from headless Chromium, three ways:
+// Upload benchmark: the same set of camera-like JPEG pages sent to the demo back-end from headless
+// Chromium, three ways:
 //   (a) through the app's background worker (the real path: the pages recorded in the store while
 //       offline, then the connection comes back: configuration, the worker takes the pending
 //       pages and sends them by tus in chunks of 102,400 bytes from the Web Worker),
 //   (b) by tus-js-client on the page, with the same 102,400-byte chunks,
-//   (c) by one plain PUT per page.
-// Prints the three throughputs, the ratios, and the longest main-thread task seen during (a).
-// Figures only, never a pass or fail; every stage has a time limit.
+//   (c) by one plain PUT per page, through the same token check and into the same file store as
+//       the tus endpoint: the limit for the same bytes.
+// Rounds are paired: each round runs the three once, in an order that rotates from round to round,
+// and the ratios are taken within each round. A second series goes through a proxy that adds
+// 40 ms to every round trip (a phone's network). Prints the medians of the throughputs and of the
+// per-round ratios, and the longest main-thread task seen during (a). Figures only, never a pass
+// or fail; every stage has a time limit.
 //
-//   node bench/upload.mjs [--pages 6] [--rounds 3] [--no-build]
+//   node bench/upload.mjs [--pages 6] [--rounds 5] [--no-build]
 /* global window, document, location -- the functions given to page.evaluate run in the browser */
-import { execFileSync, spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { startDelayProxy } from './delay-proxy.mjs';
+import { buildApp, demoUser, median, numberOption, startDemoServer } from './demo.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const index = args.indexOf(name);
-  return index >= 0 ? Number(args[index + 1]) : fallback;
-};
-const pageCount = Math.min(Math.max(option('--pages', 6), 1), 40);
-const roundCount = Math.min(Math.max(option('--rounds', 3), 1), 10);
+const pageCount = numberOption(args, '--pages', 6, 1, 40);
+const roundCount = numberOption(args, '--rounds', 5, 1, 15);
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4794);
-const base = `http://127.0.0.1:${port}`;
+const directUrl = `http://127.0.0.1:${port}`;
+const proxyPort = port + 1;
+const PROXY_DELAY_MS = 40;
 const STAGE_TIMEOUT_MS = 180_000;
 const CHUNK_SIZE = 102_400;
-/** A seeded demo user (the demo back-end prints these accounts at start; none is built in here). */
-function demoUser() {
-  const script =
-    "const { SEED } = await import('./demo-server/common/seed.ts');" +
-    "const user = SEED.users.find((u) => u.email === 'andrei.popescu@demo.zelvo.ro');" +
-    'console.log(JSON.stringify({ email: user.email, password: user.password }));';
-  return JSON.parse(
-    execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' }),
-  );
-}
 const USER = demoUser();
 const tusScript = fileURLToPath(new URL('../node_modules/tus-js-client/dist/tus.min.js', import.meta.url));
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      const response = await fetch(`${base}/__demo/health`);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('The demo back-end did not start');
-}
 
 function withTimeout(promise, what) {
   let timer;
@@ -67,7 +46,7 @@ function withTimeout(promise, what) {
 }
 
 async function accessToken() {
-  const response = await fetch(`${base}/idp/connect/token`, {
+  const response = await fetch(`${directUrl}/idp/connect/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -83,29 +62,16 @@ async function accessToken() {
 
 const mbPerSecond = (bytes, ms) => bytes / 1e6 / (ms / 1000);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+buildApp(args);
+const server = await startDemoServer(port);
+const proxy = await startDelayProxy({ port: proxyPort, target: directUrl, delayMs: PROXY_DELAY_MS });
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
-}
-
-const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-  env: { ...process.env, ZELVO_DEMO_PORT: String(port), ZELVO_DEMO_CONTROL: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-server.stdout.resume();
-
-let browser;
-try {
-  await waitForServer();
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+/** One series: a page of the origin signed in, then the paired rounds. */
+async function runSeries(origin, label) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
   page.setDefaultTimeout(STAGE_TIMEOUT_MS);
-  await page.goto(`${base}/`);
+  await page.goto(`${origin}/`);
   await page.waitForFunction(() => typeof window.__zelvoTest?.uploadDocumentAndWait === 'function');
   const signedIn = await page.evaluate(({ email, password }) => window.__zelvoTest.authenticate(email, password), USER);
   if (!signedIn) throw new Error('The app could not sign in to the demo back-end');
@@ -237,49 +203,60 @@ try {
       'the plain PUTs',
     );
 
-  // Several rounds, each method once per round, so that a slow moment of the machine does not
-  // decide the comparison; the median round of each is reported.
-  const rounds = { ours: [], reference: [], plain: [] };
+  // Paired rounds: the three once per round, in an order that rotates, the ratios within a round.
+  const runs = [
+    ['ours', runOurs],
+    ['reference', runReference],
+    ['plain', runPlain],
+  ];
+  const rounds = [];
   for (let round = 0; round < roundCount; round++) {
-    rounds.ours.push(await runOurs());
-    rounds.reference.push(await runReference());
-    rounds.plain.push(await runPlain());
+    const result = {};
+    for (let i = 0; i < runs.length; i++) {
+      const [name, run] = runs[(round + i) % runs.length];
+      result[name] = await run();
+    }
+    rounds.push(result);
   }
   const ours = {
-    ms: median(rounds.ours.map((run) => run.ms)),
-    uploadMs: median(rounds.ours.map((run) => run.uploadMs)),
-    longestTask: Math.max(...rounds.ours.map((run) => run.longestTask)),
-    longestGap: Math.max(...rounds.ours.map((run) => run.longestGap)),
+    ms: median(rounds.map((r) => r.ours.ms)),
+    uploadMs: median(rounds.map((r) => r.ours.uploadMs)),
+    longestTask: Math.max(...rounds.map((r) => r.ours.longestTask)),
+    longestGap: Math.max(...rounds.map((r) => r.ours.longestGap)),
   };
-  const reference = median(rounds.reference);
-  const plain = median(rounds.plain);
-
-  const throughput = {
-    ours: mbPerSecond(totalBytes, ours.ms),
-    oursUploading: mbPerSecond(totalBytes, ours.uploadMs),
-    reference: mbPerSecond(totalBytes, reference),
-    plain: mbPerSecond(totalBytes, plain),
-  };
-  const line = (label, ms, rate) =>
-    `  ${label.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms  ${rate.toFixed(2).padStart(7)} MB/s`;
+  const reference = median(rounds.map((r) => r.reference));
+  const plain = median(rounds.map((r) => r.plain));
+  const ratio = (key) => median(rounds.map((r) => r.reference / r.ours[key]));
+  const toPlain = median(rounds.map((r) => r.plain / r.ours.ms));
+  const line = (label, ms) =>
+    `  ${label.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms  ${mbPerSecond(totalBytes, ms).toFixed(2).padStart(7)} MB/s`;
+  console.log(`${label}:`);
   console.log(
-    `${roundCount} rounds (median shown) of ${pageCount} JPEG pages, ${(totalBytes / 1e6).toFixed(2)} MB in all ` +
+    `  ${roundCount} paired rounds (medians) of ${pageCount} JPEG pages, ${(totalBytes / 1e6).toFixed(2)} MB in all ` +
       `(${Math.min(...sizes)}–${Math.max(...sizes)} bytes each), chunks of ${CHUNK_SIZE} bytes`,
   );
-  console.log(line('(a) our worker, from the configuration to the last page', ours.ms, throughput.ours));
-  console.log(line('    of which the worker uploading (first page to last)', ours.uploadMs, throughput.oursUploading));
-  console.log(line('(b) tus-js-client on the page', reference, throughput.reference));
-  console.log(line('(c) one plain PUT per page', plain, throughput.plain));
+  console.log(line('(a) our worker, from the configuration to the last page', ours.ms));
+  console.log(line('    of which the worker uploading (first page to last)', ours.uploadMs));
+  console.log(line('(b) tus-js-client on the page', reference));
+  console.log(line('(c) one plain PUT per page (same token check and store)', plain));
   console.log(
-    `ratios: (a)/(b) ${(throughput.ours / throughput.reference).toFixed(2)} ` +
-      `(uploading only: ${(throughput.oursUploading / throughput.reference).toFixed(2)}), ` +
-      `(a)/(c) ${(throughput.ours / throughput.plain).toFixed(2)}`,
+    `  per-round throughput ratios (median): (a)/(b) ${ratio('ms').toFixed(2)} ` +
+      `(uploading only: ${ratio('uploadMs').toFixed(2)}), (a)/(c) ${toPlain.toFixed(2)}`,
   );
   console.log(
-    `longest main-thread task during (a): ${ours.longestTask > 0 ? `${ours.longestTask.toFixed(0)} ms (Long Tasks API)` : 'none over 50 ms (Long Tasks API)'}; ` +
+    `  longest main-thread task during (a): ${ours.longestTask > 0 ? `${ours.longestTask.toFixed(0)} ms (Long Tasks API)` : 'none over 50 ms (Long Tasks API)'}; ` +
       `longest main-thread delay seen by a probe: ${Math.max(0, ours.longestGap).toFixed(0)} ms`,
   );
+  await context.close();
+}
+
+let browser;
+try {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  await runSeries(directUrl, 'direct');
+  await runSeries(proxy.url, `through a proxy adding ${PROXY_DELAY_MS} ms per round trip`);
 } finally {
   await browser?.close();
+  await proxy.close();
   server.kill('SIGTERM');
 }

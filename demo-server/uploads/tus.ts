@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FileStore } from '@tus/file-store';
-import { Server, type Upload } from '@tus/server';
+import { Server, Upload } from '@tus/server';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../common/context.js';
+import { requireUser, type DemoContext } from '../common/context.js';
 import type { DemoStore, DemoUser } from '../common/store.js';
 
 // The resumable-upload endpoint of the document pages (tus 1.0.0, "@tus/server" over a file
@@ -201,6 +201,9 @@ function holdChunk(state: UserUploads, uploadId: string, offset: number, raw: In
   });
 }
 
+/** The uploads' file store of each demo back-end, shared by the tus endpoint and the plain upload. */
+const storages = new WeakMap<DemoContext, { directory: string; datastore: FileStore }>();
+
 export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
   const directory = await mkdtemp(join(tmpdir(), 'zelvo-tus-'));
   fastify.addHook('onClose', async () => {
@@ -216,9 +219,12 @@ export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
     return user;
   };
 
+  const datastore = new FileStore({ directory });
+  storages.set(fastify.demo, { directory, datastore });
+
   const tus = new Server({
     path: TUS_PATH,
-    datastore: new FileStore({ directory }),
+    datastore,
     // Only the uploader reaches an upload; for anyone else it does not exist.
     async onIncomingRequest(request, id) {
       if (request.method === 'POST') return;
@@ -309,16 +315,22 @@ export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> 
     // The body is read here, whatever its type.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
-    // A plain upload in one request, for the benchmark: the body is read and hashed, not kept.
+    // A plain upload in one request, for the benchmark's limit: behind the same token check,
+    // written to the same file store and hashed from the file as a finished tus upload is.
     scope.put('/plain-upload', async (request) => {
       await requireUser(request);
-      const hash = createHash('sha256');
-      let size = 0;
-      for await (const chunk of request.raw as AsyncIterable<Buffer>) {
-        hash.update(chunk);
-        size += chunk.length;
-      }
-      return { size, sha256: hash.digest('hex') };
+      const storage = storages.get(fastify.demo);
+      if (!storage) throw new Error('The uploads have no file store.');
+      const length = Number(request.headers['content-length']);
+      const upload = new Upload({
+        id: randomUUID().replace(/-/g, ''),
+        size: Number.isSafeInteger(length) ? length : undefined,
+        offset: 0,
+        metadata: {},
+      });
+      await storage.datastore.create(upload);
+      const size = await storage.datastore.write(request.raw, upload.id, 0);
+      return { size, sha256: await sha256Of(join(storage.directory, upload.id)) };
     });
   });
 
