@@ -4,7 +4,8 @@
 import { createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
-export async function startDelayProxy({ port, target, delayMs }) {
+/** Listens on a free port of 127.0.0.1. */
+export async function startDelayProxy({ target, delayMs }) {
   const targetUrl = new URL(target);
   let requests = 0;
   const server = createServer((incoming, outgoing) => {
@@ -45,9 +46,9 @@ export async function startDelayProxy({ port, target, delayMs }) {
     }, delayMs);
   });
   server.keepAliveTimeout = 60_000;
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${server.address().port}`,
     /** The requests forwarded since the last call. */
     takeCount() {
       const count = requests;

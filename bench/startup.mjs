@@ -5,12 +5,14 @@
 //     built with the app's Vite settings), until the button is visible and enabled;
 //   - a new user's sign-in screen, until the "INTRĂ" button is visible and enabled; then the tap
 //     on it (credentials typed in) until the home screen's title shows;
-//   - a returning user's home (credentials seeded by a sign-in in the same context beforehand),
+//   - a returning user's home (credentials seeded by a sign-in on the screen, in the same context
+//     beforehand),
 //     until the home screen's title shows; directly, and through a proxy that adds 100 ms to
 //     every round trip.
 // For each: the time from navigation, the JavaScript fetched until then (every script whose
 // response ended before, gzip level 6) and the longest main-thread task until then. Prints the
-// medians and the ratios to the reference. Figures only, never a pass or fail.
+// medians and the ratios to the reference. The app is the demo build without the journeys' hooks
+// (built into its own folder): what a user loads. Figures only, never a pass or fail.
 //
 //   node bench/startup.mjs [--loads 7] [--no-build]
 /* global window, document -- the functions given to page.evaluate run in the browser */
@@ -23,21 +25,30 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { startDelayProxy } from './delay-proxy.mjs';
-import { buildApp, demoUser, median, numberOption, startDemoServer } from './demo.mjs';
+import { demoUser, median, numberOption, startDemoServer } from './demo.mjs';
 
 const args = process.argv.slice(2);
 const loads = numberOption(args, '--loads', 7, 1, 50);
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4790);
 const appUrl = `http://127.0.0.1:${port}`;
-const referencePort = port + 1;
-const proxyPort = port + 2;
 const PROXY_DELAY_MS = 100;
 const LOAD_TIMEOUT_MS = 60_000;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const referenceOut = join(repo, 'node_modules', '.cache', 'zelvo-bench-reference');
+const appOut = join(repo, 'node_modules', '.cache', 'zelvo-bench-app');
 const USER = demoUser();
 
-buildApp(args);
+if (!args.includes('--no-build') || !existsSync(join(appOut, 'index.html'))) {
+  process.env.VITE_ZELVO_TEST_HOOKS = 'off';
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    root: repo,
+    mode: 'demo',
+    logLevel: 'warn',
+    build: { outDir: appOut, emptyOutDir: true },
+  });
+  delete process.env.VITE_ZELVO_TEST_HOOKS;
+}
 if (!args.includes('--no-build') || !existsSync(join(referenceOut, 'index.html'))) {
   await build({
     configFile: join(repo, 'vite.config.ts'),
@@ -61,7 +72,7 @@ function serveReference() {
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  return new Promise((resolve) => server.listen(referencePort, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 // In the page: the moment a screen is ready, or 0 while it is not.
@@ -128,17 +139,14 @@ async function measure(browser, url, ready, { seed = false, afterReady } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     if (seed) {
-      // A returning user: sign in once in this context, so that the credentials are stored.
+      // A returning user: signed in once on the screen in this context, so the credentials are stored.
       const first = await context.newPage();
+      first.setDefaultTimeout(LOAD_TIMEOUT_MS);
       await first.goto(url);
-      await first.waitForFunction(() => typeof window.__zelvoTest?.authenticate === 'function', undefined, {
-        timeout: LOAD_TIMEOUT_MS,
-      });
-      const signedIn = await first.evaluate(
-        ({ email, password }) => window.__zelvoTest.authenticate(email, password),
-        USER,
-      );
-      if (!signedIn) throw new Error('The benchmark user could not sign in');
+      await first.locator('[data-testid="auth.email"] input').fill(USER.email);
+      await first.locator('[data-testid="auth.password"] input').fill(USER.password);
+      await first.locator('[data-testid="auth.login"]').click();
+      await first.waitForFunction(homeReady, undefined, { timeout: LOAD_TIMEOUT_MS });
       await first.close();
     }
     await context.addInitScript(watchLongTasks);
@@ -157,8 +165,9 @@ async function measure(browser, url, ready, { seed = false, afterReady } = {}) {
 
 /** From the tap on "INTRĂ" (credentials typed in) to the home screen's title. */
 async function signInToHome(page) {
-  await page.locator('[data-testid="auth.email"] input').fill(USER.email);
-  await page.locator('[data-testid="auth.password"] input').fill(USER.password);
+  // Typed as a person types (about 8 keys a second), so the tap comes when it would.
+  await page.locator('[data-testid="auth.email"] input').pressSequentially(USER.email, { delay: 120 });
+  await page.locator('[data-testid="auth.password"] input').pressSequentially(USER.password, { delay: 120 });
   await page.evaluate(() => {
     document.addEventListener('click', () => (window.__benchTapAt ??= performance.now()), {
       capture: true,
@@ -180,13 +189,14 @@ async function signInToHome(page) {
 }
 
 const referenceServer = await serveReference();
-const demo = await startDemoServer(port);
-const proxy = await startDelayProxy({ port: proxyPort, target: appUrl, delayMs: PROXY_DELAY_MS });
+const demo = await startDemoServer(port, { ZELVO_DEMO_DIST_DIR: appOut });
+const proxy = await startDelayProxy({ target: appUrl, delayMs: PROXY_DELAY_MS });
 let browser;
 try {
   browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const series = {
-    reference: () => measure(browser, `http://127.0.0.1:${referencePort}/`, { check: buttonReady, arg: 'INTRĂ' }),
+    reference: () =>
+      measure(browser, `http://127.0.0.1:${referenceServer.address().port}/`, { check: buttonReady, arg: 'INTRĂ' }),
     signIn: () => measure(browser, `${appUrl}/`, { check: buttonReady, arg: 'INTRĂ' }, { afterReady: signInToHome }),
     home: () => measure(browser, `${appUrl}/`, { check: homeReady }, { seed: true }),
     homeProxied: () => measure(browser, `${proxy.url}/`, { check: homeReady }, { seed: true }),

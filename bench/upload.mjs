@@ -25,7 +25,6 @@ const pageCount = numberOption(args, '--pages', 6, 1, 40);
 const roundCount = numberOption(args, '--rounds', 5, 1, 15);
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4794);
 const directUrl = `http://127.0.0.1:${port}`;
-const proxyPort = port + 1;
 const PROXY_DELAY_MS = 40;
 const STAGE_TIMEOUT_MS = 180_000;
 const CHUNK_SIZE = 102_400;
@@ -64,7 +63,7 @@ const mbPerSecond = (bytes, ms) => bytes / 1e6 / (ms / 1000);
 
 buildApp(args);
 const server = await startDemoServer(port);
-const proxy = await startDelayProxy({ port: proxyPort, target: directUrl, delayMs: PROXY_DELAY_MS });
+const proxy = await startDelayProxy({ target: directUrl, delayMs: PROXY_DELAY_MS });
 
 /** One series: a page of the origin signed in, then the paired rounds. */
 async function runSeries(origin, label) {

@@ -8,18 +8,17 @@ import { Config } from './services/config';
 import { ConfigProd, buildSettingsFromEnv } from './utils/config-flavors';
 import { Main, firstScreenShown } from './app';
 import { installPlatformPush } from './platform/push-capacitor';
-import { connectSessionServices } from './services/session-services';
 
 /** The process entry point. */
 export async function main(): Promise<void> {
   console.log('main');
   Config.instance.flavor = new ConfigProd(buildSettingsFromEnv(), window.location.origin);
-  if (import.meta.env.MODE !== 'production') {
-    // The journeys' hooks, in the demo and test builds only, once the first screen is there.
+  if (import.meta.env.MODE !== 'production' && import.meta.env.VITE_ZELVO_TEST_HOOKS !== 'off') {
+    // The journeys' hooks, in the demo and test builds only (not in the start-up benchmark's),
+    // once the first screen is there.
     void firstScreenShown.then(() => import('./test-support/test-hooks')).then((m) => m.installTestHooks());
   }
   installPlatformPush();
-  connectSessionServices();
   Main.create().setupAndRun(document.getElementById('root')!);
 }
 

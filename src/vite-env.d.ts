@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_ZELVO_VERSION?: string;
   readonly VITE_ZELVO_NPS_CLIENT_ID?: string;
   readonly VITE_ZELVO_NPS_ACCOUNT_TOKEN?: string;
+  /** "off": a demo build without the journeys' hooks (the start-up benchmark's). */
+  readonly VITE_ZELVO_TEST_HOOKS?: string;
 }
 
 interface ImportMeta {

@@ -61,5 +61,7 @@ export function optionsFromEnvironment(env: Environment): DemoServerOptions {
     ),
     rotation: flag(env, 'ZELVO_DEMO_ROTATION', true),
     control: env.ZELVO_DEMO_CONTROL === '1',
+    // Another build of the app (the start-up benchmark's), else dist/.
+    ...(env.ZELVO_DEMO_DIST_DIR?.trim() ? { distDir: env.ZELVO_DEMO_DIST_DIR.trim() } : {}),
   };
 }

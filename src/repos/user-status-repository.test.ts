@@ -171,7 +171,11 @@ describe('getCurrentClient', () => {
       deviceEid: 'd1',
       lastMobileBuild: '41',
     });
-    expect(requests.map((r) => r.key)).toEqual(['GET /auth/users/current']);
+    // The companies are asked for beside the user; an inactive user's answer is not used.
+    expect(requests.map((r) => r.key).sort()).toEqual([
+      'GET /auth/users/current',
+      'GET /clients/accounts/current/ui-zones',
+    ]);
   });
 
   it('stores the text "null" as the last build of a record without one', async () => {

@@ -36,9 +36,12 @@ export class UserStatusRepository {
    * an external id are never chosen.
    */
   async getCurrentClient(): Promise<ClientModel | null> {
+    const globals = Globals.instance;
+    // The user and the companies are read together: neither call needs the other.
+    const listing = this.getAvailableClients();
+    listing.catch(() => undefined);
     const user = await this.getCurrentUser();
     if (user.isActive === null) throw new Error('The current user record has no "isActive".');
-    const globals = Globals.instance;
     if (!user.isActive) {
       await globals.reset({ userEid: true, userName: true, clientName: true, clientEid: true });
       return null;
@@ -46,14 +49,14 @@ export class UserStatusRepository {
 
     const storedEid = await globals.clientEidAsync();
     const storedName = await globals.clientNameAsync();
+    const listed = await listing;
+    if (!listed) throw new Error('The companies of the user could not be read.');
     let chosen: { externalId: string | null; companyName: string | null; isSuspended: boolean | null };
     if (storedEid === null) {
-      const first = await this.getFirstClient();
+      const first = withExternalId(listed)[0];
       if (!first) return null;
       chosen = first;
     } else {
-      const listed = await this.getAvailableClients();
-      if (!listed) throw new Error('The companies of the user could not be read.');
       const clients = withExternalId(listed);
       if (clients.length === 0) return null;
       const stored = clients.find((client) => client.externalId === storedEid);

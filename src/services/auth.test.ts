@@ -34,7 +34,7 @@ vi.mock('./globals', () => {
     onResumeApp: vi.fn(async () => void calls.push('Globals.onResumeApp')),
     forgetSession: vi.fn(async () => void calls.push('Globals.forgetSession')),
   };
-  return { Globals: { instance: globals } };
+  return { Globals: { instance: globals, setSessionServices: vi.fn() } };
 });
 
 vi.mock('../repos/user-status-repository', () => {

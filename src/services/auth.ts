@@ -1,19 +1,11 @@
 import type { AppNavigator } from '../platform/navigator';
-import { UserStatusRepository } from '../repos/user-status-repository';
-import { ErrorHandling } from '../utils/error-handling';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
 import { Credentials, OAuth2Client, passwordGrant } from '../utils/oauth2-client';
-import { AuthorizationException, isSessionEndingError } from '../utils/oauth2-errors';
-import { Api } from './api';
+import { AuthorizationException } from '../utils/oauth2-errors';
 import { AuthSession, failureText, stackOf } from './auth-session';
 import { Config } from './config';
-import { Fcm } from './fcm';
-import { FlowType } from './flow-type';
-import { Globals } from './globals';
 import type { GraphQLClient } from './lazy-graphql-client';
-import { StompService } from './stomp-service';
-import { UploadService } from './upload/upload-service';
 
 export { CREDENTIALS_KEY } from './auth-session';
 
@@ -30,9 +22,16 @@ export type SignInResult = 'signedIn' | 'refused' | 'failed';
 /** The identity provider's answer to credentials it does not accept (RFC 6749, section 5.2). */
 const REFUSED_GRANT = 'invalid_grant';
 
-/** The push set-up step of the session start, once the push messages are built. */
-interface PushConfiguration {
-  configureFirebase?: () => Promise<void> | void;
+/**
+ * The session's services (the app state, the repositories, the real-time channel, the uploads,
+ * push) load only once a session starts: the sign-in screen does not wait for them. `preload`
+ * starts loading them early, while the user types.
+ */
+let loadingSessionStart: Promise<typeof import('./session-start')> | null = null;
+
+function sessionStart(): Promise<typeof import('./session-start')> {
+  loadingSessionStart ??= import('./session-start');
+  return loadingSessionStart;
 }
 
 /**
@@ -86,15 +85,17 @@ export class Auth {
   /**
    * Restores the session at start. Without a credentials record, or when the restore fails,
    * the sign-in page replaces the top page and `authClient` stays null; a record that failed
-   * to restore is kept for the next start.
+   * to restore is kept for the next start. `onRestoring` is told as soon as a record is found.
    */
-  async init(): Promise<void> {
+  async init(onRestoring?: () => void): Promise<void> {
     try {
       if (!(await this.credentialsExist())) {
         Logger.logInfo(CLASS_NAME, 'init', 'Credentials file does not exist. Go to Auth');
         this.openSignIn('init');
         return;
       }
+      onRestoring?.();
+      Auth.preload();
       const session = this.store.reset();
       await this.store.current(session);
       this.authClient = new OAuth2Client(this.store).send;
@@ -143,7 +144,7 @@ export class Auth {
   /** The user, company and flow a failed start may have stored go, as at logout. */
   private async forgetSessionKeys(): Promise<void> {
     try {
-      await Globals.instance.forgetSession();
+      await (await sessionStart()).forgetSession();
     } catch (error) {
       Logger.logError(CLASS_NAME, 'authenticate', `Forgetting the session failed. error: ${failureText(error)}`);
     }
@@ -164,10 +165,20 @@ export class Auth {
     return this.session.clearCredentials();
   }
 
+  /** Loads the modules of a session start ahead of it. */
+  static preload(): void {
+    sessionStart().catch(() => undefined);
+  }
+
+  /** Loads and runs the session start: the user, the company, the services. */
+  private async initUser(): Promise<void> {
+    await (await sessionStart()).startSession(CLASS_NAME);
+  }
+
   /** A start that failed late may have started the socket and the uploads: no session, no services. */
   private stopSessionServices(): void {
-    StompService.instance.disconnect();
-    UploadService.instance.signOut().catch((error: unknown) => ErrorHandling.instance.handleError(error));
+    // Nothing of a session runs before its modules are loaded.
+    loadingSessionStart?.then((start) => start.stopSessionServices()).catch(() => undefined);
   }
 
   /**
@@ -185,60 +196,6 @@ export class Auth {
 
   dropGraphQLClient(): void {
     this.session.dropGraphQLClient();
-  }
-
-  private async initUser(): Promise<void> {
-    const globals = Globals.instance;
-    const flowType = await globals.currentFlowTypeAsync();
-    if (flowType === FlowType.Client) {
-      const client = await new UserStatusRepository().getCurrentClient();
-      if (!client) {
-        await this.initEnrollmentFlow();
-      } else {
-        const pendingEnrollmentEid = await Api.instance.pendingEnrollmentEid();
-        await globals.set({
-          clientEid: client.externalId,
-          clientName: client.companyName,
-          suspended: client.isSuspended,
-          pendingEnrollmentEid,
-        });
-      }
-    } else {
-      await this.initEnrollmentFlow();
-    }
-    await this.initServices();
-    this.getCredentials()
-      .then((credentials) => UploadService.instance.setConfig(credentials))
-      .catch((error: unknown) =>
-        Logger.logError(CLASS_NAME, '_initUser', `Configuring the uploads failed. error: ${failureText(error)}`),
-      );
-  }
-
-  private async initEnrollmentFlow(): Promise<void> {
-    const user = await new UserStatusRepository().getCurrentUser();
-    const pendingEnrollmentEid = await Api.instance.pendingEnrollmentEid();
-    await Globals.instance.set({
-      flowType: FlowType.Enrollment,
-      pendingEnrollmentEid,
-      userEid: user.externalId,
-      userName: user.fullName,
-      userLogin: user.email,
-    });
-  }
-
-  private async initServices(): Promise<void> {
-    await (Fcm.instance as PushConfiguration).configureFirebase?.();
-    const globals = Globals.instance;
-    await globals.onResumeApp();
-    let rights: string[] | null;
-    try {
-      rights = await Api.instance.getCurrentUserRights();
-    } catch (error) {
-      if (isSessionEndingError(error)) throw error;
-      Logger.logError(CLASS_NAME, '_initServices', `Reading the user rights failed. error: ${failureText(error)}`);
-      rights = null;
-    }
-    globals.userRights = rights;
   }
 
   private saveCredentials(credentials: Credentials): Promise<void> {

@@ -73,14 +73,12 @@ export class Fcm {
    * token is never logged.
    */
   private async getFirebaseToken(): Promise<void> {
-    let firebaseToken: string | null;
-    try {
-      firebaseToken = await this.messaging.getToken();
-    } catch (error) {
+    const tokenRead = this.messaging.getToken().catch((error: unknown) => {
       Logger.logError(CLASS_NAME, '_getFirebaseToken', `The push token could not be read: ${String(error)}`);
-      firebaseToken = null;
-    }
-    const user = await new UserStatusRepository().getCurrentUser();
+      return null;
+    });
+    // The token and the user are read together; the registrations follow one after the other.
+    const [firebaseToken, user] = await Promise.all([tokenRead, new UserStatusRepository().getCurrentUser()]);
     const deviceEid = await Globals.instance.checkDeviceRegistration();
     await Api.instance.updateDeviceRegistration(user.externalId, { deviceEid, firebaseToken });
   }

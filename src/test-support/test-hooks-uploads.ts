@@ -1,7 +1,5 @@
 import { getAppFiles, join } from '../platform/files';
-import { Globals } from '../services/globals';
-import { ScanService } from '../services/scan-service';
-import { UploadService } from '../services/upload/upload-service';
+import { appBus } from '../events/app-bus';
 import {
   PageUploadCompleted,
   PageUploadProgress,
@@ -9,6 +7,13 @@ import {
   UploadErrorEvent,
 } from '../services/upload/upload-events';
 import { ScanHelpers } from '../utils/scan-helpers';
+
+/** The session's modules, loaded on the first hook call; the app's own start hands their collaborators over too. */
+async function sessionModules(): Promise<typeof import('./session-modules')> {
+  const modules = await import('./session-modules');
+  modules.connectSessionServices();
+  return modules;
+}
 
 /**
  * Hooks for the browser journeys and the benchmark over the background uploads (demo and test
@@ -20,7 +25,7 @@ export function installUploadTestHooks(target: Record<string, unknown>): void {
   /** When the first page of each document was taken by the worker. */
   const firstStarts = new Map<string, number>();
   const waiters = new Set<() => void>();
-  const bus = Globals.instance.bus;
+  const bus = appBus();
   for (const type of [PageUploadProgress, UploadErrorEvent]) {
     bus.on(type, (event) => reported.push(String(event)));
   }
@@ -49,6 +54,7 @@ export function installUploadTestHooks(target: Record<string, unknown>): void {
    */
   target.uploadDocumentAndWait = async (pages: Blob[], options: { offline?: boolean; timeoutMs?: number } = {}) => {
     const timeoutMs = options.timeoutMs ?? 120_000;
+    const { Globals, ScanService, UploadService } = await sessionModules();
     const uploads = UploadService.instance;
     if (options.offline) await uploads.stopService();
     let started = performance.now();

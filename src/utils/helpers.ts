@@ -1,6 +1,4 @@
 import { getOrientationLock } from '../platform/orientation';
-import { format } from 'date-fns';
-import { ro } from 'date-fns/locale';
 import { v1 as uuidv1 } from 'uuid';
 import { getSettings } from '../platform/settings';
 import { getToaster, type ToastKind } from '../platform/toast';
@@ -35,6 +33,9 @@ function showToast(text: string, kind: ToastKind): void {
     .show({ text, kind })
     .catch((error: unknown) => ErrorHandling.instance.handleError(error));
 }
+
+/** Romanian month names ("martie"), from the platform's own locale data. */
+let monthNames: Intl.DateTimeFormat | null = null;
 
 /** A yyyymmdd integer taken apart. */
 function dateParts(value: number): { year: number; month: number; day: number } {
@@ -113,7 +114,9 @@ export class Helpers {
   static monthName(value: number | null | undefined): string {
     if (value == null || value === 0) return '-';
     const { year, month } = dateParts(value);
-    return format(localDate(year, month, 1), 'MMMM yyyy', { locale: ro });
+    const date = localDate(year, month, 1);
+    monthNames ??= new Intl.DateTimeFormat('ro', { month: 'long' });
+    return `${monthNames.format(date)} ${String(date.getFullYear()).padStart(4, '0')}`;
   }
 
   /** The name with every character a file name may not hold replaced by "_". */

@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { at, lockClosed } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
 import { Auth, goHomeAfterSignIn } from '../../services/auth';
 import { reportError } from '../../utils/error-handling';
@@ -27,6 +27,9 @@ function invalidClass(field: FormField): string | undefined {
 }
 
 /** "/auth": a person without a session signs in with an e-mail address and a password. */
+/** After the screen is shown: its own first frames go first. */
+const SESSION_PRELOAD_DELAY_MS = 300;
+
 export default function AuthenticationScreen() {
   const navigator = useNavigator();
   const [showPassword, setShowPassword] = useState(false);
@@ -35,6 +38,11 @@ export default function AuthenticationScreen() {
   const password = useFormField((value) => Helpers.mandatoryField(value, { customMessage: PASSWORD_REQUIRED }));
   // Presses of "INTRĂ" while a sign-in runs are ignored.
   const signingIn = useRef(false);
+  // What a session start needs loads while the user types, once the screen has settled.
+  useEffect(() => {
+    const id = setTimeout(() => Auth.preload(), SESSION_PRELOAD_DELAY_MS);
+    return () => clearTimeout(id);
+  }, []);
 
   const onLogin = async () => {
     if (signingIn.current) return;

@@ -1,8 +1,17 @@
 import { getDeepLinks } from '../../platform/deep-links';
 import type { AppNavigator } from '../../platform/navigator';
-import { Globals } from '../../services/globals';
-import { describeLink } from '../../services/startupcommands/startup-command';
 import { Auth } from '../../services/auth';
+import type { Globals } from '../../services/globals';
+import { describeLink } from '../../services/startupcommands/startup-command';
+import { reportError } from '../../utils/error-handling';
+
+/**
+ * The app state, loaded with the session's services: a start without a link does not wait for
+ * them to show the sign-in screen.
+ */
+async function globals(): Promise<Globals> {
+  return (await import('../../services/globals')).Globals.instance;
+}
 
 /** The link that started the app, until the first link arrives on the stream. */
 let rememberedInitialLink: string | null = null;
@@ -18,7 +27,7 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
   try {
     initial = await links.getInitialLink();
     console.log('initial link: ' + describeLink(initial));
-    Globals.instance.addStartupCommand(initial);
+    if (initial !== null) (await globals()).addStartupCommand(initial);
   } catch {
     initial = null;
   }
@@ -33,23 +42,35 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
         return;
       }
       rememberedInitialLink = null;
-      Globals.instance.addStartupCommand(link);
-      void Globals.instance.processStartupCommands();
+      globals()
+        .then((state) => {
+          state.addStartupCommand(link);
+          return state.processStartupCommands();
+        })
+        .catch(reportError);
     },
     (error) => console.log('got error: ' + String(error)),
   );
 }
 
-/** The splash's start: deep links first, then a pending command or the normal start. */
+/**
+ * The splash's start: deep links first, then a pending command or the normal start. The screen
+ * the start ends on loads while it runs, so none shows a blank page first: the sign-in screen at
+ * once (it is small), the home once stored credentials are found.
+ */
 export async function onStart(navigator: AppNavigator): Promise<void> {
-  // The two screens the start ends on load while it runs, so none shows a blank page first.
   void import('../auth/authentication-screen').catch(() => undefined);
-  void import('../home/home-route').catch(() => undefined);
   await initPlatformStateForStringUniLinks();
-  await Globals.instance.processStartupCommands(async () => {
-    await Auth.instance.init();
+  const normalStart = async () => {
+    await Auth.instance.init(() => void import('../home/home-route').catch(() => undefined));
     if (Auth.instance.authClient) void navigator.pushReplacementNamed('/home');
-  });
+  };
+  if (rememberedInitialLink === null) {
+    // No link, so no pending command: the normal start, as the app state would run it.
+    Promise.resolve().then(normalStart).catch(reportError);
+    return;
+  }
+  await (await globals()).processStartupCommands(normalStart);
 }
 
 /** Tests only: forget the remembered link and the link subscription. */

@@ -87,13 +87,6 @@ function parseOffset(value: string | null): number | null {
   return Number.isSafeInteger(offset) ? offset : null;
 }
 
-/** The whole file in memory (a page is a few megabytes); a failed read is met where the bytes are awaited. */
-function readBytes(file: Blob): Promise<Uint8Array<ArrayBuffer>> {
-  const reading = file.arrayBuffer().then((buffer) => new Uint8Array(buffer));
-  reading.catch(() => undefined);
-  return reading;
-}
-
 async function discardBody(response: Response): Promise<void> {
   if (response.body === null) return;
   try {
@@ -137,31 +130,34 @@ export class TusClient {
   async upload(file: Blob, fileName: string, metadata: Map<string, string>): Promise<void> {
     const size = this.getFileSize(file);
     metadata.set('filename', fileName);
-    // The file is read while the server is asked: neither waits for the other.
-    const bytes = readBytes(file);
-    if (await this.resumeKnownUpload(bytes, size)) return;
+    if (await this.resumeKnownUpload(file, size)) return;
     const location = await this.create(fileName, size, metadata);
-    await this.remember(location, size);
-    await this.sendFrom(bytes, location, 0);
+    // The address is saved while the first chunk goes; the save has finished before the last
+    // chunk is sent, so a finished upload is always known as this page's.
+    const remembering = this.remember(location, size);
+    remembering.catch(() => undefined);
+    await this.sendFrom(file, location, 0, remembering);
     this.markCompleted();
   }
 
   /**
-   * Sends the file to an upload location from `offset` (the start unless given) to its end. The
-   * file is read into memory at once (a page is a few megabytes): chunks cut from memory go out
-   * faster than slices read one by one from the stored file.
+   * Sends the file to an upload location from `offset` (the start unless given) to its end. Each
+   * chunk is a slice of the file: the browser sends a blob's bytes without copying them through
+   * the script.
    */
   async resume(file: Blob, location: string, offset = 0): Promise<void> {
-    await this.sendFrom(readBytes(file), location, offset);
+    await this.sendFrom(file, location, offset);
   }
 
-  private async sendFrom(reading: Promise<Uint8Array<ArrayBuffer>>, location: string, offset: number): Promise<void> {
-    const bytes = await reading;
+  /** With `beforeLast`, the last chunk waits for it (and fails with it). */
+  private async sendFrom(file: Blob, location: string, offset: number, beforeLast?: Promise<void>): Promise<void> {
     let uploaded = offset;
-    while (uploaded < bytes.length) {
-      uploaded += await this.uploadChunk(bytes, uploaded, location);
+    while (uploaded < file.size) {
+      if (beforeLast && uploaded + this.chunkSize >= file.size) await beforeLast;
+      uploaded += await this.uploadChunk(file, uploaded, location);
       this.onProgress?.(uploaded);
     }
+    if (beforeLast) await beforeLast;
   }
 
   private getFileSize(file: Blob): number {
@@ -190,8 +186,8 @@ export class TusClient {
   }
 
   /** Sends one chunk from `offset`; gives the number of bytes the server took. */
-  private async uploadChunk(bytes: Uint8Array<ArrayBuffer>, offset: number, location: string): Promise<number> {
-    const end = Math.min(offset + this.chunkSize, bytes.length);
+  private async uploadChunk(file: Blob, offset: number, location: string): Promise<number> {
+    const end = Math.min(offset + this.chunkSize, file.size);
     const response = await this.clientFor(location)(location, {
       method: 'PATCH',
       headers: {
@@ -199,7 +195,7 @@ export class TusClient {
         'Upload-Offset': String(offset),
         'Tus-Resumable': TUS_VERSION,
       },
-      body: bytes.subarray(offset, end),
+      body: file.slice(offset, end),
       signal: this.signal,
     });
     await discardBody(response);
@@ -223,7 +219,7 @@ export class TusClient {
    * Goes on with the upload the store knows for this page, when the server still has it;
    * false when there is none (a new upload is then created).
    */
-  private async resumeKnownUpload(bytes: Promise<Uint8Array<ArrayBuffer>>, size: number): Promise<boolean> {
+  private async resumeKnownUpload(file: Blob, size: number): Promise<boolean> {
     const resumption = this.resumption;
     if (!resumption) return false;
     const known = await resumption.store.get(resumption.key);
@@ -240,7 +236,7 @@ export class TusClient {
       await resumption.store.delete(resumption.key);
       return false;
     }
-    await this.sendFrom(bytes, known.location, offset);
+    await this.sendFrom(file, known.location, offset);
     this.markCompleted();
     return true;
   }
