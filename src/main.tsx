@@ -7,7 +7,7 @@ import './theme/app.css';
 import { Config } from './services/config';
 import { ConfigProd, buildSettingsFromEnv } from './utils/config-flavors';
 import { Main, firstScreenShown } from './app';
-import { installPlatformPush } from './platform/push-capacitor';
+import { isNativePlatform } from './platform/platform';
 
 /** The process entry point. */
 export async function main(): Promise<void> {
@@ -18,7 +18,10 @@ export async function main(): Promise<void> {
     // once the first screen is there.
     void firstScreenShown.then(() => import('./test-support/test-hooks')).then((m) => m.installTestHooks());
   }
-  installPlatformPush();
+  if (isNativePlatform()) {
+    // The device's push plugin; the browser build starts without push.
+    await import('./platform/push-capacitor').then((m) => m.installPlatformPush());
+  }
   Main.create().setupAndRun(document.getElementById('root')!);
 }
 

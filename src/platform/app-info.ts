@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
 import { currentPlatform, isNativePlatform, type PlatformName } from './platform';
 
 /** The installed app and the system it runs on, read once at start. */
@@ -42,6 +40,8 @@ async function readAppInfo(): Promise<AppInfo> {
       currentPlatform(),
     );
   }
+  // The plugins load on a device only; the browser build has its values compiled in.
+  const [{ App }, { Device }] = await Promise.all([import('@capacitor/app'), import('@capacitor/device')]);
   const [app, device] = await Promise.all([App.getInfo(), Device.getInfo()]);
   return {
     buildNumber: app.build,

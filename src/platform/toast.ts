@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** A green information toast or a red error toast. */
 export type ToastKind = 'message' | 'error';
@@ -30,7 +28,7 @@ export class IonicToaster implements Toaster {
   private shown: HTMLIonToastElement | null = null;
 
   async show({ text, kind }: ToastRequest): Promise<void> {
-    defineToast();
+    const toastController = (await import('./toast-ionic')).ionicToastController();
     const previous = this.shown;
     this.shown = null;
     void previous?.dismiss().catch(() => false);

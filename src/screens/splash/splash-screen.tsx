@@ -10,15 +10,23 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** The start's modules are fetched while the app renders; the start itself waits for the splash. */
+let startModule: Promise<typeof import('./splash-start')> | null = null;
+function loadStart(): Promise<typeof import('./splash-start')> {
+  startModule ??= import('./splash-start');
+  return startModule;
+}
+
 export default function SplashScreen() {
+  loadStart().catch(() => undefined);
   const navigator = useNavigator();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The start's services load once the splash is painted.
+    // The start runs once the splash is painted.
     afterFirstPaint()
-      .then(() => import('./splash-start'))
+      .then(loadStart)
       .then(({ onStart }) => onStart(navigator))
       .catch((error: unknown) => reportError(error));
   }, [navigator]);

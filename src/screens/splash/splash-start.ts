@@ -13,6 +13,10 @@ async function globals(): Promise<Globals> {
   return (await import('../../services/globals')).Globals.instance;
 }
 
+/** The sign-in screen, fetched as soon as the start is: most starts without a session end there. */
+const signInScreen = import('../auth/authentication-screen');
+signInScreen.catch(() => undefined);
+
 /** The link that started the app, until the first link arrives on the stream. */
 let rememberedInitialLink: string | null = null;
 let linkSubscription: (() => void) | null = null;
@@ -59,7 +63,7 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
  * once (it is small), the home once stored credentials are found.
  */
 export async function onStart(navigator: AppNavigator): Promise<void> {
-  void import('../auth/authentication-screen').catch(() => undefined);
+  signInScreen.catch(() => undefined);
   await initPlatformStateForStringUniLinks();
   const normalStart = async () => {
     await Auth.instance.init(() => void import('../home/home-route').catch(() => undefined));
