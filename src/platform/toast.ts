@@ -1,4 +1,3 @@
-
 /** A green information toast or a red error toast. */
 export type ToastKind = 'message' | 'error';
 

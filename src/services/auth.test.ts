@@ -215,6 +215,24 @@ describe('Auth.init', () => {
     expect(sent.at(-1)!.headers.get('Authorization')).toBe('Bearer at-stored');
   });
 
+  it('asks for the pending enrolment and the rights at once, beside the company lookup, each once', async () => {
+    secure = new MemorySecureStore({ [CREDENTIALS_KEY]: record() });
+    setSecureStoreForTesting(secure);
+    let found: (value: typeof company) => void = () => {};
+    repository.getCurrentClient.mockImplementation(() => new Promise<typeof company>((resolve) => (found = resolve)));
+
+    const restoring = Auth.instance.init();
+    await vi.waitFor(() => expect(repository.getCurrentClient).toHaveBeenCalledOnce());
+    expect(api.pendingEnrollmentEid).toHaveBeenCalledOnce();
+    expect(api.getCurrentUserRights).toHaveBeenCalledOnce();
+    found(company);
+    await restoring;
+
+    expect(api.pendingEnrollmentEid).toHaveBeenCalledOnce();
+    expect(api.getCurrentUserRights).toHaveBeenCalledOnce();
+    expect(globals.userRights).toEqual(['c1:ACCNT_DOCUMENTS_VIEW']);
+  });
+
   it.each([
     ['a stored enrolment flow skips the company lookup', FlowType.Enrollment, company],
     ['a client without a company continues in the enrolment flow', FlowType.Client, null],

@@ -268,6 +268,51 @@ describe('going on with an interrupted upload', () => {
   });
 });
 
+describe('saving the upload address', () => {
+  const resumptionIn = (store: MemoryUploadLocationStore) => ({ store, key: 'p1', documentEid: 'd1' });
+
+  it('lets the first chunks go while the address is saved, and holds the last one until it is', async () => {
+    const store = new MemoryUploadLocationStore();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const put = store.put.bind(store);
+    store.put = async (record) => {
+      await held;
+      await put(record);
+    };
+    const { sent, client } = recordingClient();
+    const uploading = tusClient({ client, resumption: resumptionIn(store) }).upload(
+      new Blob([pageBytes(250_000)]),
+      'a.jpg',
+      new Map(),
+    );
+    await vi.waitFor(() => expect(sent.map((request) => request.method)).toEqual(['POST', 'PATCH', 'PATCH']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent).toHaveLength(3);
+
+    release();
+    await uploading;
+    expect(sent.map((request) => request.method)).toEqual(['POST', 'PATCH', 'PATCH', 'PATCH']);
+    await vi.waitFor(async () => expect((await store.get('p1'))?.completedAt).not.toBeNull());
+  });
+
+  it.each([
+    ['a page of several chunks', 250_000, ['POST', 'PATCH', 'PATCH']],
+    ['a page of one chunk', 2_000, ['POST']],
+  ])('fails %s before its last chunk when the address cannot be saved', async (_case, size, methods) => {
+    const store = new MemoryUploadLocationStore();
+    store.put = async () => {
+      throw new Error('Spațiu insuficient');
+    };
+    const { sent, client } = recordingClient();
+    await expect(
+      tusClient({ client, resumption: resumptionIn(store) }).upload(new Blob([pageBytes(size)]), 'a.jpg', new Map()),
+    ).rejects.toThrow('Spațiu insuficient');
+    expect(sent.map((request) => request.method)).toEqual(methods);
+    expect(await finishedUploads(server)).toEqual([]);
+  });
+});
+
 describe('the answers of the creation and the chunks', () => {
   const URL_BASE = 'https://zelvo.test:8443/api/v1.0/docs/files/';
 
