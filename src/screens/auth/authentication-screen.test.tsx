@@ -11,7 +11,7 @@ import { Logger } from '../../utils/logger';
 import AuthenticationScreen from './authentication-screen';
 
 vi.mock('../../services/auth', () => ({
-  Auth: { instance: { authenticate: vi.fn() } },
+  Auth: { instance: { authenticate: vi.fn() }, preload: vi.fn() },
   goHomeAfterSignIn: vi.fn(),
 }));
 
