@@ -25,7 +25,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { startDelayProxy } from './delay-proxy.mjs';
-import { demoUser, median, numberOption, startDemoServer } from './demo.mjs';
+import { demoUser, median, numberOption, startDemoBackEnd } from './demo-back-end.mjs';
 
 const args = process.argv.slice(2);
 const loads = numberOption(args, '--loads', 7, 1, 50);
@@ -189,7 +189,7 @@ async function signInToHome(page) {
 }
 
 const referenceServer = await serveReference();
-const demo = await startDemoServer(port, { ZELVO_DEMO_DIST_DIR: appOut });
+const demo = await startDemoBackEnd(port, { ZELVO_DEMO_DIST_DIR: appOut });
 const proxy = await startDelayProxy({ target: appUrl, delayMs: PROXY_DELAY_MS });
 let browser;
 try {
@@ -244,5 +244,5 @@ try {
   await browser?.close();
   await proxy.close();
   referenceServer.close();
-  demo.kill('SIGTERM');
+  demo.stop();
 }

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startDelayProxy } from './delay-proxy.mjs';
-import { buildApp, demoUser, median, numberOption, startDemoServer } from './demo.mjs';
+import { buildDemoApp, demoUser, median, numberOption, startDemoBackEnd } from './demo-back-end.mjs';
 
 const args = process.argv.slice(2);
 const pageCount = numberOption(args, '--pages', 6, 1, 40);
@@ -61,8 +61,8 @@ async function accessToken() {
 
 const mbPerSecond = (bytes, ms) => bytes / 1e6 / (ms / 1000);
 
-buildApp(args);
-const server = await startDemoServer(port);
+buildDemoApp(args);
+const server = await startDemoBackEnd(port);
 const proxy = await startDelayProxy({ target: directUrl, delayMs: PROXY_DELAY_MS });
 
 /** One series: a page of the origin signed in, then the paired rounds. */
@@ -257,5 +257,5 @@ try {
 } finally {
   await browser?.close();
   await proxy.close();
-  server.kill('SIGTERM');
+  server.stop();
 }
