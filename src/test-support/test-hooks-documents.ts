@@ -1,12 +1,9 @@
 import { getAppFiles, join } from '../platform/files';
+import { DocumentRepository } from '../repos/document-repository';
+import { ScanRepository } from '../repos/scan-repository';
+import { Globals } from '../services/globals';
+import { ScanService } from '../services/scan-service';
 import { ScanHelpers } from '../utils/scan-helpers';
-
-/** The session's modules, loaded on the first hook call; the app's own start hands their collaborators over too. */
-async function sessionModules(): Promise<typeof import('./session-modules')> {
-  const modules = await import('./session-modules');
-  modules.connectSessionServices();
-  return modules;
-}
 
 /** Who records and lists documents in a journey (held in memory only, like a session). */
 export interface DocumentsSession {
@@ -27,14 +24,12 @@ async function sizeOf(path: string | null): Promise<number | null> {
  * and test builds): they stand in for the scan screen, which records pages the same way.
  */
 export function installDocumentTestHooks(target: Record<string, unknown>): void {
-  target.setDocumentsSession = async (session: DocumentsSession) => {
-    const { Globals } = await sessionModules();
+  target.setDocumentsSession = (session: DocumentsSession) => {
     Object.assign(Globals.instance, session);
   };
 
   /** Records a document of the given pictures (each also its own thumbnail); saves it unless told. */
   target.recordScanDocument = async (pages: Blob[], options: { category?: string; save?: boolean } = {}) => {
-    const { Globals, ScanService } = await sessionModules();
     ScanHelpers.newDoc();
     const documentEid = ScanHelpers.currentDocumentEid;
     const folder = join((await Globals.instance.getPrivateDirectory()).path, 'pages', documentEid);
@@ -60,7 +55,6 @@ export function installDocumentTestHooks(target: Record<string, unknown>): void 
 
   /** The saved local documents of the session's user, company and category, with their pages and files. */
   target.listLocalDocuments = async (category = 'Documents') => {
-    const { Globals, DocumentRepository, ScanRepository } = await sessionModules();
     const { userEid, clientEid } = Globals.instance;
     const repository = new DocumentRepository();
     const rows = (await repository.getAvailableDocuments(clientEid, category, userEid)) ?? [];
@@ -84,13 +78,9 @@ export function installDocumentTestHooks(target: Record<string, unknown>): void 
 
   /** The pending work the upload would be handed now. */
   target.pendingUploadWork = async () => {
-    const { ScanService } = await sessionModules();
     const work = await ScanService.instance.getPendingWork();
     return work?.map((request) => ({ ...request })) ?? null;
   };
 
-  target.discardLocalDocument = async (documentEid: string) => {
-    const { ScanService } = await sessionModules();
-    return ScanService.instance.deleteDocument(documentEid);
-  };
+  target.discardLocalDocument = (documentEid: string) => ScanService.instance.deleteDocument(documentEid);
 }

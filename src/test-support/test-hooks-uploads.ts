@@ -1,5 +1,7 @@
 import { getAppFiles, join } from '../platform/files';
-import { appBus } from '../events/app-bus';
+import { Globals } from '../services/globals';
+import { ScanService } from '../services/scan-service';
+import { UploadService } from '../services/upload/upload-service';
 import {
   PageUploadCompleted,
   PageUploadProgress,
@@ -7,13 +9,6 @@ import {
   UploadErrorEvent,
 } from '../services/upload/upload-events';
 import { ScanHelpers } from '../utils/scan-helpers';
-
-/** The session's modules, loaded on the first hook call; the app's own start hands their collaborators over too. */
-async function sessionModules(): Promise<typeof import('./session-modules')> {
-  const modules = await import('./session-modules');
-  modules.connectSessionServices();
-  return modules;
-}
 
 /**
  * Hooks for the browser journeys and the benchmark over the background uploads (demo and test
@@ -25,7 +20,7 @@ export function installUploadTestHooks(target: Record<string, unknown>): void {
   /** When the first page of each document was taken by the worker. */
   const firstStarts = new Map<string, number>();
   const waiters = new Set<() => void>();
-  const bus = appBus();
+  const bus = Globals.instance.bus;
   for (const type of [PageUploadProgress, UploadErrorEvent]) {
     bus.on(type, (event) => reported.push(String(event)));
   }
@@ -54,7 +49,6 @@ export function installUploadTestHooks(target: Record<string, unknown>): void {
    */
   target.uploadDocumentAndWait = async (pages: Blob[], options: { offline?: boolean; timeoutMs?: number } = {}) => {
     const timeoutMs = options.timeoutMs ?? 120_000;
-    const { Globals, ScanService, UploadService } = await sessionModules();
     const uploads = UploadService.instance;
     if (options.offline) await uploads.stopService();
     let started = performance.now();

@@ -1,5 +1,6 @@
 import { appNavigator } from '../utils/app-navigator';
 import { Auth, goHomeAfterSignIn } from '../services/auth';
+import { connectSessionServices } from '../services/session-services';
 import { installAppTestHooks } from './test-hooks-app';
 import { installDocumentTestHooks } from './test-hooks-documents';
 import { installHomeTestHooks } from './test-hooks-home';
@@ -14,6 +15,8 @@ export type TestHooks = Record<string, unknown>;
  */
 export function installTestHooks(target: Window = window): TestHooks {
   const hooks: TestHooks = {};
+  // The hooks drive the uploads and the app state before any session may have started.
+  connectSessionServices();
   installAppTestHooks(hooks);
   installDocumentTestHooks(hooks);
   installUploadTestHooks(hooks);
