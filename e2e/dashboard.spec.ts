@@ -111,7 +111,7 @@ for (const look of looks) {
   });
 }
 
-test('dragging across a graph lists the values of the position under the finger', async ({ page }) => {
+async function dragAcrossGraph(page: Page) {
   const dashboard = await openDashboard(page, andrei);
   await expectAllDrawn(dashboard);
   const card = cardTitled(dashboard, 'VENITURI ȘI CHELTUIELI');
@@ -143,6 +143,17 @@ test('dragging across a graph lists the values of the position under the finger'
     `Cifra de afaceri: 245.167${NBSP}RON`,
   ]);
   await expect(lines).toHaveCount(3);
+}
+
+test('dragging across a graph lists the values of the position under the finger', async ({ page }) => {
+  await dragAcrossGraph(page);
+});
+
+test('where no worker can draw, the charts are drawn on the page and select the same way', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+  });
+  await dragAcrossGraph(page);
 });
 
 test('pulling the tab down reads the cards again; a tab change keeps the tab as it was', async ({ page }) => {
@@ -165,6 +176,8 @@ test('pulling the tab down reads the cards again; a tab change keeps the tab as 
   expect(calls.get('Headers')).toBe(1);
 
   await dashboard.evaluate((scroller) => scroller.scrollTo(0, 0));
+  // The tab view has come to rest on the tab.
+  await expect.poll(async () => Math.round((await box(dashboard)).x)).toBe(0);
   const area = await box(dashboard);
   await page.mouse.move(area.x + area.width / 2, area.y + 40);
   await page.mouse.down();

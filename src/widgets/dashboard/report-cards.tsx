@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { caretForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DashboardWidgetModel } from '../../models/dashboard/dashboard-widget-model';
 import type { ThemeTextStyle, ZelvoDashboardReportTheme } from '../../models/dashboard/zelvo-dashboard-report-theme';
@@ -82,7 +80,9 @@ export function DetailedReportWidget({ model, theme }: ReportCardProps) {
         <span className="zelvo-report-card-detailed-text">
           <TitleAndAmount model={model} theme={theme} />
         </span>
-        <IonIcon icon={caretForward} style={{ color: theme.mainColor }} aria-hidden="true" />
+        <svg className="zelvo-report-card-arrow" viewBox="0 0 24 24" aria-hidden="true" fill={theme.mainColor}>
+          <path d="M8 5v14l11-7z" />
+        </svg>
       </button>
     </ReportCard>
   );

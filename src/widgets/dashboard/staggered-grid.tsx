@@ -27,22 +27,25 @@ export function StaggeredGrid({ tiles }: { tiles: readonly GridTile[] }) {
   const elements = useRef(new Map<string, HTMLElement>());
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(new Map());
 
+  // The sizes come from the observer, after the browser's own layout: reading them here would
+  // make the browser lay the page out again at once.
   useLayoutEffect(() => {
-    const measure = () => {
+    const keys = new Map<Element, string>();
+    for (const [key, element] of elements.current) keys.set(element, key);
+    const observer = new ResizeObserver((entries) => {
       setHeights((before) => {
-        const next = new Map<string, number>();
-        let changed = before.size !== tiles.length;
-        for (const tile of tiles) {
-          const height = elements.current.get(tile.key)?.offsetHeight ?? 0;
-          next.set(tile.key, height);
-          if (before.get(tile.key) !== height) changed = true;
+        let next: Map<string, number> | null = null;
+        for (const entry of entries) {
+          const key = keys.get(entry.target);
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          if (key === undefined || before.get(key) === height) continue;
+          next ??= new Map(before);
+          next.set(key, height);
         }
-        return changed ? next : before;
+        return next ?? before;
       });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (const element of elements.current.values()) observer.observe(element);
+    });
+    for (const element of keys.keys()) observer.observe(element);
     return () => observer.disconnect();
   }, [tiles]);
 
@@ -50,8 +53,14 @@ export function StaggeredGrid({ tiles }: { tiles: readonly GridTile[] }) {
     tiles.map((tile) => ({ spansBoth: tile.spansBoth, height: heights.get(tile.key) ?? 0 })),
   );
 
+  // Until every tile was measured once the grid stays hidden, rather than show tiles over each other.
+  const measured = tiles.every((tile) => heights.has(tile.key));
+
   return (
-    <div className="zelvo-staggered-grid" style={{ position: 'relative', height: layout.height }}>
+    <div
+      className="zelvo-staggered-grid"
+      style={{ position: 'relative', height: layout.height, visibility: measured ? undefined : 'hidden' }}
+    >
       {tiles.map((tile, index) => {
         const place = layout.tiles[index];
         return (

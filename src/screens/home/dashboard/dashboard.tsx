@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardWidgetModel } from '../../../models/dashboard/dashboard-widget-model';
 import { DashboardService } from '../../../services/dashboard-service';
 import { reportError } from '../../../utils/error-handling';
@@ -63,7 +63,11 @@ export default function Dashboard() {
     firstLoad.current ??= data.getDashboardWidgets();
     firstLoad.current.then(
       (cards) => {
-        if (live.current) setList((before) => (before.status === 'loading' ? { status: 'ready', cards } : before));
+        // A transition: the grid is built in slices between which the page stays responsive.
+        if (live.current)
+          startTransition(() =>
+            setList((before) => (before.status === 'loading' ? { status: 'ready', cards } : before)),
+          );
       },
       (error: unknown) => {
         reportError(error);
@@ -79,7 +83,7 @@ export default function Dashboard() {
   const onRefresh = useCallback(async () => {
     try {
       const cards = await data.getDashboardWidgets();
-      if (live.current) setList({ status: 'ready', cards });
+      if (live.current) startTransition(() => setList({ status: 'ready', cards }));
     } catch (error) {
       // The cards already shown stay.
       reportError(error);
