@@ -9,12 +9,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { buildDemoApp, median, startDemoBackEnd } from './demo-back-end.mjs';
+import { buildDemoApp, demoUser, median, numberOption, startDemoBackEnd } from './demo-back-end.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const runs = numberOption(args, '--runs', 7, 1, 50);
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4791);
-const user = { email: 'andrei.popescu@demo.zelvo.ro', password: 'Brutarie.2024' };
+const user = demoUser();
 
 buildDemoApp(args);
 const backEnd = await startDemoBackEnd(port);
