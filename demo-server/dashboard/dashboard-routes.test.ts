@@ -10,7 +10,7 @@ import {
 import { demoServerFixture, seedUser, signInAs } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
-const backEnd = demoServerFixture({}, andrei);
+const backEnd = demoServerFixture({ control: true }, andrei);
 
 const MOBILE = `filters=${encodeURIComponent('{"renderFor":"mobile"}')}&renderType=mobile`;
 const path = (query: string) => `/reports/financial/ostrelreports?${query}`;
@@ -78,6 +78,16 @@ describe('dashboard reports', () => {
     const expert = await signInAs(backEnd.server, mihai);
     const response = await expert.api('GET', path(`${MOBILE}&reportName=Headers&clientEId=${CAFENEAUA_BOEMA_EID}`));
     expect(await response.json()).toEqual({ value: '[]' });
+  });
+
+  it("gives a test's copy of a company its original's cards", async () => {
+    const made = await backEnd.server.fastify.inject({ method: 'POST', url: '/__demo/test-users', payload: {} });
+    const copy = made.json<{ email: string; password: string; companies: { clientEid: string; name: string }[] }>();
+    const atelier = copy.companies.find((company) => company.name === 'Atelier Lemn Verde SRL')!;
+    const client = await signInAs(backEnd.server, copy);
+    const response = await client.api('GET', path(`${MOBILE}&reportName=Headers&clientEId=${atelier.clientEid}`));
+    const original = await report(`${MOBILE}&reportName=Headers&clientEId=${ATELIER_LEMN_VERDE_EID}`);
+    expect(JSON.parse(((await response.json()) as { value: string }).value)).toEqual(original.value);
   });
 
   it.each([

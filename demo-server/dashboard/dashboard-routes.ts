@@ -25,6 +25,7 @@ function requireMobileQuery(query: ReportQuery): void {
 const wrapped = (value: unknown) => ({ value: typeof value === 'string' ? value : JSON.stringify(value) });
 
 export async function dashboardRoutes(fastify: FastifyInstance): Promise<void> {
+  const { store } = fastify.demo;
   fastify.get<{ Querystring: ReportQuery }>('/reports/financial/ostrelreports', async (request) => {
     const user = await requireUser(request);
     const { reportName, clientEId } = request.query;
@@ -32,7 +33,8 @@ export async function dashboardRoutes(fastify: FastifyInstance): Promise<void> {
       throw badRequest('reportName și clientEId sunt obligatorii.');
     }
     if (!canAccessCompany(user, clientEId)) throw forbidden();
-    const dashboard = companyDashboard(clientEId, new Date());
+    // A test's copy of a seeded company shows its original's dashboard.
+    const dashboard = companyDashboard(store.companies.get(clientEId)?.copyOf ?? clientEId, new Date());
 
     if (reportName === 'Headers') {
       requireMobileQuery(request.query);
