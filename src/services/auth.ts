@@ -168,6 +168,8 @@ export class Auth {
   /** Loads the modules of a session start ahead of it. */
   static preload(): void {
     sessionStart().catch(() => undefined);
+    // The GraphQL library: the start's first reads need it.
+    import('./graphql-client').catch(() => undefined);
   }
 
   /** Loads and runs the session start: the user, the company, the services. */

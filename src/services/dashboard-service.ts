@@ -1,7 +1,5 @@
 import type { DashboardWidgetModel } from '../models/dashboard/dashboard-widget-model';
 import { ZelvoDashboardReportTheme } from '../models/dashboard/zelvo-dashboard-report-theme';
-import { Api } from './api';
-import { Globals } from './globals';
 
 const DEFAULT_THEME = 'blue';
 
@@ -35,6 +33,8 @@ export class DashboardService {
    * 200. A transport failure or a malformed answer is an error.
    */
   async getDashboardWidgets(): Promise<DashboardWidgetModel[] | null> {
+    // Loaded here, not with the themes: the app fills the themes at start, before its first screen.
+    const [{ Api }, { Globals }] = await Promise.all([import('./api'), import('./globals')]);
     return Api.instance.getDashboardWidgetsData(Globals.instance.clientEid);
   }
 }

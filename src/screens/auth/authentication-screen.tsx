@@ -27,8 +27,8 @@ function invalidClass(field: FormField): string | undefined {
 }
 
 /** "/auth": a person without a session signs in with an e-mail address and a password. */
-/** After the screen is shown: its own first frames go first. */
-const SESSION_PRELOAD_DELAY_MS = 300;
+/** Once the screen has settled (its fields and buttons are live), in an idle moment. */
+const SESSION_PRELOAD_DELAY_MS = 1000;
 
 export default function AuthenticationScreen() {
   const navigator = useNavigator();
@@ -40,8 +40,15 @@ export default function AuthenticationScreen() {
   const signingIn = useRef(false);
   // What a session start needs loads while the user types, once the screen has settled.
   useEffect(() => {
-    const id = setTimeout(() => Auth.preload(), SESSION_PRELOAD_DELAY_MS);
-    return () => clearTimeout(id);
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => Auth.preload());
+      else Auth.preload();
+    }, SESSION_PRELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
   }, []);
 
   const onLogin = async () => {

@@ -66,7 +66,11 @@ export async function onStart(navigator: AppNavigator): Promise<void> {
   signInScreen.catch(() => undefined);
   await initPlatformStateForStringUniLinks();
   const normalStart = async () => {
-    await Auth.instance.init(() => void import('../home/home-route').catch(() => undefined));
+    await Auth.instance.init(() => {
+      // A restore ends on the home frame, most often on the client's tabs.
+      import('../home/home-route').catch(() => undefined);
+      import('../home/tabs-screen').catch(() => undefined);
+    });
     if (Auth.instance.authClient) void navigator.pushReplacementNamed('/home');
   };
   if (rememberedInitialLink === null) {
