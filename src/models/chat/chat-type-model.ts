@@ -1,0 +1,13 @@
+import type { ChatTypeRepresentation } from '../../api_models/chat/chat-type-representation';
+
+/** A chat type of the service, as the forwarding dialog offers it. */
+export class ChatTypeModel {
+  constructor(
+    readonly externalId: string | null,
+    readonly name: string | null,
+  ) {}
+
+  static fromRepresentation(r: ChatTypeRepresentation): ChatTypeModel {
+    return new ChatTypeModel(r.externalId, r.name);
+  }
+}
