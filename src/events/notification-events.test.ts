@@ -71,6 +71,7 @@ describe('the other frames', () => {
     ).toEqual({ chatType: null });
     expect(MessageResponseEvent.fromJson('{"result": "OK", "messageId": 4, "correlationId": "k-1"}')).toEqual({
       correlationId: 'k-1',
+      messageId: 4,
     });
     expect(AnnounceResponseEvent.fromJson('{"result": "OK", "correlationId": "a-1"}')).toBeInstanceOf(
       AnnounceResponseEvent,

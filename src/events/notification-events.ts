@@ -57,7 +57,11 @@ export class NewChatMessageEvent {
 
 /** The server's answer to a chat message this device posted ("/user/queue/chat.result"). */
 export class MessageResponseEvent {
-  constructor(readonly correlationId: string | null = null) {}
+  constructor(
+    readonly correlationId: string | null = null,
+    /** The server's id of the stored message, when the answer names it. */
+    readonly messageId: number | null = null,
+  ) {}
 
   static fromJson(text: string): MessageResponseEvent {
     return MessageResponseEvent.fromMap(parseJsonObject(text, WHAT_CHAT_RESULT));
@@ -66,8 +70,8 @@ export class MessageResponseEvent {
   static fromMap(value: unknown): MessageResponseEvent {
     const map = requireJsonObject(value, WHAT_CHAT_RESULT);
     optionalString(map, 'result', WHAT_CHAT_RESULT);
-    optionalInteger(map, 'messageId', WHAT_CHAT_RESULT);
-    return new MessageResponseEvent(optionalString(map, 'correlationId', WHAT_CHAT_RESULT));
+    const messageId = optionalInteger(map, 'messageId', WHAT_CHAT_RESULT);
+    return new MessageResponseEvent(optionalString(map, 'correlationId', WHAT_CHAT_RESULT), messageId);
   }
 }
 
