@@ -89,7 +89,7 @@ describe('the conversation calls', () => {
     expect(api.addChatMessage).not.toHaveBeenCalled();
   });
 
-  it('sort the experts\' chats', async () => {
+  it("sort the experts' chats", async () => {
     api.getAllChats.mockResolvedValue([
       new ExpertChatRepresentation({ clientName: 'B', chatStatus: 0 }),
       new ExpertChatRepresentation({ clientName: 'A', chatStatus: 3 }),

@@ -118,4 +118,3 @@ export class ChatRepository implements ChatChunkSource {
     sortExpertChats(chats);
   }
 }
-

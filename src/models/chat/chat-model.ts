@@ -114,7 +114,11 @@ export class ChatModel {
       this.nextItems = [];
     } else {
       const k = rows.findIndex((row) => row.id === displayMessageId);
-      rows.splice(k + 1, 0, new ChatItem({ id: UNREAD_MARKER_ID, text: UNREAD_MARKER_TEXT, type: ChatItemType.Unread }));
+      rows.splice(
+        k + 1,
+        0,
+        new ChatItem({ id: UNREAD_MARKER_ID, text: UNREAD_MARKER_TEXT, type: ChatItemType.Unread }),
+      );
       this.prevItems = rows.slice(0, k + 2).sort(byIdHighestFirst);
       this.nextItems = rows.slice(k + 2);
     }
