@@ -5,6 +5,8 @@
 // DOM nodes seen. Figures only: it never passes or fails.
 //
 //   node bench/chat.mjs [--no-build]
+// The functions handed to page.evaluate run in the page.
+/* global window, document, requestAnimationFrame */
 import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
@@ -95,7 +97,13 @@ try {
       };
       requestAnimationFrame(step);
     });
-    return { frames: frames.slice(1), maxNodes, back: start - oldest, bubbles: ids().length, tasks: window.__benchTasks };
+    return {
+      frames: frames.slice(1),
+      maxNodes,
+      back: start - oldest,
+      bubbles: ids().length,
+      tasks: window.__benchTasks,
+    };
   }, MESSAGES_BACK);
   await browser.close();
 

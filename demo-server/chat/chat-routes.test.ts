@@ -151,13 +151,14 @@ describe('messages', () => {
     expect(response.status).toBe(status);
   });
 
-  it("moves a message to another chat, for the company's expert only", async () => {
+  it('moves a message to another chat the user has too', async () => {
     const data = companyData(backEnd.server.state, BRUTARIA_DULCE_EID)!;
     const message = data.chats.get('FIN')!.messages[0];
     const path = `/notifs/chats/${BRUTARIA_DULCE_EID}/FIN/messages/${message.messageId}/move?destChatTypeExternalId=${chatTypeByCode('PAY')!.externalId}`;
 
-    expect((await (await signInAs(backEnd.server, andrei)).api('POST', path)).status).toBe(403);
-    expect((await (await signInAs(backEnd.server, mihai)).api('POST', path)).status).toBe(200);
+    // Ioana has neither chat.
+    expect((await (await signInAs(backEnd.server, ioana)).api('POST', path)).status).toBe(403);
+    expect((await (await signInAs(backEnd.server, andrei)).api('POST', path)).status).toBe(200);
     expect(data.chats.get('FIN')!.messages).not.toContain(message);
     expect(data.chats.get('PAY')!.messages).toContain(message);
   });

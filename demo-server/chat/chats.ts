@@ -5,6 +5,7 @@ import { chatEvents, companyData, requireCompany, type CompanyData } from '../co
 import { HR_EXPERT, ACCOUNTING_EXPERT } from '../companies/fixtures-companies.js';
 import {
   CHAT_TYPES,
+  chatExpert,
   chatTypeByCode,
   type ChatCode,
   type ChatType,
@@ -61,11 +62,13 @@ export function unansweredMessages(chat: DemoChat): DemoMessage[] {
   return chat.messages.slice(lastAnswer + 1);
 }
 
-/** Records that the user has seen the chat up to the message (never backwards). */
+/** Records that the user has seen the chat up to the message, -1 for all of it (never backwards). */
 export function markSeen(store: DemoStore, user: DemoUser, clientEid: string, code: ChatCode, messageId: number): void {
   const data = companyData(store, clientEid);
   const chat = data?.chats.get(code);
   if (!chat) return;
+  // -1: the whole chat.
+  if (messageId === -1) messageId = chat.messages.at(-1)?.messageId ?? 0;
   if (messageId > seenUpTo(chat, user, clientEid)) {
     chat.seen.set(user.externalId, messageId);
     chatEvents(store).emit('seen', { clientEid, chatTypeCode: code, userEid: user.externalId, messageId });
@@ -238,7 +241,7 @@ export function postMessage(
   return message;
 }
 
-/** Moves a message to another chat of the same company; only the company's experts do that. */
+/** Moves a message to another chat of the same company that the user has too. */
 export function moveMessage(
   store: DemoStore,
   user: DemoUser,
@@ -248,9 +251,10 @@ export function moveMessage(
   destination: string | undefined,
 ): void {
   const { data, chat } = requireChat(store, user, clientEid, code);
-  if (!isCompanyExpert(user, clientEid)) throw forbidden('Doar expertul firmei poate muta mesaje.');
   const target = [...data.chats.values()].find((candidate) => candidate.type.externalId === destination);
   if (!target) throw badRequest('destChatTypeExternalId nu este un tip de chat al firmei.');
+  // The company's users move messages between the chats they have.
+  if (!chatTypesOf(data, user).includes(target.type)) throw forbidden('Nu aveți acces la chatul de destinație.');
   if (target === chat) throw badRequest('Mesajul este deja în acest chat.');
   const index = chat.messages.findIndex((message) => String(message.messageId) === messageId);
   if (index < 0) throw notFound('Mesajul nu există în acest chat.');
@@ -308,8 +312,52 @@ export function createMeeting(store: DemoStore, user: DemoUser, body: unknown): 
     chatTypeEid: type.externalId,
     createdBy: user.externalId,
     participants: [],
+    ended: false,
   });
+  // The chat's expert invites the company to it with a link in the conversation.
+  postExpertMessage(store, fields.clientEid, type.code, meetingInvitation(externalId));
   return externalId;
+}
+
+/** The invitation message: a link whose last segment, after "meeting/", is the meeting id. */
+export const meetingInvitation = (externalId: string): string =>
+  `Vă invit la o întâlnire video: [Intră în întâlnire](https://demo.zelvo.ro/meeting/${externalId})`;
+
+/** Ends a meeting: joining it is refused from then on. False for an unknown meeting. */
+export function endMeeting(store: DemoStore, externalId: string): boolean {
+  for (const clientEid of store.companies.keys()) {
+    const meeting = companyData(store, clientEid)?.meetings.get(externalId);
+    if (meeting) {
+      meeting.ended = true;
+      return true;
+    }
+  }
+  return false;
+}
+
+/** A message of the chat's expert, posted now and told to the live channel as any other. */
+export function postExpertMessage(store: DemoStore, clientEid: string, code: ChatCode, content: string): DemoMessage {
+  const data = companyData(store, clientEid);
+  const chat = data?.chats.get(code);
+  if (!data || !chat) throw notFound('Chatul nu există.');
+  const person = chatExpert(code);
+  const message: DemoMessage = {
+    messageId: data.nextMessageId++,
+    correlationId: null,
+    authorEid: person.externalId,
+    authorName: person.fullName,
+    authorIsExpert: code !== 'TECH',
+    authorIsZelvo: code === 'TECH',
+    content,
+    datePosted: new Date().toISOString(),
+    attachedDocuments: null,
+    links: null,
+    message: null,
+    source: 'web',
+  };
+  chat.messages.push(message);
+  chatEvents(store).emit('message', { clientEid, chatTypeCode: code, message });
+  return message;
 }
 
 /** Joins a meeting of a company the user reaches; answers the participant's join id. */
@@ -317,6 +365,7 @@ export function joinMeeting(store: DemoStore, user: DemoUser, meetingEid: string
   for (const clientEid of store.companies.keys()) {
     const meeting = companyData(store, clientEid)?.meetings.get(meetingEid);
     if (!meeting) continue;
+    if (meeting.ended) break;
     requireCompany(store, user, meeting.clientEid);
     meeting.participants.push(user.externalId);
     return randomUUID().replaceAll('-', '');

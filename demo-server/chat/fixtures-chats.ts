@@ -214,6 +214,17 @@ const CLOSING: Readonly<Record<string, readonly Line[]>> = {
   'BOEMA:FIN': [{ by: 'client', text: 'Bună ziua, cum înregistrăm bacșișul primit prin POS?' }],
 };
 
+/**
+ * Chats with a long past, by company code and chat code: that many earlier messages, years of
+ * routine exchanges, all seen, before the recent ones. One conversation long enough to page
+ * through chunk after chunk.
+ */
+const LONG_HISTORY: Readonly<Record<string, number>> = { 'LEMNVERDE:FIN': 2100 };
+
+/** The history's first message was posted this many days before now; its last well before the recent exchanges. */
+const HISTORY_FROM_DAYS = 1100;
+const HISTORY_TO_DAYS = 170;
+
 interface Author {
   eid: string;
   name: string;
@@ -221,9 +232,13 @@ interface Author {
   isZelvo: boolean;
 }
 
+/** The person who answers a chat type: the accountant, the payroll expert or the support. */
+export const chatExpert = (code: ChatCode) =>
+  code === 'FIN' ? ACCOUNTING_EXPERT : code === 'PAY' ? HR_EXPERT : SUPPORT_PERSON;
+
 function authorFor(role: Role, code: ChatCode, client: Author): Author {
   if (role === 'client') return client;
-  const person = code === 'FIN' ? ACCOUNTING_EXPERT : code === 'PAY' ? HR_EXPERT : SUPPORT_PERSON;
+  const person = chatExpert(code);
   return { eid: person.externalId, name: person.fullName, isExpert: code !== 'TECH', isZelvo: true };
 }
 
@@ -257,6 +272,40 @@ export function generateChats(options: ChatGeneration): Map<ChatCode, DemoChat> 
     const messages: DemoMessage[] = [];
     let clientSeenUpTo = 0;
     let lastPosted = 0;
+    const history = LONG_HISTORY[`${fixture.companyCode}:${type.code}`] ?? 0;
+    if (history > 0) {
+      // Its own random sequence: the rest of the company's data stays as it was without it.
+      const past = new SeededRandom(`history:${fixture.clientEid}:${type.code}`);
+      const lines = scripts.flat();
+      const first = now.getTime() - HISTORY_FROM_DAYS * 86_400_000;
+      const step = ((HISTORY_FROM_DAYS - HISTORY_TO_DAYS) * 86_400_000) / history;
+      for (let i = 0; i < history; i += 1) {
+        const line = lines[i % lines.length];
+        const author = authorFor(line.by, type.code, client);
+        const posted = Math.round(first + i * step + past.int(0, Math.floor(step / 2)));
+        lastPosted = Math.max(posted, lastPosted + 60_000);
+        messages.push({
+          messageId: options.nextMessageId++,
+          correlationId: null,
+          authorEid: author.eid,
+          authorName: author.name,
+          authorIsExpert: author.isExpert,
+          authorIsZelvo: author.isZelvo,
+          content: fill(line.text, {
+            supplier: past.pick(fixture.suppliers),
+            bank: fixture.bank,
+            employee: past.pick(fixture.employees),
+            closedMonth: monthText(monthBefore(new Date(lastPosted), 1)),
+            month: monthText(monthBefore(new Date(lastPosted), 1)),
+          }),
+          datePosted: isoText(new Date(lastPosted)),
+          attachedDocuments: null,
+          links: null,
+          message: null,
+          source: line.by === 'client' ? 'mobile' : 'web',
+        });
+      }
+    }
     // Exchanges are spread over the past months, the closing one in the last two days.
     const span = exchanges.length;
     exchanges.forEach((lines, index) => {

@@ -79,6 +79,8 @@ export interface DemoMeeting {
   chatTypeEid: string;
   createdBy: string;
   participants: string[];
+  /** Once over, nobody joins it any more. */
+  ended: boolean;
 }
 
 export interface ExpertProfile {

@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+import { ATELIER_LEMN_VERDE_EID, SEED } from '../demo-server/common/seed';
+import { expectAccessible } from './support/accessibility';
+import { demoControl, expect, test } from './support/fixtures';
+
+// The client's chat with the experts, as a user meets it: the app bar's chat icon opens the
+// company's chats, one tab per chat type; messages are sent and confirmed, replied to and
+// forwarded; the accountant's answers arrive live; the long accounting chat of Atelier Lemn
+// Verde pages back chunk by chunk; meeting links open the meeting page; a chat is marked urgent.
+
+const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
+const COMPANY = ATELIER_LEMN_VERDE_EID;
+
+async function signIn(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  const card = page.getByTestId('auth.card');
+  await card.getByLabel('Email', { exact: true }).fill(andrei.email);
+  await card.getByLabel('Parola', { exact: true }).fill(andrei.password);
+  await card.getByRole('button', { name: 'INTRĂ' }).click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.clientExternalId'))).toBe(COMPANY);
+}
+
+/** Signs in, opens the chat from the app bar and waits for the first conversation. */
+async function openChat(page: Page, query = '') {
+  await signIn(page, query);
+  await page.getByTestId('home').getByTestId('appBar.chat').click();
+  const chat = page.getByTestId('chat');
+  await expect(chat.getByTestId('chat.tabs')).toBeVisible();
+  await expect(chat.getByTestId('chat.bubble').first()).toBeVisible();
+  return chat;
+}
+
+/** Waits until the user's real-time channel is up, so that pushed frames reach the page. */
+async function realTimeChannelUp(page: Page) {
+  await expect
+    .poll(async () => {
+      const response = await page.request.get(`/__demo/stomp/state?username=${encodeURIComponent(andrei.email)}`);
+      return ((await response.json()) as { sessions: number }).sessions;
+    })
+    .toBeGreaterThan(0);
+}
+
+async function send(chat: ReturnType<Page['getByTestId']>, text: string) {
+  await chat.getByTestId('chat.input').fill(text);
+  await chat.getByTestId('chat.send').click();
+}
+
+const unique = (what: string) => `${what} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+for (const look of [
+  { name: 'material look', query: '' },
+  { name: 'iOS look', query: '?platform=ios' },
+]) {
+  test(`the chat opens from the app bar with a tab per chat type (${look.name})`, async ({ page }) => {
+    const chat = await openChat(page, look.query);
+    const tabs = chat.getByRole('tab');
+    await expect(tabs).toHaveText(['Contabilitate', 'Salarizare', 'Suport tehnic']);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(chat.getByTestId('chat.detail')).toHaveAttribute('data-chat-type', 'FIN');
+    await expectAccessible(page, 'chat');
+
+    await chat.getByTestId('chat.tab.TECH').click();
+    await expect(chat.getByTestId('chat.detail')).toHaveAttribute('data-chat-type', 'TECH');
+    await expect(chat.getByTestId('chat.bubble').first()).toBeVisible();
+    // The server hears which chat is open.
+    await expect
+      .poll(async () => {
+        const response = await page.request.get(`/__demo/stomp/state?username=${encodeURIComponent(andrei.email)}`);
+        const state = (await response.json()) as { announcements: ({ chatType: string | null } | null)[] };
+        return state.announcements.map((a) => a?.chatType);
+      })
+      .toContain('TECH');
+  });
+}
+
+test('a sent message shows at once and is confirmed by the server', async ({ page }) => {
+  const chat = await openChat(page);
+  await realTimeChannelUp(page);
+  const text = unique('Am încărcat extrasul de cont');
+  // The post is held back for a moment, so the row is seen waiting for the server.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1.0/notifs/chats/*/FIN/messages', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await send(chat, text);
+  const bubble = chat.getByTestId('chat.bubble').filter({ hasText: text });
+  await expect(bubble).toHaveCount(1);
+  await expect(bubble).toHaveAttribute('data-own', 'true');
+  await expect(bubble).toHaveAttribute('data-pending', 'true');
+  release();
+  await expect(bubble).toHaveAttribute('data-pending', 'false');
+  // The server's echo over the real-time channel brought its id, and the message shows once.
+  await expect(bubble).not.toHaveAttribute('data-message-id', '');
+  await expect(chat.getByTestId('chat.input')).toHaveValue('');
+});
+
+test('a message is replied to with a quote and forwarded to another chat', async ({ page }) => {
+  const chat = await openChat(page);
+  await realTimeChannelUp(page);
+  const text = unique('Factura de la furnizor');
+  await send(chat, text);
+  const bubble = chat.getByTestId('chat.bubble').filter({ hasText: text });
+  await expect(bubble).toHaveAttribute('data-pending', 'false');
+  await expect(bubble).not.toHaveAttribute('data-message-id', '');
+
+  await bubble.click({ button: 'right' });
+  await expect(page.getByTestId('chat.highlight')).toBeVisible();
+  await page.getByTestId('chat.menu.reply').click();
+  await expect(page.getByTestId('chat.highlight')).toHaveCount(0);
+  await expect(chat.getByTestId('chat.input')).toHaveValue(
+    new RegExp(`^> Andrei Popescu - .*\\n> \\n> ${text}\\n\\n$`),
+  );
+  await chat.getByTestId('chat.input').press('End');
+  await chat.getByTestId('chat.input').pressSequentially('Am găsit-o.');
+  await chat.getByTestId('chat.send').click();
+  const reply = chat.getByTestId('chat.bubble').filter({ hasText: 'Am găsit-o.' }).last();
+  await expect(reply.locator('blockquote')).toContainText(text);
+
+  const messageId = await bubble.getAttribute('data-message-id');
+  await bubble.click({ button: 'right' });
+  await page.getByTestId('chat.menu.forward').click();
+  const dialog = page.getByTestId('chat.forwardDialog');
+  await expect(dialog).toContainText('Redirectionati catre:');
+  await dialog.getByRole('button', { name: 'SALARIZARE' }).click();
+  await expect(page.getByText('Mesajul a fost redirectionat!')).toBeVisible();
+  // The conversation reopened without it (the reply still quotes it).
+  const moved = (code: string) => chat.locator(`[data-chat-type="${code}"] [data-message-id="${messageId}"]`);
+  await expect(moved('FIN')).toHaveCount(0);
+  await chat.getByTestId('chat.tab.PAY').click();
+  await expect(moved('PAY')).toHaveCount(1);
+});
+
+test("the accountant's answer arrives live, and a message in another chat raises its badge", async ({ page }) => {
+  const chat = await openChat(page);
+  await realTimeChannelUp(page);
+  const answer = unique('Am primit extrasul, mulțumesc');
+  await demoControl(page.request, 'chat/expert-message', { clientEid: COMPANY, chatType: 'FIN', content: answer });
+  const bubble = chat.getByTestId('chat.bubble').filter({ hasText: answer });
+  await expect(bubble).toBeVisible();
+  await expect(bubble).toHaveAttribute('data-own', 'false');
+  await expect(bubble).toContainText('(Contabil)');
+
+  const badge = chat.getByTestId('chat.tab.PAY').getByTestId('chat.tab.badge');
+  const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
+  await demoControl(page.request, 'chat/expert-message', {
+    clientEid: COMPANY,
+    chatType: 'PAY',
+    content: unique('Statul de plată este gata'),
+  });
+  await expect(badge).toHaveText(String(before + 1));
+  await chat.getByTestId('chat.tab.PAY').click();
+  await expect(badge).toHaveCount(0);
+});
+
+test('the long accounting chat pages back through older chunks, keeping the page small', async ({ page }) => {
+  const chat = await openChat(page);
+  const scroller = chat.locator('[data-testid="chat.conversation"] [data-virtuoso-scroller]');
+  const oldestShown = () =>
+    chat
+      .getByTestId('chat.bubble')
+      .evaluateAll((bubbles) => Math.min(...bubbles.map((b) => Number(b.getAttribute('data-message-id')))));
+  const start = await oldestShown();
+  let oldest = start;
+  for (let step = 0; step < 12 && start - oldest < 80; step += 1) {
+    await scroller.evaluate((element) => (element.scrollTop = 0));
+    await expect.poll(oldestShown).toBeLessThan(oldest);
+    oldest = await oldestShown();
+  }
+  // More than four chunks of 20 back, and the list still holds only what is near the screen.
+  expect(start - oldest).toBeGreaterThanOrEqual(80);
+  expect(await chat.getByTestId('chat.bubble').count()).toBeLessThan(60);
+  await expect(chat.getByTestId('chat.dateRow').first()).toBeVisible();
+});
+
+test.describe('meeting links', () => {
+  test.use({ allowedPageErrors: [/status of 404/] });
+
+  test('a meeting link joins the meeting and opens its page; an ended one says so', async ({ page, context }) => {
+    const chat = await openChat(page);
+    await realTimeChannelUp(page);
+    const { externalId } = await demoControl<{ externalId: string }>(page.request, 'chat/meeting', {
+      username: andrei.email,
+      clientEid: COMPANY,
+      chatType: 'FIN',
+    });
+    const invitation = chat.getByTestId('chat.bubble').filter({ has: page.locator(`a[href$="${externalId}"]`) });
+    await expect(invitation).toBeVisible();
+    const meetingPage = context.waitForEvent('page');
+    await invitation.getByRole('link').click();
+    const opened = await meetingPage;
+    await opened.waitForLoadState();
+    expect(new URL(opened.url()).pathname).toMatch(/^\/xmeeting\/join\/[0-9a-f]+$/);
+    await expect(opened.getByRole('heading', { name: 'Întâlnire video Zelvo' })).toBeVisible();
+    await opened.close();
+
+    await demoControl(page.request, 'chat/meeting-end', { externalId });
+    await invitation.getByRole('link').click();
+    await expect(page.getByText('Întâlnirea s-a terminat.')).toBeVisible();
+  });
+});
+
+test('a chat open for it is marked urgent', async ({ page }) => {
+  await demoControl(page.request, 'chat/status', { clientEid: COMPANY, chatType: 'PAY', status: 2 });
+  const chat = await openChat(page);
+  await chat.getByTestId('chat.tab.PAY').click();
+  const bell = chat.getByTestId('chat.urgent');
+  await expect(bell).toHaveAttribute('data-state', 'tappable');
+  await bell.click();
+  await expect(page.getByText('Chat-ul a fost marcat important!')).toBeVisible();
+  await expect(bell).toHaveAttribute('data-state', 'marked');
+  await expect(bell).toBeDisabled();
+});
