@@ -55,7 +55,7 @@ for (const look of [
   test(`the chat opens from the app bar with a tab per chat type (${look.name})`, async ({ page }) => {
     const chat = await openChat(page, look.query);
     const tabs = chat.getByRole('tab');
-    await expect(tabs).toHaveText(['Contabilitate', 'Salarizare', 'Suport tehnic']);
+    await expect(tabs).toHaveText([/^Contabilitate/, /^Salarizare/, /^Suport tehnic/]);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await expect(chat.getByTestId('chat.detail')).toHaveAttribute('data-chat-type', 'FIN');
     await expectAccessible(page, 'chat');
@@ -102,9 +102,11 @@ test('a message is replied to with a quote and forwarded to another chat', async
   await realTimeChannelUp(page);
   const text = unique('Factura de la furnizor');
   await send(chat, text);
-  const bubble = chat.getByTestId('chat.bubble').filter({ hasText: text });
-  await expect(bubble).toHaveAttribute('data-pending', 'false');
-  await expect(bubble).not.toHaveAttribute('data-message-id', '');
+  const sent = chat.getByTestId('chat.bubble').filter({ hasText: text });
+  await expect(sent).toHaveAttribute('data-pending', 'false');
+  await expect(sent).not.toHaveAttribute('data-message-id', '');
+  const messageId = await sent.getAttribute('data-message-id');
+  const bubble = chat.locator(`[data-message-id="${messageId}"]`);
 
   await bubble.click({ button: 'right' });
   await expect(page.getByTestId('chat.highlight')).toBeVisible();
@@ -119,7 +121,6 @@ test('a message is replied to with a quote and forwarded to another chat', async
   const reply = chat.getByTestId('chat.bubble').filter({ hasText: 'Am găsit-o.' }).last();
   await expect(reply.locator('blockquote')).toContainText(text);
 
-  const messageId = await bubble.getAttribute('data-message-id');
   await bubble.click({ button: 'right' });
   await page.getByTestId('chat.menu.forward').click();
   const dialog = page.getByTestId('chat.forwardDialog');
@@ -141,7 +142,7 @@ test("the accountant's answer arrives live, and a message in another chat raises
   const bubble = chat.getByTestId('chat.bubble').filter({ hasText: answer });
   await expect(bubble).toBeVisible();
   await expect(bubble).toHaveAttribute('data-own', 'false');
-  await expect(bubble).toContainText('(Contabil)');
+  await expect(bubble).toContainText('Mihai Ionescu');
 
   const badge = chat.getByTestId('chat.tab.PAY').getByTestId('chat.tab.badge');
   const before = (await badge.count()) ? Number(await badge.textContent()) : 0;

@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowRedo, arrowUndo, send } from 'ionicons/icons';
 import { lazy, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ListItem, type VirtuosoHandle } from 'react-virtuoso';
 import { MessageResponseEvent, NewChatMessageEvent } from '../../events/notification-events';
 import { ChatItem, ChatItemType } from '../../models/chat/chat-item';
 import { ChatMessageModel } from '../../models/chat/chat-message-model';
@@ -92,12 +92,8 @@ export function initialBottomRow(prevCount: number, nextCount: number): number |
   return Math.max(0, prevCount - 1 + Math.min(nextCount, ROWS_BELOW_ANCHOR));
 }
 
-function Placeholder({ onShown }: { onShown: () => void }) {
-  useEffect(() => {
-    // Right after the frame that shows it.
-    const frame = requestAnimationFrame(onShown);
-    return () => cancelAnimationFrame(frame);
-  }, [onShown]);
+/** Stands for the messages not loaded yet; the list fetches them once it shows this row. */
+function Placeholder() {
   return (
     <div className="zelvo-chat-placeholder" style={{ height: ROW_HEIGHT }} data-testid="chat.loadingMore">
       <LoadingSpinner size={30} />
@@ -213,6 +209,9 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
   const list = useRef<VirtuosoHandle>(null);
   const live = useRef(true);
   const paging = useRef({ prev: false, next: false });
+  const positioned = useRef(false);
+  const scroller = useRef<HTMLElement | null>(null);
+  const rendered = useRef<ListItem<ChatItem>[]>([]);
   const highlight = useRef(onHighlight);
   useEffect(() => {
     highlight.current = onHighlight;
@@ -228,6 +227,7 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
       if (!(error instanceof ChatLoadError)) reportError(error);
     }
     if (!live.current) return;
+    positioned.current = false;
     setOpening((previous) => ({ key: previous.key + 1, bottomRow }));
     setPhase('ready');
   }, [model]);
@@ -283,16 +283,55 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
       if (paging.current[direction]) return;
       paging.current[direction] = true;
       console.log(direction === 'prev' ? 'Fetch prev' : 'Fetch next');
+      // A list shorter than the screen sits at its bottom; older rows must not push it down.
+      const element = scroller.current;
+      const stayAtBottom = direction === 'prev' && !!element && element.scrollHeight <= element.clientHeight + 1;
       const load = direction === 'prev' ? model.loadPrev() : model.loadNext();
       load.catch(reportError).finally(() => {
         paging.current[direction] = false;
-        if (live.current) rebuild();
+        if (!live.current) return;
+        rebuild();
+        if (stayAtBottom) setScrollRequest((n) => n + 1);
       });
     },
     [model],
   );
-  const fetchPrev = useCallback(() => fetchPage('prev'), [fetchPage]);
-  const fetchNext = useCallback(() => fetchPage('next'), [fetchPage]);
+
+  /**
+   * The list lays out its first frames from the top and hides itself until it stands where the
+   * conversation opens; from then on, a placeholder among its rendered rows starts the fetch of
+   * its page.
+   */
+  const checkPlaceholders = useCallback(() => {
+    if (!positioned.current) return;
+    const shown = new Set(rendered.current.map((item) => item.data));
+    if (shown.has(model.prevPlaceholder)) fetchPage('prev');
+    if (shown.has(model.nextPlaceholder)) fetchPage('next');
+  }, [model, fetchPage]);
+
+  // Each opening: wait for the list to show itself in place.
+  useEffect(() => {
+    let frame = 0;
+    const waitForList = () => {
+      const items = scroller.current?.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+      if (items && items.style.visibility !== 'hidden') {
+        positioned.current = true;
+        checkPlaceholders();
+      } else {
+        frame = requestAnimationFrame(waitForList);
+      }
+    };
+    frame = requestAnimationFrame(waitForList);
+    return () => cancelAnimationFrame(frame);
+  }, [opening.key, checkPlaceholders]);
+
+  const onItemsRendered = useCallback(
+    (items: ListItem<ChatItem>[]) => {
+      rendered.current = items;
+      checkPlaceholders();
+    },
+    [checkPlaceholders],
+  );
 
   const onLinkTap = useCallback(
     (destination: string) => {
@@ -388,9 +427,8 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
   const itemContent = (_index: number, item: ChatItem) => {
     switch (item.type) {
       case ChatItemType.Previous:
-        return <Placeholder key={`prev-${model.prevChunkEid}`} onShown={fetchPrev} />;
       case ChatItemType.Next:
-        return <Placeholder key={`next-${model.nextChunkEid}`} onShown={fetchNext} />;
+        return <Placeholder />;
       case ChatItemType.Date:
       case ChatItemType.Unread:
         return (
@@ -434,6 +472,10 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
             computeItemKey={(_index, item) => rowKey(item)}
             increaseViewportBy={{ top: 300, bottom: 300 }}
             itemContent={itemContent}
+            itemsRendered={onItemsRendered}
+            scrollerRef={(element) => {
+              scroller.current = element instanceof HTMLElement ? element : null;
+            }}
           />
         ) : null}
       </div>
