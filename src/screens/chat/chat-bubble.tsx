@@ -23,11 +23,10 @@ export interface ChatBubbleProps {
   /** The row waits for the server's confirmation (passed apart so that a change re-renders). */
   readonly pending: boolean;
   readonly onLongPress: (item: ChatItem, bubble: HTMLElement) => void;
-  readonly onLinkTap: (destination: string) => void;
 }
 
 /** One message: author and time above its Markdown body, own messages on the right. */
-export const ChatBubble = memo(function ChatBubble({ item, own, pending, onLongPress, onLinkTap }: ChatBubbleProps) {
+export const ChatBubble = memo(function ChatBubble({ item, own, pending, onLongPress }: ChatBubbleProps) {
   const bubble = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
@@ -78,7 +77,7 @@ export const ChatBubble = memo(function ChatBubble({ item, own, pending, onLongP
           </span>
           <span className="zelvo-chat-bubble-time">{item.hourText}</span>
         </div>
-        <MessageMarkdown text={item.text} onLinkTap={onLinkTap} />
+        <MessageMarkdown text={item.text} />
       </div>
     </div>
   );

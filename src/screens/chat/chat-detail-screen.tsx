@@ -20,6 +20,7 @@ import { Logger } from '../../utils/logger';
 import { AlertDialog, showDialog } from '../../widgets/alert-dialog';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { ChatBubble } from './chat-bubble';
+import { tappedLink } from './chat-markdown';
 import { linkAction, meetingPageUrl } from './chat-links';
 import { replyQuote } from './chat-reply';
 import './chat.css';
@@ -448,7 +449,6 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
             own={item.authorEid !== null && item.authorEid === ownEid}
             pending={item.isPending}
             onLongPress={onLongPress}
-            onLinkTap={onLinkTap}
           />
         );
     }
@@ -456,7 +456,16 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
 
   return (
     <div className="zelvo-chat-detail" data-testid="chat.detail" data-chat-type={chatTypeCode}>
-      <div className="zelvo-chat-conversation" data-testid="chat.conversation">
+      <div
+        className="zelvo-chat-conversation"
+        data-testid="chat.conversation"
+        onClick={(event) => {
+          const destination = tappedLink(event.target);
+          if (destination === null) return;
+          event.preventDefault();
+          onLinkTap(destination);
+        }}
+      >
         {phase === 'ready' && rows.length > 0 ? (
           <Virtuoso
             key={opening.key}
