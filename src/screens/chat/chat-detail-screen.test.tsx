@@ -9,7 +9,7 @@ import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
 import { ChatDetailScreen, initialBottomRow } from './chat-detail-screen';
-import { chunk, fakeRepository, message, renderPage } from './chat-test-support';
+import { chunk, fakeRepository, message, renderPage } from '../../test-support/chat-fakes';
 import { Logger } from '../../utils/logger';
 
 vi.mock('../home/tabs-screen', () => ({

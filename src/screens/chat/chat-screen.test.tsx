@@ -13,7 +13,7 @@ import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
 import ChatScreen from './chat-screen';
-import { fakeRepository, renderPage } from './chat-test-support';
+import { fakeRepository, renderPage } from '../../test-support/chat-fakes';
 
 vi.mock('../../repos/chat-repository', () => ({
   // The app bar's own badge; the screen gets its repository handed over.

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { ChatChunkModel } from '../../models/chat/chat-chunk-model';
-import { ChatMessageModel } from '../../models/chat/chat-message-model';
-import { ChatTypeModel } from '../../models/chat/chat-type-model';
-import { ClientChatTypeModel } from '../../models/chat/client-chat-type-model';
-import { NavigatorHost } from '../../platform/navigator-host';
-import { StackNavigator } from '../../platform/stack-navigator';
-import type { ChatRepository } from '../../repos/chat-repository';
+import { ChatChunkModel } from '../models/chat/chat-chunk-model';
+import { ChatMessageModel } from '../models/chat/chat-message-model';
+import { ChatTypeModel } from '../models/chat/chat-type-model';
+import { ClientChatTypeModel } from '../models/chat/client-chat-type-model';
+import { NavigatorHost } from '../platform/navigator-host';
+import { StackNavigator } from '../platform/stack-navigator';
+import type { ChatRepository } from '../repos/chat-repository';
 
 /** A message of the demo conversation, posted on 5 March 2024 (local time) at 10:00 + id minutes. */
 export function message(id: number, fields: Partial<ChatMessageModel> = {}): ChatMessageModel {
