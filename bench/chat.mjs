@@ -7,47 +7,25 @@
 //   node bench/chat.mjs [--no-build]
 // The functions handed to page.evaluate run in the page.
 /* global window, document, requestAnimationFrame */
-import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
+import { buildDemoApp, startDemoBackEnd } from './demo-back-end.mjs';
 
 const args = process.argv.slice(2);
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4791);
-const base = `http://127.0.0.1:${port}`;
 const user = { email: 'andrei.popescu@demo.zelvo.ro', password: 'Brutarie.2024' };
 const MESSAGES_BACK = 1000;
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
-}
-
-const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-  env: { ...process.env, ZELVO_DEMO_PORT: String(port) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-server.stdout.resume();
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(base + '/');
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('The demo back-end did not start');
-}
+buildDemoApp(args);
 
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 };
 
+const { base, stop } = await startDemoBackEnd(port);
 try {
-  await waitForServer();
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -120,5 +98,5 @@ try {
   );
   console.log(`DOM nodes: at most ${maxNodes}; message bubbles in the DOM at the end: ${bubbles}`);
 } finally {
-  server.kill('SIGTERM');
+  stop();
 }

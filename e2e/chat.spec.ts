@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { ATELIER_LEMN_VERDE_EID, SEED } from '../demo-server/common/seed';
 import { expectAccessible } from './support/accessibility';
 import { demoControl, expect, test } from './support/fixtures';
+import { signInHome } from './support/sign-in';
 
 // The client's chat with the experts, as a user meets it: the app bar's chat icon opens the
 // company's chats, one tab per chat type; messages are sent and confirmed, replied to and
@@ -12,12 +13,7 @@ const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zel
 const COMPANY = ATELIER_LEMN_VERDE_EID;
 
 async function signIn(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  const card = page.getByTestId('auth.card');
-  await card.getByLabel('Email', { exact: true }).fill(andrei.email);
-  await card.getByLabel('Parola', { exact: true }).fill(andrei.password);
-  await card.getByRole('button', { name: 'INTRĂ' }).click();
-  await expect(page.getByTestId('home')).toBeVisible();
+  await signInHome(page, andrei, query);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.clientExternalId'))).toBe(COMPANY);
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED } from '../demo-server/common/seed';
 import { expect, test } from './support/fixtures';
+import { signInHome } from './support/sign-in';
 
 // What axe cannot see in the shell: zooming, the keyboard in the tab pager and the drawer, the
 // name of the chat button with its count, and the size of the tap areas, in both looks.
@@ -12,14 +13,7 @@ const looks = [
   { name: 'iOS look', query: '?platform=ios', tap: 44 },
 ] as const;
 
-async function signIn(page: Page, query: string) {
-  await page.goto(`/${query}`);
-  const card = page.getByTestId('auth.card');
-  await card.getByLabel('Email', { exact: true }).fill(andrei.email);
-  await card.getByLabel('Parola', { exact: true }).fill(andrei.password);
-  await card.getByRole('button', { name: 'INTRĂ' }).click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
+const signIn = (page: Page, query: string) => signInHome(page, andrei, query);
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
