@@ -242,6 +242,24 @@ function authorFor(role: Role, code: ChatCode, client: Author): Author {
   return { eid: person.externalId, name: person.fullName, isExpert: code !== 'TECH', isZelvo: true };
 }
 
+/** A message without attachments, links or reply, posted at `posted` (milliseconds). */
+function plainMessage(messageId: number, author: Author, content: string, posted: number): DemoMessage {
+  return {
+    messageId,
+    correlationId: null,
+    authorEid: author.eid,
+    authorName: author.name,
+    authorIsExpert: author.isExpert,
+    authorIsZelvo: author.isZelvo,
+    content,
+    datePosted: isoText(new Date(posted)),
+    attachedDocuments: null,
+    links: null,
+    message: null,
+    source: 'web',
+  };
+}
+
 export interface ChatGeneration {
   fixture: CompanyFixture;
   /** The company's main user, who writes the client's messages. */
@@ -284,24 +302,16 @@ export function generateChats(options: ChatGeneration): Map<ChatCode, DemoChat> 
         const author = authorFor(line.by, type.code, client);
         const posted = Math.round(first + i * step + past.int(0, Math.floor(step / 2)));
         lastPosted = Math.max(posted, lastPosted + 60_000);
+        const month = monthText(monthBefore(new Date(lastPosted), 1));
+        const content = fill(line.text, {
+          supplier: past.pick(fixture.suppliers),
+          bank: fixture.bank,
+          employee: past.pick(fixture.employees),
+          closedMonth: month,
+          month,
+        });
         messages.push({
-          messageId: options.nextMessageId++,
-          correlationId: null,
-          authorEid: author.eid,
-          authorName: author.name,
-          authorIsExpert: author.isExpert,
-          authorIsZelvo: author.isZelvo,
-          content: fill(line.text, {
-            supplier: past.pick(fixture.suppliers),
-            bank: fixture.bank,
-            employee: past.pick(fixture.employees),
-            closedMonth: monthText(monthBefore(new Date(lastPosted), 1)),
-            month: monthText(monthBefore(new Date(lastPosted), 1)),
-          }),
-          datePosted: isoText(new Date(lastPosted)),
-          attachedDocuments: null,
-          links: null,
-          message: null,
+          ...plainMessage(options.nextMessageId++, author, content, lastPosted),
           source: line.by === 'client' ? 'mobile' : 'web',
         });
       }
@@ -336,14 +346,7 @@ export function generateChats(options: ChatGeneration): Map<ChatCode, DemoChat> 
         const author = authorFor(line.by, type.code, client);
         const replied = line.repliesTo ? messages[start + i - line.repliesTo] : undefined;
         messages.push({
-          messageId: options.nextMessageId++,
-          correlationId: null,
-          authorEid: author.eid,
-          authorName: author.name,
-          authorIsExpert: author.isExpert,
-          authorIsZelvo: author.isZelvo,
-          content: fill(line.text, values),
-          datePosted: isoText(new Date(posted)),
+          ...plainMessage(options.nextMessageId++, author, fill(line.text, values), posted),
           attachedDocuments:
             line.attach && notUsable
               ? [{ documentEid: notUsable.eid, documentFileName: notUsable.metadata.fileName }]
