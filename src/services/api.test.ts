@@ -452,6 +452,13 @@ describe('document, chat, company, card and billing calls', () => {
     ],
     ['joinMeeting', (a) => a.joinMeeting('m1'), 'POST', `${API}/notifs/meetings/m1/participants`, null],
     [
+      'joinMeeting, an id from a link kept as one segment',
+      (a) => a.joinMeeting('/room/meeting/../m42?x'),
+      'POST',
+      `${API}/notifs/meetings/%2Froom%2Fmeeting%2F..%2Fm42%3Fx/participants`,
+      null,
+    ],
+    [
       'getExpertProfileData',
       (a) => a.getExpertProfileData('c1'),
       'GET',
