@@ -76,13 +76,23 @@ test.describe('errors reach the one handler and the log store', () => {
 test('the route table opens each of its named screens', async ({ page }) => {
   await openApp(page);
   for (const route of routes) {
-    await page.evaluate((name) => window.__zelvoTest.navigate(name as never), route);
+    // The conversation opened on its own needs its chat type (without one it closes, below).
+    const args = route === '/chat-detail' ? { chatTypeCode: 'FIN' } : undefined;
+    await page.evaluate(([name, value]) => window.__zelvoTest.navigate(name as never, value as never), [route, args]);
     const shown = page.locator(`.zelvo-page[data-route="${route}"]:not([aria-hidden])`);
     await expect(shown).toHaveCount(1);
     await expect(shown.locator('ion-content, ion-header, .ion-page').first()).toBeVisible();
     expect(await page.evaluate(() => window.__zelvoTest.currentRoute())).toBe(route);
   }
   expect(await page.evaluate(() => window.__zelvoTest.routeNames())).toHaveLength(routes.length + 1);
+});
+
+test('the conversation opened by name without a chat type closes itself with a log line', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => window.__zelvoTest.navigate('/chat-detail' as never));
+  await expect.poll(() => page.evaluate(() => window.__zelvoTest.currentRoute())).toBe('/auth');
+  const logs = (await page.evaluate(() => window.__zelvoTest.logs())) as string;
+  expect(logs).toContain('[ChatDetailScreen] [build] [Opened without a chat type; closing]');
 });
 
 test('platform=ios gives the iOS look', async ({ page }) => {

@@ -67,7 +67,7 @@ describe('the live channel of the chats', () => {
     });
   });
 
-  it("pushes the expert's message of the control, and records what the user has seen", async () => {
+  it("pushes the expert's message of the control, and keeps it in the chat", async () => {
     const live = await andreiLive();
     const answer = await post('chat/expert-message', {
       clientEid: ATELIER_LEMN_VERDE_EID,
@@ -84,14 +84,6 @@ describe('the live channel of the chats', () => {
       authorIsExpert: true,
       content: 'Statul de plată este gata.',
     });
-
-    live.send(
-      'SEND',
-      { destination: '/app/message-seen', Authorization: `Bearer ${live.token}` },
-      JSON.stringify({ messageId: -1, userEid: 'someone-else', clientEid: ATELIER_LEMN_VERDE_EID, chatType: 'PAY' }),
-    );
-    await vi.waitFor(() => expect(chat.seen.get(ANDREI_POPESCU_EID)).toBe(messageId));
-    expect(chat.seen.has('someone-else')).toBe(false);
   });
 
   it('starts a meeting with an invitation in the chat, and refuses to join it once ended', async () => {

@@ -62,13 +62,11 @@ export function unansweredMessages(chat: DemoChat): DemoMessage[] {
   return chat.messages.slice(lastAnswer + 1);
 }
 
-/** Records that the user has seen the chat up to the message, -1 for all of it (never backwards). */
+/** Records that the user has seen the chat up to the message (never backwards). */
 export function markSeen(store: DemoStore, user: DemoUser, clientEid: string, code: ChatCode, messageId: number): void {
   const data = companyData(store, clientEid);
   const chat = data?.chats.get(code);
   if (!chat) return;
-  // -1: the whole chat.
-  if (messageId === -1) messageId = chat.messages.at(-1)?.messageId ?? 0;
   if (messageId > seenUpTo(chat, user, clientEid)) {
     chat.seen.set(user.externalId, messageId);
     chatEvents(store).emit('seen', { clientEid, chatTypeCode: code, userEid: user.externalId, messageId });

@@ -4,9 +4,6 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { DemoStore, DemoUser } from '../common/store.js';
-import { canAccessCompany } from '../common/access.js';
-import { markSeen } from './chats.js';
-import { chatTypeByCode } from './fixtures-chats.js';
 
 // A small STOMP 1.2 broker over WebSocket at the back end's web-events path: CONNECT with a
 // bearer token, heart-beats, SUBSCRIBE to the user's queues, SEND to "/app/announce" and
@@ -438,24 +435,8 @@ export class StompBroker {
       };
       const answer = JSON.stringify({ result: 'OK', correlationId: randomUUID() });
       this.sendToSession(session, 'announce.result', answer);
-    } else {
-      this.onMessageSeen(session, body as Record<string, unknown>);
     }
     return true;
-  }
-
-  /**
-   * The session's user has seen the chat up to a message (-1: all of it). The user is the
-   * session's own, whatever user id the body names.
-   */
-  private onMessageSeen(session: Session, values: Record<string, unknown>): void {
-    const user = session.user;
-    const { messageId, clientEid, chatType } = values;
-    if (!user || typeof clientEid !== 'string' || typeof chatType !== 'string') return;
-    if (typeof messageId !== 'number' || !Number.isInteger(messageId)) return;
-    const type = chatTypeByCode(chatType);
-    if (!type || !canAccessCompany(user, clientEid)) return;
-    markSeen(this.store, user, clientEid, type.code, messageId);
   }
 
   /** A MESSAGE on each of the session's subscriptions to the queue; returns how many. */
