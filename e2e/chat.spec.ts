@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { ATELIER_LEMN_VERDE_EID, SEED } from '../demo-server/common/seed';
 import { expectAccessible } from './support/accessibility';
-import { demoControl, expect, test } from './support/fixtures';
+import { expect, test, type DemoUser } from './support/demo-users';
+import { demoControl } from './support/fixtures';
 import { signInHome } from './support/sign-in';
 
 // The client's chat with the experts, as a user meets it: the app bar's chat icon opens the
@@ -9,17 +9,23 @@ import { signInHome } from './support/sign-in';
 // forwarded; the accountant's answers arrive live; the long accounting chat of Atelier Lemn
 // Verde pages back chunk by chunk; meeting links open the meeting page; a chat is marked urgent.
 
-const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
-const COMPANY = ATELIER_LEMN_VERDE_EID;
+// Each journey has a demo user of its own (a copy of the client Andrei Popescu and his
+// companies), whose current company is its copy of Atelier Lemn Verde.
 
-async function signIn(page: Page, query = ''): Promise<void> {
-  await signInHome(page, andrei, query);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.clientExternalId'))).toBe(COMPANY);
+/** The user's current company: the first by name, the copy of Atelier Lemn Verde. */
+const companyOf = (user: DemoUser) => user.companies[0].clientEid;
+
+async function signIn(page: Page, user: DemoUser, query = ''): Promise<void> {
+  expect(user.companies[0].name).toBe('Atelier Lemn Verde SRL');
+  await signInHome(page, user, query);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.clientExternalId')))
+    .toBe(companyOf(user));
 }
 
 /** Signs in, opens the chat from the app bar and waits for the first conversation. */
-async function openChat(page: Page, query = '') {
-  await signIn(page, query);
+async function openChat(page: Page, user: DemoUser, query = '') {
+  await signIn(page, user, query);
   await page.getByTestId('home').getByTestId('appBar.chat').click();
   const chat = page.getByTestId('chat');
   await expect(chat.getByTestId('chat.tabs')).toBeVisible();
@@ -28,10 +34,10 @@ async function openChat(page: Page, query = '') {
 }
 
 /** Waits until the user's real-time channel is up, so that pushed frames reach the page. */
-async function realTimeChannelUp(page: Page) {
+async function realTimeChannelUp(page: Page, user: DemoUser) {
   await expect
     .poll(async () => {
-      const response = await page.request.get(`/__demo/stomp/state?username=${encodeURIComponent(andrei.email)}`);
+      const response = await page.request.get(`/__demo/stomp/state?username=${encodeURIComponent(user.email)}`);
       return ((await response.json()) as { sessions: number }).sessions;
     })
     .toBeGreaterThan(0);
@@ -48,8 +54,8 @@ for (const look of [
   { name: 'material look', query: '' },
   { name: 'iOS look', query: '?platform=ios' },
 ]) {
-  test(`the chat opens from the app bar with a tab per chat type (${look.name})`, async ({ page }) => {
-    const chat = await openChat(page, look.query);
+  test(`the chat opens from the app bar with a tab per chat type (${look.name})`, async ({ page, demoUser }) => {
+    const chat = await openChat(page, demoUser, look.query);
     const tabs = chat.getByRole('tab');
     await expect(tabs).toHaveText([/^Contabilitate/, /^Salarizare/, /^Suport tehnic/]);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
@@ -62,7 +68,7 @@ for (const look of [
     // The server hears which chat is open.
     await expect
       .poll(async () => {
-        const response = await page.request.get(`/__demo/stomp/state?username=${encodeURIComponent(andrei.email)}`);
+        const response = await page.request.get(`/__demo/stomp/state?username=${encodeURIComponent(demoUser.email)}`);
         const state = (await response.json()) as { announcements: ({ chatType: string | null } | null)[] };
         return state.announcements.map((a) => a?.chatType);
       })
@@ -70,9 +76,9 @@ for (const look of [
   });
 }
 
-test('a sent message shows at once and is confirmed by the server', async ({ page }) => {
-  const chat = await openChat(page);
-  await realTimeChannelUp(page);
+test('a sent message shows at once and is confirmed by the server', async ({ page, demoUser }) => {
+  const chat = await openChat(page, demoUser);
+  await realTimeChannelUp(page, demoUser);
   const text = unique('Am încărcat extrasul de cont');
   // The post is held back for a moment, so the row is seen waiting for the server.
   let release: () => void = () => {};
@@ -93,9 +99,9 @@ test('a sent message shows at once and is confirmed by the server', async ({ pag
   await expect(chat.getByTestId('chat.input')).toHaveValue('');
 });
 
-test('a message is replied to with a quote and forwarded to another chat', async ({ page }) => {
-  const chat = await openChat(page);
-  await realTimeChannelUp(page);
+test('a message is replied to with a quote and forwarded to another chat', async ({ page, demoUser }) => {
+  const chat = await openChat(page, demoUser);
+  await realTimeChannelUp(page, demoUser);
   const text = unique('Factura de la furnizor');
   await send(chat, text);
   const sent = chat.getByTestId('chat.bubble').filter({ hasText: text });
@@ -130,11 +136,18 @@ test('a message is replied to with a quote and forwarded to another chat', async
   await expect(moved('PAY')).toHaveCount(1);
 });
 
-test("the accountant's answer arrives live, and a message in another chat raises its badge", async ({ page }) => {
-  const chat = await openChat(page);
-  await realTimeChannelUp(page);
+test("the accountant's answer arrives live, and a message in another chat raises its badge", async ({
+  page,
+  demoUser,
+}) => {
+  const chat = await openChat(page, demoUser);
+  await realTimeChannelUp(page, demoUser);
   const answer = unique('Am primit extrasul, mulțumesc');
-  await demoControl(page.request, 'chat/expert-message', { clientEid: COMPANY, chatType: 'FIN', content: answer });
+  await demoControl(page.request, 'chat/expert-message', {
+    clientEid: companyOf(demoUser),
+    chatType: 'FIN',
+    content: answer,
+  });
   const bubble = chat.getByTestId('chat.bubble').filter({ hasText: answer });
   await expect(bubble).toBeVisible();
   await expect(bubble).toHaveAttribute('data-own', 'false');
@@ -143,7 +156,7 @@ test("the accountant's answer arrives live, and a message in another chat raises
   const badge = chat.getByTestId('chat.tab.PAY').getByTestId('chat.tab.badge');
   const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
   await demoControl(page.request, 'chat/expert-message', {
-    clientEid: COMPANY,
+    clientEid: companyOf(demoUser),
     chatType: 'PAY',
     content: unique('Statul de plată este gata'),
   });
@@ -152,22 +165,25 @@ test("the accountant's answer arrives live, and a message in another chat raises
   await expect(badge).toHaveCount(0);
 });
 
-test('the long accounting chat pages back through older chunks, keeping the page small', async ({ page }) => {
-  const chat = await openChat(page);
+test('the long accounting chat pages back through older chunks, keeping the page small', async ({ page, demoUser }) => {
+  const chat = await openChat(page, demoUser);
   const scroller = chat.locator('[data-testid="chat.conversation"] [data-virtuoso-scroller]');
   const oldestShown = () =>
     chat
       .getByTestId('chat.bubble')
       .evaluateAll((bubbles) => Math.min(...bubbles.map((b) => Number(b.getAttribute('data-message-id')))));
   const start = await oldestShown();
-  let oldest = start;
-  for (let step = 0; step < 12 && start - oldest < 80; step += 1) {
-    await scroller.evaluate((element) => (element.scrollTop = 0));
-    await expect.poll(oldestShown).toBeLessThan(oldest);
-    oldest = await oldestShown();
-  }
+  // Up to the top, as often as the list needs while the older chunks arrive one by one.
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((element) => (element.scrollTop = 0));
+        return start - (await oldestShown());
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(80);
   // More than four chunks of 20 back, and the list still holds only what is near the screen.
-  expect(start - oldest).toBeGreaterThanOrEqual(80);
   expect(await chat.getByTestId('chat.bubble').count()).toBeLessThan(60);
   await expect(chat.getByTestId('chat.dateRow').first()).toBeVisible();
 });
@@ -175,12 +191,16 @@ test('the long accounting chat pages back through older chunks, keeping the page
 test.describe('meeting links', () => {
   test.use({ allowedPageErrors: [/status of 404/] });
 
-  test('a meeting link joins the meeting and opens its page; an ended one says so', async ({ page, context }) => {
-    const chat = await openChat(page);
-    await realTimeChannelUp(page);
+  test('a meeting link joins the meeting and opens its page; an ended one says so', async ({
+    page,
+    context,
+    demoUser,
+  }) => {
+    const chat = await openChat(page, demoUser);
+    await realTimeChannelUp(page, demoUser);
     const { externalId } = await demoControl<{ externalId: string }>(page.request, 'chat/meeting', {
-      username: andrei.email,
-      clientEid: COMPANY,
+      username: demoUser.email,
+      clientEid: companyOf(demoUser),
       chatType: 'FIN',
     });
     const invitation = chat.getByTestId('chat.bubble').filter({ has: page.locator(`a[href$="${externalId}"]`) });
@@ -199,9 +219,9 @@ test.describe('meeting links', () => {
   });
 });
 
-test('a chat open for it is marked urgent', async ({ page }) => {
-  await demoControl(page.request, 'chat/status', { clientEid: COMPANY, chatType: 'PAY', status: 2 });
-  const chat = await openChat(page);
+test('a chat open for it is marked urgent', async ({ page, demoUser }) => {
+  await demoControl(page.request, 'chat/status', { clientEid: companyOf(demoUser), chatType: 'PAY', status: 2 });
+  const chat = await openChat(page, demoUser);
   await chat.getByTestId('chat.tab.PAY').click();
   const bell = chat.getByTestId('chat.urgent');
   await expect(bell).toHaveAttribute('data-state', 'tappable');
