@@ -33,12 +33,14 @@ async function openChat(page: Page, user: DemoUser, query = '') {
   return chat;
 }
 
-/** Waits until the user's real-time channel is up, so that pushed frames reach the page. */
+/** Waits until the user's real-time channel is up and subscribed, so that pushed frames reach the page. */
 async function realTimeChannelUp(page: Page, user: DemoUser) {
   await expect
     .poll(async () => {
       const response = await page.request.get(`/__demo/stomp/state?username=${encodeURIComponent(user.email)}`);
-      return ((await response.json()) as { sessions: number }).sessions;
+      // The announcement follows the subscriptions on the same socket.
+      const state = (await response.json()) as { announcements: unknown[] };
+      return state.announcements.filter((announcement) => announcement !== null).length;
     })
     .toBeGreaterThan(0);
 }
@@ -92,10 +94,12 @@ test('a sent message shows at once and is confirmed by the server', async ({ pag
   await expect(bubble).toHaveCount(1);
   await expect(bubble).toHaveAttribute('data-own', 'true');
   await expect(bubble).toHaveAttribute('data-pending', 'true');
+  const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/FIN\/messages$/.test(r.url()));
   release();
   await expect(bubble).toHaveAttribute('data-pending', 'false');
-  // The server's echo over the real-time channel brought its id, and the message shows once.
-  await expect(bubble).not.toHaveAttribute('data-message-id', '');
+  // The real-time confirmation brought the server's id, and the message shows once.
+  const { messageId } = (await (await posted).json()) as { messageId: number };
+  await expect(bubble).toHaveAttribute('data-message-id', String(messageId));
   await expect(chat.getByTestId('chat.input')).toHaveValue('');
 });
 
@@ -103,12 +107,13 @@ test('a message is replied to with a quote and forwarded to another chat', async
   const chat = await openChat(page, demoUser);
   await realTimeChannelUp(page, demoUser);
   const text = unique('Factura de la furnizor');
+  const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/FIN\/messages$/.test(r.url()));
   await send(chat, text);
-  const sent = chat.getByTestId('chat.bubble').filter({ hasText: text });
-  await expect(sent).toHaveAttribute('data-pending', 'false');
-  await expect(sent).not.toHaveAttribute('data-message-id', '');
-  const messageId = await sent.getAttribute('data-message-id');
+  // The row takes the id the server gave the message once the real-time confirmation brings it.
+  const { messageId } = (await (await posted).json()) as { messageId: number };
   const bubble = chat.locator(`[data-message-id="${messageId}"]`);
+  await expect(bubble).toContainText(text);
+  await expect(bubble).toHaveAttribute('data-pending', 'false');
 
   await bubble.click({ button: 'right' });
   await expect(page.getByTestId('chat.highlight')).toBeVisible();

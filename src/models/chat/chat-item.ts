@@ -58,6 +58,8 @@ export class ChatItem {
   correlationId: string | null;
   /** The id was made on the device for a message it sent; the server's id is not known yet. */
   localId: boolean;
+  /** The correlation id a message of this device was sent with; kept once it is confirmed. */
+  readonly sentAs: string | null;
 
   constructor(fields: ChatItemFields) {
     this.id = fields.id ?? null;
@@ -72,6 +74,7 @@ export class ChatItem {
     this.type = fields.type;
     this.correlationId = fields.correlationId ?? null;
     this.localId = fields.localId ?? false;
+    this.sentAs = fields.correlationId ?? null;
   }
 
   /** A message row read from the server: never pending. */

@@ -184,6 +184,16 @@ describe('messages added while open', () => {
     expect(model.confirmSent('other')).toBe(false);
   });
 
+  it('takes the server id from a real-time result that comes after the REST answer', async () => {
+    const { model } = await opened(chunk([5, 6], { display: -1 }));
+    const row = sent(7, 'salut', 'c2');
+    model.addMessage(row);
+    expect(model.confirmSent('c2')).toBe(true);
+    expect(row).toMatchObject({ correlationId: null, id: 7, localId: true });
+    expect(model.confirmSent('c2', 130)).toBe(true);
+    expect(row).toMatchObject({ id: 130, localId: false });
+  });
+
   it('shows the own message echoed by the server once, and ignores a message shown already', async () => {
     const { model } = await opened(chunk([5, 6], { display: -1 }));
     const row = sent(7, 'salut', 'c1');

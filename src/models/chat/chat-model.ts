@@ -182,15 +182,20 @@ export class ChatModel {
 
   /**
    * The server confirmed a message this device sent: its row is no longer pending, and takes the
-   * server's id when the confirmation brings one. False when no row waits for it.
+   * server's id when the confirmation brings one (the REST answer and the real-time result may
+   * come in either order). False when nothing changed.
    */
   confirmSent(correlationId: string | null, messageId: number | null = null): boolean {
     if (correlationId === null) return false;
-    const row = this.nextItems.find((item) => item.correlationId === correlationId);
+    // A row confirmed already (by the other of the two answers) may still wait for its id.
+    const row = this.nextItems.find(
+      (item) => item.correlationId === correlationId || (item.localId && item.sentAs === correlationId),
+    );
     if (!row) return false;
+    const changed = row.correlationId !== null || messageId !== null;
     row.correlationId = null;
     if (messageId !== null) this.adoptServerId(row, messageId);
-    return true;
+    return changed;
   }
 
   /**
