@@ -10,11 +10,11 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { buildDemoApp, startDemoBackEnd } from './demo-back-end.mjs';
+import { buildDemoApp, demoUser, startDemoBackEnd } from './demo-back-end.mjs';
 
 const args = process.argv.slice(2);
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4791);
-const user = { email: 'andrei.popescu@demo.zelvo.ro', password: 'Brutarie.2024' };
+const user = demoUser();
 const MESSAGES_BACK = 1000;
 
 buildDemoApp(args);
