@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, canAccessCompany, forbidden, notFound } from '../common/access.js';
 import { requireUser } from '../common/context.js';
+import { detailedReportAnswer, readFilterValues } from '../reports/detailed-reports.js';
+import { companyDetailedReports } from '../reports/fixtures-detailed-reports.js';
 import { companyDashboard } from './fixtures-dashboard.js';
 
 // The report endpoint of the dashboard. Every answer wraps its report as a JSON text in "value".
 // The card list and the inline reports are asked for with the mobile filters and render type;
-// the graph reports with the report name and the company only.
+// the graph reports with the report name and the company only; the detailed reports (in
+// reports/) with their own filters after "renderFor" and "renderVersion".
 
 const MOBILE_FILTERS = '{"renderFor":"mobile"}';
 
@@ -39,6 +42,11 @@ export async function dashboardRoutes(fastify: FastifyInstance): Promise<void> {
     if (reportName === 'Headers') {
       requireMobileQuery(request.query);
       return wrapped(dashboard.cards);
+    }
+    const detailed = companyDetailedReports(clientEId)[reportName];
+    if (detailed) {
+      if (request.query.renderType !== 'mobile') throw badRequest('renderType trebuie să fie "mobile".');
+      return wrapped([detailedReportAnswer(detailed, readFilterValues(request.query.filters))]);
     }
     const report = dashboard.reports[reportName];
     if (!report) throw notFound(`Raportul ${reportName} nu există.`);

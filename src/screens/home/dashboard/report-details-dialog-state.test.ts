@@ -12,7 +12,12 @@ const report = (extra: Record<string, unknown> = {}) =>
     ],
     filters: [
       { name: 'from', label: 'De la', type: 'date', dateConfig: { default: '2023-01-31', format: 'yyyy-MM-dd' } },
-      { name: 'until', label: 'Pana la', type: 'date', dateConfig: { default: '', min: '2020-01-01', format: 'dd/MM/yyyy' } },
+      {
+        name: 'until',
+        label: 'Pana la',
+        type: 'date',
+        dateConfig: { default: '', min: '2020-01-01', format: 'dd/MM/yyyy' },
+      },
       { name: 'partner', label: 'Partener', type: 'text', textConfig: { default: 'Alfa' } },
       { name: 'kind', label: 'Tip', type: 'select', selectConfig: { default: 'b', values: ['c', 'a', 'B', 'b'] } },
       { name: 'partner', label: 'Dublura', type: 'text', textConfig: { default: 'Beta' } },
