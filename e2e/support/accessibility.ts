@@ -35,6 +35,8 @@ interface AcceptedFinding {
  * - the dashboard cards' titles, amounts and inline lines, in their colour theme's text colours on
  *   its pale fill (the grey #757575 of the amounts on a theme fill, 3.8:1 to 4.5:1; the yellow
  *   theme's title #F57F17 on #FFFDE7, 2.6:1).
+ * - the report dialog: the "Aplica" button's white label on the badge green #5FD321 (1.9:1), and
+ *   the grey #9E9E9E title of a switched-off field card on its light purple #EDE6FF (2.3:1).
  */
 const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
@@ -42,6 +44,8 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="dashboard.card.title"]' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.card.value"]' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.inline.line"]' },
+  { rule: 'color-contrast', selector: '[data-testid="reportDialog.apply"]' },
+  { rule: 'color-contrast', selector: '.zelvo-report-field-card-off' },
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];

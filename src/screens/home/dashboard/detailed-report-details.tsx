@@ -83,10 +83,10 @@ function Section({
   return (
     <section className="zelvo-report-section" data-testid="report.section">
       <div className="zelvo-report-section-body">
-        <h3 className="zelvo-report-header" data-testid="report.header">
+        <h2 className="zelvo-report-header" data-testid="report.header">
           <span className="zelvo-report-header-text">{headerText(group.display)}</span>
           {showTotal ? null : <ReportAmount amount={group.amount} hideDecimals={hideDecimals} />}
-        </h3>
+        </h2>
         {sectionLines(group).map((line, index) => (
           <Line key={index} group={line} hideDecimals={hideDecimals} />
         ))}

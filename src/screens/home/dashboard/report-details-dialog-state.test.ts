@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReportModel } from '../../../models/dashboard/report-model';
 import { fieldsForDialog } from './detailed-report-logic';
-import { FIRST_DATE, LAST_DATE, ReportDetailsDialogState } from './report-details-dialog-state';
+import { FIRST_DATE, LAST_DATE, offeredLastDate, ReportDetailsDialogState } from './report-details-dialog-state';
 
 const report = (extra: Record<string, unknown> = {}) =>
   ReportModel.fromMap({
@@ -123,5 +123,16 @@ describe('ReportDetailsDialogState', () => {
     });
     expect(fieldsForDialog(model).map((f) => f.name)).toEqual(['y', 'x', 'z']);
     expect(dialogOf(ReportModel.fromMap({})).apply().fields).toEqual([]);
+  });
+});
+
+describe('offeredLastDate', () => {
+  const today = new Date(2026, 11, 26);
+  it.each([
+    ['a last date of its own', new Date(2023, 0, 1), new Date(2027, 11, 31), new Date(2027, 11, 31)],
+    ['no last date', new Date(2023, 0, 1), LAST_DATE, new Date(2126, 11, 31)],
+    ['no last date and a picked date far ahead', new Date(2200, 5, 1), LAST_DATE, new Date(2300, 11, 31)],
+  ])('a filter with %s offers dates up to the right end', (_name, initial, last, offered) => {
+    expect(offeredLastDate({ initial, first: FIRST_DATE, last }, today)).toEqual(offered);
   });
 });

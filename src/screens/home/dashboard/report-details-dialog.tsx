@@ -14,7 +14,7 @@ import {
   ReportReorderGroup,
   ReportToggle,
 } from '../../../widgets/dashboard/report-dialog-controls';
-import { ReportDetailsDialogState } from './report-details-dialog-state';
+import { offeredLastDate, ReportDetailsDialogState } from './report-details-dialog-state';
 import './report-details-dialog.css';
 
 const GREEN = '#5FD321';
@@ -106,8 +106,8 @@ function DateFilterInput({ filter, state, redraw }: FilterInputProps) {
   const labelId = useId();
   const open = async () => {
     hideKeyboard();
-    const { initial, first, last } = state.datePicker(filter);
-    const date = await pickDate(label, initial, first, last);
+    const settings = state.datePicker(filter);
+    const date = await pickDate(label, settings.initial, settings.first, offeredLastDate(settings));
     if (date) {
       state.pickDate(filter, date);
       redraw();
@@ -121,8 +121,7 @@ function DateFilterInput({ filter, state, redraw }: FilterInputProps) {
       <button
         type="button"
         className="zelvo-report-field-control zelvo-report-field-date"
-        aria-labelledby={labelId}
-        aria-describedby={`${labelId}-value`}
+        aria-labelledby={`${labelId} ${labelId}-value`}
         onClick={() => void open()}
         data-testid={`reportDialog.filter.${filter.name ?? ''}`}
       >
@@ -244,7 +243,7 @@ function FieldCard({
       <ReportToggle
         className="zelvo-report-field-card-switch"
         checked={on}
-        aria-label={field.title ?? ''}
+        aria-label={`Afisare ${field.title ?? ''}`}
         onIonChange={(event) => {
           state.setOn(field, event.detail.checked);
           redraw();
