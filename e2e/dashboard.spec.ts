@@ -107,7 +107,7 @@ for (const look of looks) {
     await expect
       .poll(() => page.evaluate(() => window.__zelvoTest.routeNames()))
       .toEqual(['/home', '/dashboard-detailed-report']);
-    await expect(page.getByTestId('placeholder.DetailedReportDetails')).toBeVisible();
+    await expect(page.getByTestId('report.title')).toHaveText('DATORII FURNIZORI');
   });
 }
 
