@@ -167,4 +167,24 @@ describe('DetailedReportDetails', () => {
     await answer(null);
     expect(screen.getByTestId('report.empty')).toHaveTextContent(NO_REPORT_DATA);
   });
+
+  it('moves the first filter without a value to the end once per loaded report, not at each drawing', async () => {
+    const { data, answer } = source();
+    const { rerender } = show(data);
+    const text = (name: string) => ({ name, label: name, type: 'text', textConfig: { default: '' } });
+    await answer(reportMap({ filters: [text('A'), text('B'), text('C')] }));
+    const labels = () => screen.getAllByText(/^[ABC]$/, { selector: 'label' }).map((label) => label.textContent);
+
+    await userEvent.click(screen.getByTestId('report.filter'));
+    expect(labels()).toEqual(['B', 'C', 'A']);
+    await userEvent.click(screen.getByTestId('reportDialog.close'));
+    await waitFor(() => expect(screen.queryByTestId('reportDialog')).toBeNull());
+    rerender(
+      <DetailedReportDataContext.Provider value={data}>
+        <DetailedReportDetails routeArguments={{ type: 'DatoriiFurnizori', name: 'Datorii' }} />
+      </DetailedReportDataContext.Provider>,
+    );
+    await userEvent.click(screen.getByTestId('report.filter'));
+    expect(labels()).toEqual(['B', 'C', 'A']);
+  });
 });
