@@ -130,8 +130,8 @@ describe('offeredLastDate', () => {
   const today = new Date(2026, 11, 26);
   it.each([
     ['a last date of its own', new Date(2023, 0, 1), new Date(2027, 11, 31), new Date(2027, 11, 31)],
-    ['no last date', new Date(2023, 0, 1), LAST_DATE, new Date(2126, 11, 31)],
-    ['no last date and a picked date far ahead', new Date(2200, 5, 1), LAST_DATE, new Date(2300, 11, 31)],
+    ['no last date', new Date(2023, 0, 1), LAST_DATE, new Date(2056, 11, 31)],
+    ['no last date and a picked date far ahead', new Date(2200, 5, 1), LAST_DATE, new Date(2230, 11, 31)],
   ])('a filter with %s offers dates up to the right end', (_name, initial, last, offered) => {
     expect(offeredLastDate({ initial, first: FIRST_DATE, last }, today)).toEqual(offered);
   });

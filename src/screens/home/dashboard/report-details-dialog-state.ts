@@ -20,10 +20,10 @@ export const FIRST_DATE = new Date(1900, 0, 1);
 export const LAST_DATE = new Date(9999, 0, 1);
 
 /** How far past today the picker offers years when a filter sets no last date. */
-const PICKER_YEARS_AHEAD = 100;
+const PICKER_YEARS_AHEAD = 30;
 
 /**
- * The last date the picker offers: the setting's, but no further than a hundred years after today
+ * The last date the picker offers: the setting's, but no further than thirty years after today
  * (or after the initial date) when the setting leaves the 9999 default: the picker lists every
  * year of its range, and eight thousand of them hold up the screen for seconds.
  */
