@@ -222,6 +222,12 @@ test('a report of hidden decimals without totals shows the amounts on its header
 
 test('a report whose reload lacks a field shows the new report', async ({ page }) => {
   await signIn(page);
+  // The first company's cards are all answered before the switch (their calls read the company
+  // when they are made).
+  const dashboard = page.getByTestId('home.tab.dashboard').getByTestId('dashboard');
+  await expect(dashboard.locator('canvas')).toHaveCount(2);
+  await expect(dashboard.locator('[data-testid="dashboard.graph.chart"][data-drawn="false"]')).toHaveCount(0);
+  await expect(dashboard.locator('.zelvo-dashboard-body [role="progressbar"]')).toHaveCount(0);
   await page.evaluate(
     ([clientEid, clientName]) => window.__zelvoTest.switchCompany(clientEid as never, clientName as never),
     [BRUTARIA_DULCE_EID, 'Brutăria Dulce SRL'],

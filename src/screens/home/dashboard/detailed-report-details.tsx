@@ -36,7 +36,7 @@ type Body =
 
 /** The report grouped, its first filter without a value moved to the end once. */
 function groupedOf(report: ReportModel): GroupedReport {
-  moveFirstEmptyFilterToEnd(report.filters as ReportFilter[]);
+  moveFirstEmptyFilterToEnd(report.filters);
   return new GroupedReport(report);
 }
 
@@ -178,10 +178,14 @@ export default function DetailedReportDetails({ routeArguments }: DetailedReport
     [data, type],
   );
 
+  const dialogOpen = useRef(false);
   const onFilterTap = async () => {
-    if (body.status !== 'ready') return;
+    if (body.status !== 'ready' || dialogOpen.current) return;
     const report = body.grouped.report;
-    const edited = await showReportDetailsDialog(report.filters as ReportFilter[], fieldsForDialog(report));
+    dialogOpen.current = true;
+    const edited = await showReportDetailsDialog(report.filters, fieldsForDialog(report)).finally(() => {
+      dialogOpen.current = false;
+    });
     if (!edited || !live.current) return;
     setBody({ status: 'loading' });
     await getReportDetailsAfterFilter(edited);
