@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BRUTARIA_DULCE_EID, SEED } from '../demo-server/common/seed';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
+import { signInHome } from './support/sign-in';
 
 // The detailed report as a client meets it: a detailed card of the dashboard opens its report,
 // grouped into sections with totals; the filter icon opens the dialog, where the client changes
@@ -35,11 +36,7 @@ function recordReportFilters(page: Page): Record<string, unknown>[] {
 }
 
 async function signIn(page: Page, query = '') {
-  await page.goto(`/${query}`);
-  const card = page.getByTestId('auth.card');
-  await card.getByLabel('Email', { exact: true }).fill(andrei.email);
-  await card.getByLabel('Parola', { exact: true }).fill(andrei.password);
-  await card.getByRole('button', { name: 'INTRĂ' }).click();
+  await signInHome(page, andrei, query);
   await expect(page.getByTestId('home.title')).toHaveText('AFACEREA MEA');
 }
 
