@@ -126,6 +126,27 @@ function CompanyLogo() {
   );
 }
 
+/** The drawers' foot: "PROFIL" opens the user's profile on a plain page, "LOGOUT" signs out. */
+export function DrawerAccountLinks() {
+  const navigator = useNavigator();
+  const onUserProfile = () => {
+    void navigator.push(pageFor('UserProfileScreen'));
+  };
+  const onLogOut = () => {
+    Globals.instance.onLogout().catch(reportError);
+  };
+  return (
+    <div className="zelvo-drawer-footer">
+      <button type="button" className="zelvo-drawer-link" onClick={onUserProfile} data-testid="drawer.profile">
+        PROFIL
+      </button>
+      <button type="button" className="zelvo-drawer-link" onClick={onLogOut} data-testid="drawer.logout">
+        LOGOUT
+      </button>
+    </div>
+  );
+}
+
 /**
  * The side drawer of the home frame and of the enrolment screens: the company and the user, an
  * invitation to finish an enrolment, one entry per action, and the profile and logout links.
@@ -155,14 +176,6 @@ export function CustomDrawer({ actionKeys, actionArguments, showLogo, showEnroll
   const continueEnrollment = () => {
     drawer.close();
     onContinueEnrollment({ globals, navigator }).catch(report);
-  };
-
-  const onUserProfile = () => {
-    void navigator.push(pageFor('UserProfileScreen'));
-  };
-
-  const onLogOut = () => {
-    globals.onLogout().catch(report);
   };
 
   const pendingEnrollment = showEnrollmentInfo && !!globals.pendingEnrollmentEid;
@@ -211,14 +224,7 @@ export function CustomDrawer({ actionKeys, actionArguments, showLogo, showEnroll
           ))}
         </nav>
 
-        <div className="zelvo-drawer-footer">
-          <button type="button" className="zelvo-drawer-link" onClick={onUserProfile} data-testid="drawer.profile">
-            PROFIL
-          </button>
-          <button type="button" className="zelvo-drawer-link" onClick={onLogOut} data-testid="drawer.logout">
-            LOGOUT
-          </button>
-        </div>
+        <DrawerAccountLinks />
       </div>
     </div>
   );
