@@ -1,5 +1,5 @@
 import { createGesture } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingSpinner } from './loading-spinner';
 import './pull-to-refresh.css';
 
@@ -24,6 +24,8 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** Told the scroll area's element (and null when it goes), e.g. for a virtualised list inside. */
+  readonly onScroller?: (element: HTMLDivElement | null) => void;
 }
 
 /**
@@ -31,8 +33,16 @@ export interface PullToRefreshProps {
  * spinner lies behind the content while it is pulled. Made of a plain element rather than a
  * content view of the toolkit, so that a tab page adds no landmark of its own.
  */
-export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, testId, onScroller }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollerListener = useRef(onScroller);
+  useEffect(() => {
+    scrollerListener.current = onScroller;
+  }, [onScroller]);
+  const setScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    scrollerListener.current?.(element);
+  }, []);
   const [pull, setPull] = useState(0);
   const [state, setState] = useState<PullState>('idle');
   const stateRef = useRef<PullState>('idle');
@@ -94,7 +104,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
 
   const active = state !== 'idle';
   return (
-    <div ref={scroller} className="zelvo-pull-to-refresh" data-testid={testId} data-refresh={state}>
+    <div ref={setScroller} className="zelvo-pull-to-refresh" data-testid={testId} data-refresh={state}>
       <div className="zelvo-pull-to-refresh-header" hidden={!active} aria-hidden={state !== 'refreshing'}>
         <LoadingSpinner size={30} />
       </div>

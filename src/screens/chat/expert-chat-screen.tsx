@@ -1,5 +1,379 @@
-import { placeholderScreen } from '../../widgets/placeholder-screen';
+import { createGesture, IonIcon, IonPage, IonSearchbar } from '@ionic/react';
+import { checkmark, squareOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { ExpertChatModel } from '../../models/chat/expert-chat-model';
+import { getPermissions } from '../../platform/permissions';
+import { isIOS } from '../../platform/platform';
+import { ChatRepository } from '../../repos/chat-repository';
+import { Globals } from '../../services/globals';
+import { StompService } from '../../services/stomp-service';
+import { reportError } from '../../utils/error-handling';
+import { Helpers } from '../../utils/helpers';
+import { CircularProgress } from '../../widgets/circular-progress';
+import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
+import { showCustomCommentAlertDialog } from '../../widgets/custom-comment-alert-dialog';
+import { CustomDrawerExpertChat } from '../../widgets/custom-drawer-expert-chat';
+import { DrawerFrame } from '../../widgets/drawer-frame';
+import { closeKeyboardOnFreeTap } from '../../widgets/free-tap';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import {
+  ChatMarker,
+  countBadge,
+  Debouncer,
+  ExpertInbox,
+  FILTER_ALL,
+  FILTER_UNRESOLVED,
+  mayMarkChat,
+  openExpertChat,
+  SEARCH_DEBOUNCE_MS,
+  unresolvedBadge,
+} from './expert-inbox';
+import './expert-chat.css';
 
-/** Not built yet: a plain page named after the screen. */
-const ExpertChatScreen = placeholderScreen('ExpertChatScreen');
-export default ExpertChatScreen;
+export const NO_CHATS = 'Nu ai niciun chat asignat!';
+
+/** How far from the left edge a swipe must start to open the drawer, and how far it must go. */
+const EDGE_WIDTH = 24;
+const EDGE_SWIPE_DISTANCE = 60;
+
+export interface ExpertChatScreenProps {
+  /** Tests only: the chat data. */
+  readonly repository?: ChatRepository;
+}
+
+const askComment = () =>
+  showCustomCommentAlertDialog({
+    title: 'Adauga comentariu',
+    confirmLabel: 'Salveaza',
+    kind: 0,
+    hint: 'Comentariu',
+    requiredMessage: 'Comentariu este obligatoriu!',
+  });
+
+const FILTERS = [
+  { index: FILTER_ALL, label: 'Toate' },
+  { index: FILTER_UNRESOLVED, label: 'Nerezolvate' },
+] as const;
+
+function FilterChip({
+  label,
+  selected,
+  badge,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  badge: { text: string; shape: string } | null;
+  onSelect: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`zelvo-inbox-chip${selected ? ' zelvo-inbox-chip-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onSelect}
+      data-testid={`expertChat.filter.${label}`}
+    >
+      {label.toUpperCase()}
+      {badge ? (
+        <span
+          className={`zelvo-inbox-chip-badge zelvo-inbox-badge-${badge.shape}`}
+          data-shape={badge.shape}
+          data-testid="expertChat.unresolvedBadge"
+        >
+          {badge.text}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function ChatCard({
+  chat,
+  canMark,
+  onOpen,
+  onMark,
+}: {
+  chat: ExpertChatModel;
+  canMark: boolean;
+  onOpen: (chat: ExpertChatModel) => void;
+  onMark: (chat: ExpertChatModel) => void;
+}) {
+  const badge = countBadge(chat);
+  const resolved = chat.chatStatus === 0;
+  const tickIcon = <IonIcon icon={resolved ? checkmark : squareOutline} aria-hidden="true" />;
+  return (
+    <div
+      className="zelvo-inbox-card"
+      data-testid="expertChat.card"
+      data-client={chat.clientExternalId ?? ''}
+      data-status={chat.chatStatus}
+    >
+      <button type="button" className="zelvo-inbox-card-open" onClick={() => onOpen(chat)}>
+        <span className="zelvo-inbox-card-names">
+          <span className="zelvo-inbox-card-company" data-testid="expertChat.card.company">
+            {chat.clientName ?? ''}
+          </span>
+          <span className="zelvo-inbox-card-type">{chat.chatTypeName ?? ''}</span>
+        </span>
+        <span className="zelvo-inbox-card-badge-box">
+          {badge ? (
+            <span
+              className={`zelvo-inbox-count zelvo-inbox-badge-${badge.shape}${badge.widePadding ? ' zelvo-inbox-count-wide' : ''}`}
+              style={{ '--zelvo-inbox-badge-color': badge.color } as CSSProperties}
+              data-shape={badge.shape}
+              data-color={badge.color}
+              data-testid="expertChat.card.badge"
+            >
+              {badge.text}
+            </span>
+          ) : null}
+        </span>
+        {canMark ? null : <span className="zelvo-inbox-tick zelvo-inbox-tick-hidden" aria-hidden="true" />}
+      </button>
+      {canMark ? (
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={resolved}
+          aria-label={`Rezolvat: ${chat.clientName ?? ''}, ${chat.chatTypeName ?? ''}`}
+          className="zelvo-inbox-tick"
+          onClick={() => onMark(chat)}
+          data-testid="expertChat.card.tick"
+        >
+          {tickIcon}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The experts' home: every chat of every company the expert serves, the longest waiting first,
+ * with a search, the unresolved filter, the resolve tick and the way into each chat.
+ */
+export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) {
+  const [repo] = useState(() => repository ?? new ChatRepository());
+  const [inbox] = useState(() => new ExpertInbox());
+  const [marker] = useState(
+    () =>
+      new ChatMarker(inbox, {
+        markClientChatAnswered: (request) => repo.markClientChatAnswered(request),
+        keepClientChatImportant: (request) => repo.keepClientChatImportant(request),
+        askComment,
+        showToast: (text) => Helpers.displayMessage(text),
+      }),
+  );
+  const [loaded, setLoaded] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [searchText, setSearchText] = useState('');
+  const [query, setQuery] = useState<string | null>(null);
+  const [selectedFilter, setSelectedFilter] = useState(FILTER_ALL);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [filtersHidden, setFiltersHidden] = useState(false);
+  const body = useRef<HTMLElement | null>(null);
+  const live = useRef(true);
+  const [debouncer] = useState(() => new Debouncer<string>(SEARCH_DEBOUNCE_MS, (text) => setQuery(text || null)));
+
+  const getExpertChats = useCallback(async () => {
+    let chats: ExpertChatModel[] | null = null;
+    try {
+      chats = await repo.getAllChatsForExpert();
+    } catch (error) {
+      reportError(error);
+    }
+    if (!live.current) return;
+    inbox.setChats(chats);
+    rebuild();
+  }, [repo, inbox]);
+
+  useEffect(() => {
+    live.current = true;
+    void getExpertChats().finally(() => live.current && setLoaded(true));
+    getPermissions()
+      .request('notification')
+      .catch(() => {});
+    let goToChatFrame: number | null = null;
+    if (Globals.pendingChatSelection) {
+      goToChatFrame = requestAnimationFrame(() => {
+        goToChatFrame = null;
+        Globals.instance.goToChat().catch(reportError);
+      });
+    }
+    return () => {
+      live.current = false;
+      debouncer.cancel();
+      if (goToChatFrame !== null) cancelAnimationFrame(goToChatFrame);
+    };
+  }, [getExpertChats, debouncer]);
+
+  // The drawer opens with a swipe from the left edge of the screen.
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    const gesture = createGesture({
+      el: element,
+      gestureName: 'expert-drawer-edge',
+      direction: 'x',
+      threshold: 10,
+      canStart: (detail) => detail.startX <= EDGE_WIDTH,
+      onEnd: (detail) => {
+        if (detail.deltaX >= EDGE_SWIPE_DISTANCE) setDrawerOpen(true);
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, []);
+
+  // The filter row floats: it slides away while the list scrolls down and back at any scroll up.
+  useEffect(() => {
+    if (!scroller) return;
+    let last = scroller.scrollTop;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      if (top < last || top <= 0) setFiltersHidden(false);
+      else if (top > last && top > 60) setFiltersHidden(true);
+      last = top;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+
+  const onRefresh = useCallback(async () => {
+    if (!live.current) return;
+    inbox.resetPageSize();
+    await getExpertChats();
+  }, [inbox, getExpertChats]);
+
+  const onLoading = useCallback(() => {
+    if (inbox.loadMore()) rebuild();
+  }, [inbox]);
+
+  const onOpen = useCallback((chat: ExpertChatModel) => {
+    const globals = Globals.instance;
+    openExpertChat(chat, {
+      changeClient: (clientEid) => void StompService.instance.changeClient(clientEid).catch(reportError),
+      set: (values) => globals.set(values),
+      park: (selection) => {
+        Globals.pendingChatSelection = selection;
+      },
+      goToChat: () => globals.goToChat(),
+    }).catch(reportError);
+  }, []);
+
+  const onMark = useCallback(
+    (chat: ExpertChatModel) => {
+      marker.toggle(chat).then((changed) => changed && live.current && rebuild(), reportError);
+    },
+    [marker],
+  );
+
+  const onSearchInput = (text: string) => {
+    setSearchText(text);
+    debouncer.push(text);
+  };
+
+  const onSearchCancel = () => {
+    debouncer.cancel();
+    setSearchText('');
+    setQuery(null);
+  };
+
+  const buildBody = () => {
+    if (!loaded) {
+      return (
+        <div className="zelvo-inbox-center" data-testid="expertChat.loading">
+          <CircularProgress size={36} strokeWidth={4} />
+        </div>
+      );
+    }
+    if (!inbox.page) {
+      // Pulled to refresh too, so that a failed first load can be tried again.
+      return (
+        <PullToRefresh onRefresh={onRefresh} testId="expertChat.refresh">
+          <div className="zelvo-inbox-center">
+            <p className="zelvo-inbox-empty" data-testid="expertChat.noChats">
+              {NO_CHATS}
+            </p>
+          </div>
+        </PullToRefresh>
+      );
+    }
+    const chats = inbox.rows(query, selectedFilter);
+    const badge = unresolvedBadge(inbox.unresolvedCount);
+    const globals = Globals.instance;
+    return (
+      <PullToRefresh onRefresh={onRefresh} testId="expertChat.refresh" onScroller={setScroller}>
+        <div
+          className={`zelvo-inbox-filters${filtersHidden ? ' zelvo-inbox-filters-hidden' : ''}`}
+          role="group"
+          aria-label="Filtre"
+          data-testid="expertChat.filters"
+        >
+          {FILTERS.map((filter) => (
+            <FilterChip
+              key={filter.index}
+              label={filter.label}
+              selected={selectedFilter === filter.index}
+              badge={filter.index === FILTER_UNRESOLVED ? badge : null}
+              onSelect={() => setSelectedFilter(filter.index)}
+            />
+          ))}
+        </div>
+        <div className="zelvo-inbox-search">
+          <IonSearchbar
+            mode={isIOS() ? 'ios' : 'md'}
+            value={searchText}
+            placeholder="Caută"
+            aria-label="Caută"
+            showCancelButton="focus"
+            cancelButtonText="Renunta"
+            debounce={0}
+            onIonInput={(event) => onSearchInput(event.detail.value ?? '')}
+            onIonClear={onSearchCancel}
+            onIonCancel={onSearchCancel}
+            data-testid="expertChat.search"
+          />
+        </div>
+        {scroller ? (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={chats}
+            computeItemKey={(index, chat) => `${chat.clientExternalId}:${chat.chatTypeExternalId}:${index}`}
+            endReached={onLoading}
+            increaseViewportBy={200}
+            itemContent={(_index, chat) => (
+              <ChatCard chat={chat} canMark={mayMarkChat(globals, chat)} onOpen={onOpen} onMark={onMark} />
+            )}
+            components={{ Footer: LoadMoreFooter }}
+            data-testid="expertChat.list"
+            data-rows={chats.length}
+          />
+        ) : null}
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <IonPage className="zelvo-expert-chat" data-testid="expertChat">
+      <CustomAppBarWidget currentPageTitle="ZELVO CONNECT" showChatIcon={false} showCompanies={false} />
+      <button type="button" className="zelvo-inbox-menu" onClick={() => setDrawerOpen(true)}>
+        Meniu
+      </button>
+      <main ref={body} className="zelvo-inbox-body" onClick={closeKeyboardOnFreeTap}>
+        {buildBody()}
+      </main>
+      <DrawerFrame open={drawerOpen} onClose={() => setDrawerOpen(false)} testId="expertChat.drawer">
+        <CustomDrawerExpertChat />
+      </DrawerFrame>
+    </IonPage>
+  );
+}
+
+/** The load-more footer: its room below the last card (the next page is added at once). */
+function LoadMoreFooter() {
+  return <div className="zelvo-inbox-footer" aria-hidden="true" />;
+}

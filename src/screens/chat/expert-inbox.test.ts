@@ -153,7 +153,7 @@ describe('ChatMarker', () => {
     inbox.setChats([row]);
     expect(await m.toggle(row)).toBe(true);
     expect(deps.askComment).not.toHaveBeenCalled();
-    expect(deps.markClientChatAnswered.mock.calls[0][0]).toMatchObject({
+    expect(vi.mocked(deps.markClientChatAnswered).mock.calls[0][0]).toMatchObject({
       clientEid: 'eid-A',
       chatExternalId: 'ct-A',
       comment: null,
@@ -167,7 +167,7 @@ describe('ChatMarker', () => {
     const row = chat('A', { chatStatus: 3 });
     inbox.setChats([row]);
     await m.toggle(row);
-    expect(deps.markClientChatAnswered.mock.calls[0][0].comment).toBe('Am sunat clientul');
+    expect(vi.mocked(deps.markClientChatAnswered).mock.calls[0][0].comment).toBe('Am sunat clientul');
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe('ChatMarker', () => {
     const row = chat('A');
     inbox.setChats([row]);
     expect(await m.toggle(row)).toBe(true);
-    expect(deps.keepClientChatImportant.mock.calls[0][0].comment).toBeNull();
+    expect(vi.mocked(deps.keepClientChatImportant).mock.calls[0][0].comment).toBeNull();
     expect([row.chatStatus, inbox.unresolvedCount]).toEqual([2, 1]);
     expect(deps.showToast).toHaveBeenCalledWith(UNRESOLVED_TOAST);
   });

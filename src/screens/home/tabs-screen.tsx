@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
-import type { MouseEvent } from 'react';
 import { ApplicationViewModel } from '../../models/home/application-view-model';
 import { getConnectivity } from '../../platform/connectivity';
 import { getAppLifecycle } from '../../platform/lifecycle';
@@ -14,6 +13,7 @@ import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { CustomIcon, CustomIcons } from '../../widgets/custom-icons';
 import { CustomDrawer } from '../../widgets/drawer';
 import { DrawerFrame } from '../../widgets/drawer-frame';
+import { closeKeyboardOnFreeTap } from '../../widgets/free-tap';
 import {
   SUSPENDED_TEXT,
   SURVEY_DELAY_MS,
@@ -31,17 +31,6 @@ import './tabs-screen.css';
 export interface TabsScreenProps {
   /** The key of the tab action whose tab is shown first; absent: the first tab. */
   readonly initialTabKey?: string | null;
-}
-
-/** Controls that take a tap themselves; a tap anywhere else on the body closes the keyboard. */
-const TAP_TAKERS =
-  'input, textarea, select, button, a[href], label, [contenteditable=""], [contenteditable="true"], [role="button"], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button';
-
-function closeKeyboardOnFreeTap(event: MouseEvent<HTMLElement>): void {
-  const target = event.target instanceof Element ? event.target : null;
-  if (target?.closest(TAP_TAKERS)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
 }
 
 /** The state made once per home frame: the actions, fixed for its life, and the tab controller. */
