@@ -52,18 +52,31 @@ describe('chat types and unseen counts', () => {
     expect(forIoana.map((type) => type.chatTypeCode)).toEqual(['TECH']);
   });
 
-  it("gives the expert's inbox the accounting chats of the expert's companies", async () => {
+  it("gives the expert's inbox the accounting chats of the expert's companies, and the payroll ones of the payroll zone", async () => {
     const chats = await json<
-      { clientName: string; chatTypeCode: string; unansweredMessages: number; chatStatus: number }[]
+      {
+        clientName: string;
+        chatTypeCode: string;
+        unansweredMessages: number;
+        unseenMessages: number;
+        chatStatus: number;
+      }[]
     >(await (await signInAs(backEnd.server, mihai)).api('GET', '/notifs/chats'));
 
-    expect(chats.map((chat) => chat.clientName)).toEqual([
+    const fin = chats.filter((chat) => chat.chatTypeCode === 'FIN');
+    expect(fin.map((chat) => chat.clientName).slice(0, 3)).toEqual([
       'Brutăria Dulce SRL',
       'Atelier Lemn Verde SRL',
       'Cafeneaua Boema SRL',
     ]);
-    expect(chats.every((chat) => chat.chatTypeCode === 'FIN')).toBe(true);
-    expect(chats[1]).toMatchObject({ unansweredMessages: 1, chatStatus: 3 });
+    expect(fin).toHaveLength(63);
+    expect(fin[1]).toMatchObject({ unansweredMessages: 1, chatStatus: 3 });
+    expect(chats.filter((chat) => chat.chatTypeCode === 'PAY')).toHaveLength(20);
+    // Every status, and the counts the inbox tells apart: unanswered, only unseen, neither.
+    expect(new Set(chats.map((chat) => chat.chatStatus))).toEqual(new Set([0, 1, 2, 3]));
+    expect(chats.some((chat) => chat.unansweredMessages === 0 && chat.unseenMessages > 0)).toBe(true);
+    expect(chats.some((chat) => chat.chatStatus > 0 && chat.unansweredMessages + chat.unseenMessages === 0)).toBe(true);
+    expect(chats.some((chat) => chat.unansweredMessages === 3)).toBe(true);
   });
 });
 

@@ -283,7 +283,7 @@ export function generateChats(options: ChatGeneration): Map<ChatCode, DemoChat> 
     const rounds = type.code === 'FIN' ? Math.ceil(fixture.monthlyDocuments / 8) : 1;
     const exchanges: (readonly Line[])[] = [];
     for (let r = 0; r < rounds; r += 1) exchanges.push(...scripts);
-    const closing = CLOSING[`${fixture.companyCode}:${type.code}`];
+    const closing = fixture.chatClosing?.[type.code] ?? CLOSING[`${fixture.companyCode}:${type.code}`];
     if (closing) exchanges.push(closing);
     if (type.code === 'PAY' && !fixture.hasPayrollExpert) exchanges.length = 0;
 
@@ -367,7 +367,12 @@ export function generateChats(options: ChatGeneration): Map<ChatCode, DemoChat> 
     });
     const lastMessageId = messages.at(-1)?.messageId ?? 0;
     if (!closing || closing.every((line) => line.by === 'client')) clientSeenUpTo = lastMessageId;
-    const lastFromExperts = [...messages].reverse().find((message) => message.authorIsExpert || message.authorIsZelvo);
+    // Experts who have not seen the last exchange stand before it.
+    const seenByExperts =
+      closing && fixture.unseenByExperts?.includes(type.code) ? messages.slice(0, -closing.length) : messages;
+    const lastFromExperts = [...seenByExperts]
+      .reverse()
+      .find((message) => message.authorIsExpert || message.authorIsZelvo);
     chats.set(type.code, {
       type,
       messages,

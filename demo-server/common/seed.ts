@@ -1,3 +1,5 @@
+import { INBOX_COMPANIES } from './seed-inbox.js';
+
 // Fixture data of the demo back-end. Everything here is public demo data: the passwords are
 // printed when the server starts so that anyone trying the demo can sign in.
 
@@ -107,6 +109,12 @@ export const SEED: Seed = {
       // Suspended for non-payment: its users see the red bar of the home frame.
       suspended: true,
     },
+    ...INBOX_COMPANIES.map(({ clientEid, name, fiscalNumber }) => ({
+      clientEid,
+      name,
+      fiscalNumber,
+      suspended: false,
+    })),
   ],
   users: [
     {
@@ -158,7 +166,7 @@ export const SEED: Seed = {
       lastName: 'Ionescu',
       fullName: 'Mihai Ionescu',
       phone: '+40744555111',
-      description: 'expert contabil pentru trei firme',
+      description: `expert contabil pentru ${3 + INBOX_COMPANIES.length} de firme`,
       isActive: true,
       locked: false,
       shouldChangePassword: false,
@@ -170,11 +178,22 @@ export const SEED: Seed = {
         ...companyRights(BRUTARIA_DULCE_EID, EXPERT_RIGHTS),
         ...companyRights(ATELIER_LEMN_VERDE_EID, EXPERT_RIGHTS),
         ...companyRights(CAFENEAUA_BOEMA_EID, EXPERT_RIGHTS),
+        ...INBOX_COMPANIES.flatMap(({ clientEid }) => companyRights(clientEid, EXPERT_RIGHTS)),
       ],
       zones: [
         {
           zoneCode: 'ACCOUNTING_EXPERT',
-          clientEids: [BRUTARIA_DULCE_EID, ATELIER_LEMN_VERDE_EID, CAFENEAUA_BOEMA_EID],
+          clientEids: [
+            BRUTARIA_DULCE_EID,
+            ATELIER_LEMN_VERDE_EID,
+            CAFENEAUA_BOEMA_EID,
+            ...INBOX_COMPANIES.map(({ clientEid }) => clientEid),
+          ],
+        },
+        // The payroll chats of the companies with a payroll expert, which she answers.
+        {
+          zoneCode: 'PAYROLL_EXPERT',
+          clientEids: INBOX_COMPANIES.filter(({ index }) => index % 3 === 0).map(({ clientEid }) => clientEid),
         },
       ],
     },

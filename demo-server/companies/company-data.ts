@@ -9,6 +9,7 @@ import {
   type CompanyFixture,
   type IncorporationType,
 } from './fixtures-companies.js';
+import { inboxCompanyFixture } from './fixtures-inbox.js';
 import {
   companyDocumentEid,
   generateDocuments,
@@ -235,9 +236,10 @@ function createCompanyData(company: DemoCompany, fixture: CompanyFixture, now: D
 
 /** A seeded company's fixture; a test's copy gets its original's under its own id (so its own documents). */
 function fixtureOf(company: DemoCompany): CompanyFixture | undefined {
-  const own = companyFixture(company.clientEid);
+  const fixtureFor = (clientEid: string) => companyFixture(clientEid) ?? inboxCompanyFixture(clientEid);
+  const own = fixtureFor(company.clientEid);
   if (own || company.copyOf === undefined) return own;
-  const original = companyFixture(company.copyOf);
+  const original = fixtureFor(company.copyOf);
   return original && { ...original, clientEid: company.clientEid };
 }
 

@@ -118,6 +118,16 @@ export interface CompanyFixture {
   /** The chat whose status (0 to 3) each chat type starts with. */
   chatStatus: Readonly<Record<'FIN' | 'PAY' | 'TECH', number>>;
   hasPayrollExpert: boolean;
+  /** The last exchange of a chat, by chat code, when it is the company's own. */
+  chatClosing?: Readonly<Partial<Record<'FIN' | 'PAY' | 'TECH', readonly ChatClosingLine[]>>>;
+  /** The chats whose last exchange the experts have not seen yet. */
+  unseenByExperts?: readonly ('FIN' | 'PAY' | 'TECH')[];
+}
+
+/** One message of a chat's last exchange: by the company's user or by the chat's expert. */
+export interface ChatClosingLine {
+  by: 'client' | 'expert';
+  text: string;
 }
 
 const card = (
@@ -154,7 +164,13 @@ const EFACTURA: Uploader = {
   weight: 12,
   source: 'efactura',
 };
-const EXPERT_WEB: Uploader = { userEid: MIHAI_IONESCU_EID, userName: 'Mihai Ionescu', weight: 5, source: 'web' };
+export const MIHAI_UPLOADER: Uploader = {
+  userEid: MIHAI_IONESCU_EID,
+  userName: 'Mihai Ionescu',
+  weight: 5,
+  source: 'web',
+};
+const EXPERT_WEB = MIHAI_UPLOADER;
 const HR_WEB: Uploader = { userEid: HR_EXPERT.externalId, userName: HR_EXPERT.fullName, weight: 30, source: 'web' };
 
 export const COMPANY_FIXTURES: readonly CompanyFixture[] = [

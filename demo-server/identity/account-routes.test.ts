@@ -9,6 +9,7 @@ import {
   MIHAI_IONESCU_EID,
   SEED,
 } from '../common/seed.js';
+import { INBOX_COMPANIES } from '../common/seed-inbox.js';
 import { accessTokenOf, passwordGrant, seedUser, demoServerFixture } from '../test-client.js';
 
 const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
@@ -188,7 +189,21 @@ describe('rights and zones', () => {
 
   it.each([
     [andrei, [['CLIENT', ['Brutăria Dulce SRL', 'Atelier Lemn Verde SRL']]]],
-    [mihai, [['ACCOUNTING_EXPERT', ['Brutăria Dulce SRL', 'Atelier Lemn Verde SRL', 'Cafeneaua Boema SRL']]]],
+    [
+      mihai,
+      [
+        [
+          'ACCOUNTING_EXPERT',
+          [
+            'Brutăria Dulce SRL',
+            'Atelier Lemn Verde SRL',
+            'Cafeneaua Boema SRL',
+            ...INBOX_COMPANIES.map((c) => c.name),
+          ],
+        ],
+        ['PAYROLL_EXPERT', INBOX_COMPANIES.filter((c) => c.index % 3 === 0).map((c) => c.name)],
+      ],
+    ],
     [elena, []],
   ])('answers the zones of %s', async (user, expected) => {
     const answer = (await okJson(await api('GET', '/clients/accounts/current/ui-zones', await signIn(user)))) as {

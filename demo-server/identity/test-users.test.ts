@@ -96,8 +96,9 @@ describe('a test user', () => {
   it('may copy another seeded user', async () => {
     const user = await newUser({ like: mihai.email });
     const { zones, roles } = await readAs(user);
-    expect(zones.map((zone: { zoneCode: string }) => zone.zoneCode)).toEqual(['ACCOUNTING_EXPERT']);
-    expect(zones[0].clients).toHaveLength(3);
+    expect(zones.map((zone: { zoneCode: string }) => zone.zoneCode)).toEqual(['ACCOUNTING_EXPERT', 'PAYROLL_EXPERT']);
+    expect(zones[0].clients).toHaveLength(63);
+    expect(zones[1].clients).toHaveLength(20);
     expect(roles).toContain('ZELVO_USER');
   });
 
