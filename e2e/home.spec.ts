@@ -160,7 +160,7 @@ test('a client with few rights sees only the tabs and drawer actions of those ri
 
 test("an expert lands on the experts' inbox, not in a company's tabs", async ({ page }) => {
   await signIn(page, mihai);
-  await expect(page.getByTestId('placeholder.ExpertChatScreen')).toBeVisible();
+  await expect(page.getByTestId('expertChat')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/home']);
   await expect(page.getByTestId('home')).toHaveCount(0);
   expect(await page.evaluate(() => window.__zelvoTest.npsSurveyRequests())).toEqual([]);

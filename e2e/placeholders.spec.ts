@@ -4,7 +4,7 @@ import { expect, test, type DemoUser } from './support/demo-users';
 
 // Users whose home screen is not built yet land on its placeholder: it says the screen is
 // coming and lets them log out, so that nobody is stuck. Each test signs in as a demo user of
-// its own (a copy of the expert, or of the new user whose enrolment is unfinished).
+// its own (a copy of the new user whose enrolment is unfinished).
 
 declare global {
   interface Window {
@@ -28,7 +28,6 @@ async function signIn(page: Page, user: DemoUser, query: string): Promise<void> 
 }
 
 for (const { who, like, screen } of [
-  { who: 'an expert', like: 'mihai.ionescu@demo.zelvo.ro', screen: 'ExpertChatScreen' },
   { who: 'an inactive user', like: 'elena.dumitrescu@demo.zelvo.ro', screen: 'EnrollmentOffersScreen' },
 ]) {
   test.describe(`${who} lands on a placeholder`, () => {

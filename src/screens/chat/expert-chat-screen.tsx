@@ -248,9 +248,12 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
     await getExpertChats();
   }, [inbox, getExpertChats]);
 
+  // Like a load-more footer that hides while the list does not fill the screen: only a list
+  // scrolled to its end asks for more.
   const onLoading = useCallback(() => {
+    if (!scroller || scroller.scrollHeight <= scroller.clientHeight + 1) return;
     if (inbox.loadMore()) rebuild();
-  }, [inbox]);
+  }, [inbox, scroller]);
 
   const onOpen = useCallback((chat: ExpertChatModel) => {
     const globals = Globals.instance;
