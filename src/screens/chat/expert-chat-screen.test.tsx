@@ -113,17 +113,13 @@ describe('ExpertChatScreen', () => {
     expect(screen.getByTestId('expertChat.filter.Nerezolvate')).toHaveAttribute('aria-pressed', 'true');
 
     await userEvent.click(screen.getByTestId('expertChat.filter.Toate'));
-    const search = screen.getByTestId('expertChat.search');
-    await act(async () => {
-      search.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'sc' }, bubbles: true }));
-    });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Caută' }), 'sc');
     // Not at once: the query follows the text after the pause.
     expect(list()).toHaveAttribute('data-rows', '20');
     await waitFor(() => expect(companies()).toEqual(['SCULE PRO SRL']), { timeout: 2000 });
-    await act(async () => {
-      search.dispatchEvent(new CustomEvent('ionCancel', { bubbles: true }));
-    });
+    await userEvent.click(screen.getByRole('button', { name: 'Renunta' }));
     expect(list()).toHaveAttribute('data-rows', '20');
+    expect(screen.getByRole('textbox', { name: 'Caută' })).toHaveValue('');
   });
 
   it('shows the tick only where the user is an expert; a tap on the card there still opens the chat', async () => {

@@ -1,11 +1,10 @@
-import { createGesture, IonIcon, IonPage, IonSearchbar } from '@ionic/react';
-import { checkmark, squareOutline } from 'ionicons/icons';
+import { createGesture, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, closeCircle, search, squareOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ExpertChatModel } from '../../models/chat/expert-chat-model';
 import { getPermissions } from '../../platform/permissions';
-import { isIOS } from '../../platform/platform';
 import { ChatRepository } from '../../repos/chat-repository';
 import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
@@ -326,20 +325,29 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
             />
           ))}
         </div>
-        <div className="zelvo-inbox-search">
-          <IonSearchbar
-            mode={isIOS() ? 'ios' : 'md'}
+        <div className="zelvo-inbox-search" role="search" data-testid="expertChat.search">
+          <IonIcon icon={search} className="zelvo-inbox-search-icon" aria-hidden="true" />
+          <input
+            type="text"
+            className="zelvo-inbox-search-input"
             value={searchText}
             placeholder="Caută"
             aria-label="Caută"
-            showCancelButton="focus"
-            cancelButtonText="Renunta"
-            debounce={0}
-            onIonInput={(event) => onSearchInput(event.detail.value ?? '')}
-            onIonClear={onSearchCancel}
-            onIonCancel={onSearchCancel}
-            data-testid="expertChat.search"
+            enterKeyHint="search"
+            autoComplete="off"
+            onChange={(event) => onSearchInput(event.target.value)}
           />
+          {searchText ? (
+            <button
+              type="button"
+              className="zelvo-inbox-search-cancel"
+              aria-label="Renunta"
+              onClick={onSearchCancel}
+              data-testid="expertChat.search.cancel"
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          ) : null}
         </div>
         {scroller ? (
           <Virtuoso
