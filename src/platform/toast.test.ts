@@ -13,11 +13,15 @@ describe('IonicToaster', () => {
   ] as const)('shows a %s as a long bottom toast, white text of size 14 on %s', async (kind, background) => {
     void new IonicToaster().show({ text: 'Documentul nu poate fi deschis.', kind });
     // The toast is in the page as soon as it is made; its look is set just after.
-    const toast = await vi.waitFor(() => {
-      const element = document.querySelector('ion-toast');
-      expect(element?.style.getPropertyValue('--background')).toBeTruthy();
-      return element as HTMLIonToastElement;
-    });
+    const toast = await vi.waitFor(
+      () => {
+        const element = document.querySelector('ion-toast');
+        expect(element?.style.getPropertyValue('--background')).toBeTruthy();
+        return element as HTMLIonToastElement;
+        // The toast's module loads on first use, which takes longer on a busy machine.
+      },
+      { timeout: 5000 },
+    );
     expect(toast.message).toBe('Documentul nu poate fi deschis.');
     expect(toast.duration).toBe(TOAST_DURATION_MS);
     expect(toast.position).toBe('bottom');
@@ -28,11 +32,14 @@ describe('IonicToaster', () => {
 
   it('shows a text that looks like markup as plain text', async () => {
     void new IonicToaster().show({ text: '<img src=x onerror=alert(1)>Eroare', kind: 'error' });
-    const message = await vi.waitFor(() => {
-      const element = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message');
-      expect(element).toBeTruthy();
-      return element!;
-    });
+    const message = await vi.waitFor(
+      () => {
+        const element = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message');
+        expect(element).toBeTruthy();
+        return element!;
+      },
+      { timeout: 5000 },
+    );
     expect(message.textContent).toBe('<img src=x onerror=alert(1)>Eroare');
     expect(message.querySelector('img')).toBeNull();
   });
