@@ -6,17 +6,13 @@ import {
   removeDocument,
   type DocumentSections,
 } from '../models/documents/documents-sections';
-import type { DocumentsWithStatisticsModel } from '../models/documents/documents-with-statistics-model';
+import type {
+  DocumentsPageRequest,
+  DocumentsWithStatisticsModel,
+} from '../models/documents/documents-with-statistics-model';
 import type { DocumentsProvider } from './documents-provider';
 
-/** What one page load asks for. */
-export interface DocumentsPageRequest {
-  readonly isLoadMore: boolean;
-  readonly offset: number;
-  readonly search: string | null;
-  /** Null for every status ("All" included). */
-  readonly status: string | null;
-}
+export type { DocumentsPageRequest };
 
 /** What the list needs of the world: the clean-up of uploaded local documents, and one page. */
 export interface DocumentsListSource {

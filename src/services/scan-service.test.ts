@@ -360,7 +360,7 @@ describe('clean-up and discarding', () => {
     const beingMade = await recordDocument(1, { save: false });
 
     await restart();
-    await service().cleanup();
+    expect(await service().cleanup()).toEqual([uploaded]);
     expect(await row(uploaded)).toBeNull();
     expect(await pages(uploaded)).toBeNull();
     expect(files.allPaths().filter((p) => p.includes(uploaded))).toEqual([`/private/pages/${uploaded}`]);

@@ -216,19 +216,22 @@ export class ScanService {
     await this.deleteFiles(pages ?? []);
   }
 
-  /** Removes the files and rows of every document whose upload has completed. */
-  async cleanup(): Promise<void> {
+  /** Removes the files and rows of every document whose upload has completed; gives their ids. */
+  async cleanup(): Promise<string[]> {
     const documents = new DocumentRepository();
     const rows = await documents.getAllDocuments();
-    if (!rows) return;
+    if (!rows) return [];
     const scans = new ScanRepository();
+    const removed: string[] = [];
     for (const row of rows) {
       if (row.isUploaded !== 1 || row.documentEid === null) continue;
       const pages = await scans.getDocumentPages(row.documentEid);
       await this.deleteFiles(pages ?? []);
       await scans.removeDocumentPages(row.documentEid);
       await documents.removeDocument(row.documentEid);
+      removed.push(row.documentEid);
     }
+    return removed;
   }
 
   /**

@@ -5,6 +5,15 @@ import { DocumentsStatisticsModel } from './documents-statistics-model';
 /** The status of the chip "Netrimise": documents still on the phone, which the server is never asked for. */
 export const NOT_SENT_STATUS = 'NotSent';
 
+/** What one page load of a documents list asks for. */
+export interface DocumentsPageRequest {
+  readonly isLoadMore: boolean;
+  readonly offset: number;
+  readonly search: string | null;
+  /** Null for every status ("All" included). */
+  readonly status: string | null;
+}
+
 /** The month (yyyyMM) of a yyyyMMdd date. */
 export function monthOfDate(documentDate: number): number {
   return Math.trunc(documentDate / 100);

@@ -1,0 +1,78 @@
+import { DocumentsCountModel } from '../models/documents/documents-count-model';
+import {
+  DocumentsWithStatisticsModel,
+  NOT_SENT_STATUS,
+  type DocumentsPageRequest,
+} from '../models/documents/documents-with-statistics-model';
+import type { DocumentExtendedModel } from '../models/documents/document-extended-model';
+import { isAndroid } from '../platform/platform';
+import { Config } from '../services/config';
+import { Globals } from '../services/globals';
+import { GraphQLService } from '../services/graphql-service';
+import { ScanService } from '../services/scan-service';
+import { Helpers } from '../utils/helpers';
+import { DocumentRepository } from './document-repository';
+
+async function currentCompany(): Promise<string> {
+  const clientEid = await Helpers.getSPStringKey('clientExternalId');
+  if (!clientEid) throw new Error('No current company.');
+  return clientEid;
+}
+
+/**
+ * The pages and counts of a documents tab: the server's documents of the company and category
+ * joined with the signed-in user's documents waiting for upload. Made per use.
+ */
+export class DocumentsListRepository {
+  constructor(private readonly category: string) {}
+
+  /** Removes the rows and files of uploaded local documents; gives their ids. */
+  cleanup(): Promise<readonly string[]> {
+    return ScanService.instance.cleanup();
+  }
+
+  /** One page, the local documents merged into the first; null when it has no document list. */
+  async getFinancialDocumentsData(request: DocumentsPageRequest): Promise<DocumentsWithStatisticsModel | null> {
+    const clientEid = await currentCompany();
+    const local = await this.getDatabaseDocuments(clientEid);
+    let server: DocumentsWithStatisticsModel | null = null;
+    if (request.status !== NOT_SENT_STATUS) {
+      const answer = await GraphQLService.instance.getDocuments(clientEid, this.category, request.offset, {
+        text: request.search,
+        status: request.status,
+      });
+      if (answer.documents) {
+        for (const document of answer.documents) this.fillImageAddresses(document);
+        server = new DocumentsWithStatisticsModel(answer.documents, answer.statistics);
+      }
+    }
+    const page = DocumentsWithStatisticsModel.combine(local, server, request.status, request.isLoadMore);
+    return page.documents ? page : null;
+  }
+
+  /** The badge counts; null when the server gives no counts. */
+  async getFinancialDocumentsCount(): Promise<DocumentsCountModel | null> {
+    const clientEid = await currentCompany();
+    const deviceType = isAndroid() ? 'android' : 'ios';
+    const [answer, pending] = await Promise.all([
+      GraphQLService.instance.getFinancialDocumentsCount(clientEid, this.category, deviceType),
+      new DocumentRepository().getPendingDocsCount(clientEid, this.category, Globals.instance.userEid),
+    ]);
+    return DocumentsCountModel.fromAnswers(answer, pending);
+  }
+
+  private async getDatabaseDocuments(clientEid: string): Promise<DocumentsWithStatisticsModel | null> {
+    const rows = await new DocumentRepository().getAvailableDocuments(
+      clientEid,
+      this.category,
+      Globals.instance.userEid,
+    );
+    return DocumentsWithStatisticsModel.fromLocalRows(rows);
+  }
+
+  private fillImageAddresses(document: DocumentExtendedModel): void {
+    const base = `${Config.instance.apiUrl}/docs/documents/${encodeURIComponent(document.eid ?? '')}`;
+    document.thumbnail = `${base}/thumbnail`;
+    for (const page of document.pages) page.imagePath = `${base}/file?page=${encodeURIComponent(page.pageEid ?? '')}`;
+  }
+}
