@@ -29,6 +29,7 @@ describe('the events sink', () => {
       'PageUploadCompleted{documentEid: d1, pageEid: null}',
     ],
     [{ type: 'UploadErrorEvent' }, new UploadErrorEvent(), 'UploadErrorEvent'],
+    [{ type: 'UploadErrorEvent', documentEid: 'd1' }, new UploadErrorEvent('d1'), 'UploadErrorEvent'],
     [
       { type: 'LogEvent', tag: 'Worker', method: '_uploadPages', message: 'Upload completed.', level: 'INFO' },
       new LogEvent('Worker', '_uploadPages', 'Upload completed.', 'INFO'),

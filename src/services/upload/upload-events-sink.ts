@@ -31,7 +31,7 @@ export function eventFromMessage(message: unknown): object | null {
     case 'PageUploadCompleted':
       return new PageUploadCompleted(event.documentEid, event.pageEid);
     case 'UploadErrorEvent':
-      return new UploadErrorEvent();
+      return new UploadErrorEvent(event.documentEid ?? null);
     default:
       return null;
   }

@@ -56,6 +56,11 @@ export class PageUploadCompleted {
 
 /** A page failed; its document waits for the next configuration. */
 export class UploadErrorEvent {
+  constructor(
+    /** The document whose page failed; null when not known. */
+    readonly documentEid: string | null = null,
+  ) {}
+
   toString(): string {
     return 'UploadErrorEvent';
   }

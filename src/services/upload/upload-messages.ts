@@ -126,6 +126,8 @@ export interface PageUploadCompletedMessage {
 
 export interface UploadErrorMessage {
   readonly type: 'UploadErrorEvent';
+  /** The document whose page failed. */
+  readonly documentEid?: string | null;
 }
 
 /**

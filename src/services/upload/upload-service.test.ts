@@ -258,7 +258,7 @@ describe('failures', () => {
         started(b0),
         completed(b0),
       ]);
-      expect(events.filter((event) => event instanceof UploadErrorEvent)).toHaveLength(1);
+      expect(events.filter((event) => event instanceof UploadErrorEvent)).toEqual([new UploadErrorEvent('docA')]);
       expect(logLines().find((line) => line.level === 'ERROR')?.message).toMatch(
         /^Upload error\. docEid: docA, pageEid: docA-p0, error: .+, stacktrace: /,
       );

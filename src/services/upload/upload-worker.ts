@@ -269,7 +269,7 @@ export class UploadWorker {
       );
       this.queue = this.queue.filter((queued) => queued.documentEid !== documentEid);
       if (documentEid !== null) this.failedDocuments.push(documentEid);
-      this.send({ type: 'UploadErrorEvent' });
+      this.send({ type: 'UploadErrorEvent', documentEid });
     } finally {
       this.current = null;
       if (documentEid !== null && pageEid !== null && this.withdrawnDocuments.has(documentEid)) {

@@ -1,0 +1,52 @@
+import { Helpers } from './helpers';
+
+/** How many pictures the cache keeps; the oldest go first. */
+const CAPACITY = 300;
+
+/**
+ * Pictures that need the bearer header (document thumbnails), fetched once per address and
+ * kept as Blobs, by address only, never by token. A failed fetch is not kept, so the next
+ * showing tries again.
+ */
+export class PictureCache {
+  private static current: PictureCache | null = null;
+
+  static get instance(): PictureCache {
+    PictureCache.current ??= new PictureCache();
+    return PictureCache.current;
+  }
+
+  static resetForTesting(): void {
+    PictureCache.current = null;
+  }
+
+  private readonly pictures = new Map<string, Promise<Blob>>();
+
+  constructor(private readonly fetcher: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  /** The picture at the address; fails when the server does not give it. */
+  get(address: string): Promise<Blob> {
+    const known = this.pictures.get(address);
+    if (known) {
+      // Most recently used last.
+      this.pictures.delete(address);
+      this.pictures.set(address, known);
+      return known;
+    }
+    const loading = this.fetchPicture(address);
+    this.pictures.set(address, loading);
+    loading.catch(() => {
+      if (this.pictures.get(address) === loading) this.pictures.delete(address);
+    });
+    while (this.pictures.size > CAPACITY) this.pictures.delete(this.pictures.keys().next().value!);
+    return loading;
+  }
+
+  private async fetchPicture(address: string): Promise<Blob> {
+    const response = await this.fetcher(address, { headers: await Helpers.getAccessToken() });
+    if (!response.ok) throw new Error(`The picture answered ${response.status}.`);
+    const blob = await response.blob();
+    if (blob.size === 0) throw new Error('The picture is empty.');
+    return blob;
+  }
+}
