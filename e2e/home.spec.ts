@@ -119,7 +119,7 @@ for (const look of looks) {
     await expect(screen.title).toHaveText('CONTABILITATE');
     const accounting = screen.frame.getByTestId('home.tab.accounting');
     await expect(accounting).toHaveAttribute('data-current', 'true');
-    await expect(accounting.getByTestId('placeholder.DocumentsScreen')).toBeInViewport();
+    await expect(accounting.getByTestId('documents.Documents')).toBeInViewport();
 
     await screen.menu.click();
     await screen.drawer.getByTestId('drawer.action.my-companies').click();

@@ -61,6 +61,7 @@ export class DocumentsListController {
   /** Local documents whose rows are gone. */
   private readonly gone = new Set<string>();
   private disposed = false;
+  private index: { sections: DocumentSections; byEid: Map<string, DocumentExtendedModel> } | null = null;
 
   constructor(private readonly source: DocumentsListSource) {}
 
@@ -123,6 +124,20 @@ export class DocumentsListController {
   /** Whether the document may be opened: not a local one whose rows are gone. */
   canOpen(document: DocumentExtendedModel): boolean {
     return !(document.source === 'local' && document.eid !== null && this.gone.has(document.eid));
+  }
+
+  /** A document of the sections shown, by id. */
+  findDocument(eid: string): DocumentExtendedModel | null {
+    const view = this.snapshot.view;
+    if (view.status !== 'ready') return null;
+    if (this.index?.sections !== view.sections) {
+      const byEid = new Map<string, DocumentExtendedModel>();
+      for (const section of view.sections.values()) {
+        for (const document of section.documents) if (document?.eid) byEid.set(document.eid, document);
+      }
+      this.index = { sections: view.sections, byEid };
+    }
+    return this.index.byEid.get(eid) ?? null;
   }
 
   /** Tells the listeners that documents changed in place. */

@@ -1,13 +1,11 @@
-import { Device } from '@capacitor/device';
 import mime from 'mime';
 import { getFileOpener } from '../platform/file-opener';
 import { getAppFiles, join } from '../platform/files';
-import { getPermissions, type PermissionStatus } from '../platform/permissions';
-import { isAndroid, isNativePlatform } from '../platform/platform';
 import { Api } from '../services/api';
 import { Globals } from '../services/globals';
 import { Helpers } from './helpers';
 import { isSessionEndingError } from './oauth2-errors';
+import { deviceSdkLevel, mayUseStorage } from './storage-access';
 
 const CANNOT_DOWNLOAD = 'Documentul nu poate fi descarcat.';
 const CANNOT_OPEN = 'Documentul nu poate fi deschis.';
@@ -93,12 +91,6 @@ export function safeDownloadName(name: string): string {
   return safe;
 }
 
-/** The Android SDK level on a device, null elsewhere (the browser build included). */
-async function deviceSdkLevel(): Promise<number | null> {
-  if (!isNativePlatform() || !isAndroid()) return null;
-  return (await Device.getInfo()).androidSDKVersion ?? null;
-}
-
 function showError(text: string, error: unknown): void {
   // The session's end opens the sign-in page; a toast would only add noise.
   if (!isSessionEndingError(error)) Helpers.displayError(text);
@@ -154,12 +146,7 @@ export class FileHandle {
   }
 
   /** Only a plain refusal of the permission that counts stops the download. */
-  private async mayGoOn(): Promise<boolean> {
-    const permissions = getPermissions();
-    const storage: PermissionStatus = await permissions.request('storage');
-    const photos: PermissionStatus = await permissions.request('photos');
-    const sdk = await this.sdkLevel();
-    if (sdk === null) return storage !== 'denied' && photos !== 'denied';
-    return sdk > 32 ? photos !== 'denied' : storage !== 'denied';
+  private mayGoOn(): Promise<boolean> {
+    return mayUseStorage(this.sdkLevel);
   }
 }

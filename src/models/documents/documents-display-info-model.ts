@@ -57,6 +57,8 @@ export class DocumentsDisplayInfoModel {
   status: string | null;
   /** Set by the card while a local document's pages upload; never written out. */
   isUploading = false;
+  /** Set when a page of a local document failed to upload, until its upload starts again; never written out. */
+  uploadFailed = false;
 
   constructor(fields: DocumentsDisplayInfoFields) {
     this.createdByUserName = fields.createdByUserName ?? null;

@@ -5,7 +5,9 @@ import type { TabPage } from './tab-view';
 
 // Each tab's screen is loaded when its page is first made.
 const Dashboard = lazy(() => import('./dashboard/dashboard'));
-const DocumentsScreen = lazy(() => import('./tab-placeholders').then((m) => ({ default: m.DocumentsScreen })));
+const DocumentsScreen = lazy(() =>
+  import('../documents/documents-screen').then((m) => ({ default: m.DocumentsScreen })),
+);
 const VacationScreen = lazy(() => import('../vacation/vacation-screen'));
 const CompanyScreen = lazy(async () => ({
   default: (await import('../company/company-screen')).default as ComponentType<{

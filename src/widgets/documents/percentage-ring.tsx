@@ -17,7 +17,14 @@ export interface PercentageRingProps {
 }
 
 /** A ring whose arc shows a fraction, with something in its centre. */
-export function PercentageRing({ radius, lineWidth, percent, trackColor, progressColor, children }: PercentageRingProps) {
+export function PercentageRing({
+  radius,
+  lineWidth,
+  percent,
+  trackColor,
+  progressColor,
+  children,
+}: PercentageRingProps) {
   const value = ringProgress(percent, 1);
   const size = radius * 2;
   const r = radius - lineWidth / 2;

@@ -1,0 +1,300 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { close, copyOutline, ellipsisHorizontal, imageOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, PointerEvent } from 'react';
+import { DocumentCreated } from '../../events/document-events';
+import { ScanScreenParams } from '../../models/documents/scan-screen-params';
+import { getFilePicker } from '../../platform/file-picker';
+import { useNavigator } from '../../platform/navigator-host';
+import { DocumentUploadTracker } from '../../providers/document-upload-tracker';
+import { DocumentsListController } from '../../providers/documents-list-controller';
+import { DocumentsProvider } from '../../providers/documents-provider';
+import { DocumentsListRepository } from '../../repos/documents-list-repository';
+import { Globals } from '../../services/globals';
+import { importPickedFiles } from '../../services/picked-files-import';
+import { ScanService } from '../../services/scan-service';
+import { reportError } from '../../utils/error-handling';
+import { Logger } from '../../utils/logger';
+import { ScanHelpers } from '../../utils/scan-helpers';
+import { mayUseStorage } from '../../utils/storage-access';
+import { AssetPicture } from '../../widgets/documents/document-assets';
+import { DocumentSearchBar } from '../../widgets/documents/document-search-bar';
+import {
+  DocumentsFiltersWidget,
+  type DocumentsFiltersWidgetState,
+} from '../../widgets/documents/documents-filters-widget';
+import { ReportsListWidget, type ReportsListWidgetState } from '../../widgets/reports/reports-list-widget';
+import { DocumentsListScreen } from './documents-list-screen';
+import './documents-screen.css';
+
+const SCAN_ROUTE = '/scan';
+const GALLERY_ROUTE = '/gallery-albums-screen';
+/** A press held this long opens the main button's menu. */
+const LONG_PRESS_MS = 500;
+
+/** What tells the accounting tab from the payroll tab. */
+export interface DocumentsVariant {
+  readonly category: string;
+  readonly thirdChipLabel: string;
+  readonly reportsRight: string;
+  readonly uploadRight: string;
+  readonly color: string;
+  readonly scanPicture: string;
+}
+
+const VARIANTS: Readonly<Record<string, DocumentsVariant>> = {
+  Documents: {
+    category: 'Documents',
+    thirdChipLabel: 'Necontate',
+    reportsRight: 'ACCNT_REPORTS_VIEW',
+    uploadRight: 'ACCNT_DOCUMENTS_UPLOAD',
+    color: '#6F43D6',
+    scanPicture: 'images/scan-financial.png',
+  },
+  PayrollDocs: {
+    category: 'PayrollDocs',
+    thirdChipLabel: 'Neprocesate',
+    reportsRight: 'PAYROLL_REPORTS_VIEW',
+    uploadRight: 'PAYROLL_DOCUMENTS_ADD',
+    color: '#F9A132',
+    scanPicture: 'images/scan-payroll.png',
+  },
+};
+
+/** The variant of a category; any other category is a programming error. */
+export function documentsVariant(category: string): DocumentsVariant {
+  if (!Object.hasOwn(VARIANTS, category)) throw new Error(`Unknown doc type ${category}`);
+  return VARIANTS[category];
+}
+
+/** The chip labels of a variant, in order. */
+export function chipLabels(variant: DocumentsVariant): string[] {
+  return ['Toate', 'Neclare', variant.thirdChipLabel, 'Netrimise'];
+}
+
+/** The state made once per tab and kept while the home frame keeps it. */
+function makeTab(category: string) {
+  const repository = new DocumentsListRepository(category);
+  const controller = new DocumentsListController({
+    cleanup: () => repository.cleanup(),
+    loadPage: (request) => repository.getFinancialDocumentsData(request),
+    onError: reportError,
+  });
+  const getFinancialDocumentsCount = () => repository.getFinancialDocumentsCount();
+  return { provider: new DocumentsProvider(), controller, getFinancialDocumentsCount };
+}
+
+interface AddButtonProps {
+  readonly variant: DocumentsVariant;
+  readonly onScanButton: () => void;
+  readonly onMultiFilePicker: () => void;
+  readonly onMultiImagePicker: () => void;
+}
+
+/** The two add buttons: the small one opens the menu, the main one opens the camera (a long press: the menu). */
+function AddButton({ variant, onScanButton, onMultiFilePicker, onMultiImagePicker }: AddButtonProps) {
+  const [open, setOpen] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const style = { '--zelvo-add-color': variant.color } as CSSProperties;
+  const choose = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+  const endPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  useEffect(() => endPress, []);
+
+  return (
+    <div className="zelvo-add" style={style} data-testid="documents.add">
+      {open ? <div className="zelvo-add-overlay" onClick={() => setOpen(false)} /> : null}
+      {open ? (
+        <div className="zelvo-add-menu" role="menu" data-testid="documents.add.menu">
+          {[
+            { label: 'Camera', testid: 'camera', action: onScanButton, picture: variant.scanPicture },
+            { label: 'Documente', testid: 'files', action: onMultiFilePicker, icon: copyOutline },
+            { label: 'Galerie', testid: 'gallery', action: onMultiImagePicker, icon: imageOutline },
+          ].map((item) => (
+            <button
+              key={item.testid}
+              type="button"
+              role="menuitem"
+              className="zelvo-add-item"
+              onClick={choose(item.action)}
+              data-testid={`documents.add.${item.testid}`}
+            >
+              <span className="zelvo-add-item-label">{item.label}</span>
+              <span className="zelvo-add-item-icon">
+                {item.icon ? (
+                  <IonIcon icon={item.icon} aria-hidden="true" />
+                ) : (
+                  <AssetPicture asset={item.picture!} size={25} color="#fff" />
+                )}
+              </span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className="zelvo-add-small"
+        aria-label="Adaugă document"
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+        data-testid="documents.add.menuButton"
+      >
+        <IonIcon icon={open ? close : ellipsisHorizontal} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="zelvo-add-main"
+        aria-label="Scanează document"
+        onPointerDown={(event: PointerEvent) => {
+          if (event.button !== 0) return;
+          longPressed.current = false;
+          pressTimer.current = setTimeout(() => {
+            longPressed.current = true;
+            setOpen(true);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (longPressed.current) return;
+          if (open) setOpen(false);
+          else onScanButton();
+        }}
+        data-testid="documents.add.scan"
+      >
+        {open ? <IonIcon icon={close} aria-hidden="true" /> : <AssetPicture asset={variant.scanPicture} size={30} />}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A documents tab of the home frame: the status chips with their counts, the search field, the
+ * report strip, and the documents by month, refreshed by a pull down and paged at the end, with
+ * the add button for the camera, files and the gallery.
+ */
+export function DocumentsScreen({ category }: { category: string }) {
+  const variant = documentsVariant(category);
+  const navigator = useNavigator();
+  const [{ provider, controller, getFinancialDocumentsCount }] = useState(() => makeTab(category));
+  const [tracker] = useState(
+    () =>
+      new DocumentUploadTracker(Globals.instance.bus, {
+        find: (eid) => controller.findDocument(eid),
+        loadPages: (document) => ScanService.instance.loadDocumentPages(document),
+        onError: reportError,
+      }),
+  );
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const strip = useRef<ReportsListWidgetState | null>(null);
+  const chips = useRef<DocumentsFiltersWidgetState | null>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  const globals = Globals.instance;
+  const showReports = globals.isInClientRole(variant.reportsRight);
+  const showAddButton = !globals.suspended && globals.isInClientRole(variant.uploadRight);
+
+  useEffect(() => {
+    controller.start();
+    const removeListener = provider.addListener(() => controller.didChangeDependencies(provider));
+    const onDocumentCreatedSubscription = Globals.instance.bus.on(DocumentCreated, (event) => {
+      Logger.logInfo(
+        'DocumentsSectionListWidget',
+        '_onDocumentCreated',
+        `Documents list - onDocument created ${event.document.eid}`,
+      );
+      if (event.document.category === category) controller.onDocumentCreated(event.document);
+    });
+    return () => {
+      removeListener();
+      onDocumentCreatedSubscription.unsubscribe();
+      controller.dispose();
+      tracker.dispose();
+      provider.dispose();
+    };
+  }, [category, controller, provider, tracker]);
+
+  useEffect(() => {
+    let live = true;
+    content.current
+      ?.getScrollElement()
+      .then((element) => live && setScrollParent(element))
+      .catch(reportError);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    strip.current?.onRefresh();
+    controller.onRefresh();
+    chips.current?.didChangeDependencies();
+    void event.detail.complete();
+  };
+
+  const onScanButton = () => {
+    ScanHelpers.newDoc();
+    void navigator.pushNamed(SCAN_ROUTE, new ScanScreenParams(category, true, 'SCAN'));
+  };
+
+  const onMultiImagePicker = () => {
+    void (async () => {
+      if (!(await mayUseStorage())) return;
+      await navigator.pushNamed(GALLERY_ROUTE);
+    })().catch(reportError);
+  };
+
+  const onMultiFilePicker = () => {
+    void (async () => {
+      if (!(await mayUseStorage())) return;
+      const picked = await getFilePicker().pickFiles();
+      if (!picked) return;
+      // After the next frame, so that the picker's page has gone.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await importPickedFiles(picked, category);
+    })().catch(reportError);
+  };
+
+  return (
+    <div className="zelvo-documents-tab" data-testid={`documents.${category}`}>
+      <IonContent ref={content} className="zelvo-documents-content">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="documents.refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="zelvo-documents-chips-bar">
+          <DocumentsFiltersWidget
+            ref={chips}
+            labels={chipLabels(variant)}
+            category={category}
+            provider={provider}
+            getFinancialDocumentsCount={getFinancialDocumentsCount}
+          />
+        </div>
+        <DocumentSearchBar provider={provider} />
+        {showReports ? <ReportsListWidget ref={strip} category={category} /> : null}
+        <DocumentsListScreen
+          category={category}
+          controller={controller}
+          tracker={tracker}
+          scrollParent={scrollParent}
+        />
+      </IonContent>
+      {showAddButton ? (
+        <AddButton
+          variant={variant}
+          onScanButton={onScanButton}
+          onMultiFilePicker={onMultiFilePicker}
+          onMultiImagePicker={onMultiImagePicker}
+        />
+      ) : null}
+    </div>
+  );
+}
