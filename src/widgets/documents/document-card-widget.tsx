@@ -5,7 +5,7 @@ import type { DocumentExtendedModel } from '../../models/documents/document-exte
 import { documentStatusBadge } from '../../models/documents/documents-display-info-model';
 import type { DocumentUploadTracker } from '../../providers/document-upload-tracker';
 import { readPageFile } from '../../services/upload/page-file';
-import { PictureCache } from '../../utils/picture-cache';
+import { PictureCache } from '../../services/picture-cache';
 import { AssetPicture } from './document-assets';
 import { PercentageRing, ringProgress } from './percentage-ring';
 import { usePicture } from './use-picture';

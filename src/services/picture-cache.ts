@@ -1,4 +1,4 @@
-import { Helpers } from './helpers';
+import { AuthSession } from './auth-session';
 
 /** How many pictures the cache keeps; the oldest go first. */
 const CAPACITY = 300;
@@ -43,7 +43,7 @@ export class PictureCache {
   }
 
   private async fetchPicture(address: string): Promise<Blob> {
-    const response = await this.fetcher(address, { headers: await Helpers.getAccessToken() });
+    const response = await this.fetcher(address, { headers: await AuthSession.instance.getAccessToken() });
     if (!response.ok) throw new Error(`The picture answered ${response.status}.`);
     const blob = await response.blob();
     if (blob.size === 0) throw new Error('The picture is empty.');
