@@ -112,6 +112,11 @@ export interface CompanyFixture {
   uploaders: readonly Uploader[];
   payrollUploaders: readonly Uploader[];
   suppliers: readonly string[];
+  /**
+   * Suppliers with one invoice each in the current month, filed after the generated documents
+   * (names that a search must quote, such as ones with '"' or ':').
+   */
+  quotedSuppliers?: readonly string[];
   customers: readonly string[];
   employees: readonly string[];
   cards: readonly CardFixture[];
@@ -256,6 +261,7 @@ export const COMPANY_FIXTURES: readonly CompanyFixture[] = [
       'Digi România SA',
       'OMV Petrom Marketing SRL',
     ],
+    quotedSuppliers: ['Tipografia "Litera: Nouă" SRL'],
     customers: ['Mobila Dalin SRL', 'Casa Verde Design SRL', 'Hotel Transilvania SRL', 'Andreea Pop', 'Bogdan Mureșan'],
     employees: ['Radu Ilie', 'Florin Matei', 'Cristian Neagu'],
     cards: [card('atelier-visa', '4256 03** **** 7719', 'VISA', [3, 8], 220, true, ['Andrei', 'Popescu'])],

@@ -625,5 +625,17 @@ export function generateDocuments({ fixture, companyName, now, lastClosedPeriod 
   // One download is answered without a file name, as some of the service's older files are.
   const noName = context.documents.find((d) => d.category === 'Documents' && d.status === 'Booked');
   if (noName) noName.downloadName = null;
+
+  const month = monthBefore(now, 0);
+  for (const supplier of fixture.quotedSuppliers ?? []) {
+    addDocument(context, {
+      kind: PURCHASE_INVOICE,
+      category: 'Documents',
+      day: yearMonthInt(month) * 100 + now.getDate(),
+      title: `Factură ${supplier} nr. ${context.random.int(100, 999)}`,
+      uploader: fixture.uploaders[0],
+      status: 'Received',
+    });
+  }
   return context.documents;
 }

@@ -1,5 +1,6 @@
 import type { DemoFeature } from '../common/feature.js';
 import { restRoutes } from '../common/http.js';
+import { bulkDocumentControls } from './bulk-documents.js';
 import { DOCUMENT_SERVICES } from './documents-graphql.js';
 import { documentRoutes } from './documents-routes.js';
 
@@ -8,4 +9,5 @@ export const documents: DemoFeature = {
   name: 'documents',
   routes: restRoutes(documentRoutes),
   graphql: DOCUMENT_SERVICES,
+  controls: bulkDocumentControls,
 };

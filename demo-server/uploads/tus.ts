@@ -10,6 +10,7 @@ import { Server, Upload } from '@tus/server';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, type DemoContext } from '../common/context.js';
 import type { DemoStore, DemoUser } from '../common/store.js';
+import { recordUploadedPage } from '../documents/uploaded-documents.js';
 
 // The resumable-upload endpoint of the document pages (tus 1.0.0, "@tus/server" over a file
 // store in a temporary folder), behind the bearer check. Each finished upload is recorded with
@@ -245,6 +246,7 @@ export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
         finishedAt: new Date().toISOString(),
         sequence: ++sequence,
       });
+      recordUploadedPage(fastify.demo.store, user, { ...(upload.metadata ?? {}) });
       return {};
     },
   });
