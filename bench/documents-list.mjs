@@ -120,45 +120,57 @@ try {
   );
   await sleep(1500);
 
-  // Scrolling: a steady finger, one step a frame, until 1,000 rows went by. Each further page
-  // is timed from its footer spinner's appearance to the first frame after it went.
-  const scroll = await page.evaluate(async (rows) => {
+  // Scrolling: touch flicks at a steady speed, as a finger would, until 1,000 rows went by. Every
+  // frame's time is recorded, and each further page is timed from its footer spinner's
+  // appearance to the first frame after it went.
+  await page.evaluate(() => {
     const tab = document.querySelector('[data-testid="home.tab.accounting"]');
-    const content = tab.querySelector('ion-content');
-    const scroller = await content.getScrollElement();
-    const frames = [];
-    const pages = [];
+    const record = { frames: [], pages: [], running: true };
+    window.__scroll = record;
+    let last = null;
     let pageStart = null;
-    const spinnerShown = () => tab.querySelector('[data-testid="documents.footer"] [data-testid="loadingSpinner"]');
-    const maxIndex = () =>
-      Math.max(0, ...[...tab.querySelectorAll('[data-index]')].map((element) => Number(element.dataset.index)));
-    return new Promise((resolve) => {
-      let last = performance.now();
-      let steps = 0;
-      const step = (now) => {
-        frames.push(now - last);
-        last = now;
-        const loading = spinnerShown();
-        if (loading && pageStart === null) pageStart = now;
-        if (!loading && pageStart !== null) {
-          pages.push(now - pageStart);
-          pageStart = null;
-        }
-        scroller.scrollTop += 24;
-        steps += 1;
-        if (maxIndex() >= rows || steps > 20000) resolve({ frames, pages, seen: maxIndex(), steps });
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame((now) => {
-        last = now;
-        requestAnimationFrame(step);
-      });
+    const step = (now) => {
+      if (last !== null) record.frames.push(now - last);
+      last = now;
+      const loading = tab.querySelector('[data-testid="documents.footer"] [data-testid="loadingSpinner"]');
+      if (loading && pageStart === null) pageStart = now;
+      if (!loading && pageStart !== null) {
+        record.pages.push(now - pageStart);
+        pageStart = null;
+      }
+      if (record.running) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const seenRows = () =>
+    page.evaluate(() =>
+      Math.max(
+        0,
+        ...[...document.querySelectorAll('[data-testid="home.tab.accounting"] [data-index]')].map((element) =>
+          Number(element.dataset.index),
+        ),
+      ),
+    );
+  const viewport = page.viewportSize();
+  for (let gestures = 0; gestures < 400 && (await seenRows()) < rowsToScroll; gestures++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(viewport.width / 2),
+      y: Math.round(viewport.height * 0.75),
+      yDistance: -Math.round(viewport.height * 0.5),
+      speed: 1200,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
     });
-  }, rowsToScroll);
+  }
+  const scroll = await page.evaluate(() => {
+    window.__scroll.running = false;
+    return window.__scroll;
+  });
+  scroll.seen = await seenRows();
   const probe = await page.evaluate(() => window.__bench);
   await browser.close();
 
-  const frames = scroll.frames.slice(1);
+  const frames = scroll.frames;
   console.log(`documents: ${documents} in the company; 4x CPU throttling; Pixel 7 viewport`);
   console.log(`first page shown: ${ms(firstPage)}`);
   console.log(

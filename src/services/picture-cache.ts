@@ -20,12 +20,15 @@ export class PictureCache {
     PictureCache.current = null;
   }
 
-  private readonly pictures = new Map<string, Promise<Blob>>();
+  private readonly pictures = new Map<string, Promise<string>>();
 
   constructor(private readonly fetcher: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  /** The picture at the address; fails when the server does not give it. */
-  get(address: string): Promise<Blob> {
+  /**
+   * An object address of the picture at the address, made once and kept while the picture is
+   * cached; fails when the server does not give it.
+   */
+  get(address: string): Promise<string> {
     const known = this.pictures.get(address);
     if (known) {
       // Most recently used last.
@@ -38,15 +41,23 @@ export class PictureCache {
     loading.catch(() => {
       if (this.pictures.get(address) === loading) this.pictures.delete(address);
     });
-    while (this.pictures.size > CAPACITY) this.pictures.delete(this.pictures.keys().next().value!);
+    while (this.pictures.size > CAPACITY) {
+      const [oldest, picture] = this.pictures.entries().next().value!;
+      this.pictures.delete(oldest);
+      // A picture already drawn stays drawn; the next showing fetches it again.
+      picture.then(
+        (url) => URL.revokeObjectURL(url),
+        () => undefined,
+      );
+    }
     return loading;
   }
 
-  private async fetchPicture(address: string): Promise<Blob> {
+  private async fetchPicture(address: string): Promise<string> {
     const response = await this.fetcher(address, { headers: await AuthSession.instance.getAccessToken() });
     if (!response.ok) throw new Error(`The picture answered ${response.status}.`);
     const blob = await response.blob();
     if (blob.size === 0) throw new Error('The picture is empty.');
-    return blob;
+    return URL.createObjectURL(blob);
   }
 }

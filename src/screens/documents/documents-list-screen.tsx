@@ -20,6 +20,18 @@ const LOADING_MORE = 'Documentele se incarca...';
 /** The next page starts loading while this many pixels of rows are still below the screen. */
 const PRELOAD_PX = 800;
 
+/** While the list flies by, rows are drawn as blank tiles: no cards are made for rows only passed. */
+const SCROLL_SEEK = {
+  enter: (velocity: number) => Math.abs(velocity) > 1500,
+  exit: (velocity: number) => Math.abs(velocity) < 300,
+};
+
+function ScrollSeekPlaceholder({ height }: { height: number }) {
+  return <div className="zelvo-row-placeholder" style={{ height }} />;
+}
+
+const LIST_COMPONENTS = { ScrollSeekPlaceholder };
+
 function MonthHeader({ month, count }: { month: number; count: number }) {
   return (
     <div className="zelvo-month-header" data-testid="documents.month" data-month={month}>
@@ -140,6 +152,8 @@ export function DocumentsListScreen({ category, controller, tracker, scrollParen
             itemContent={itemContent}
             endReached={() => void controller.onLoading()}
             increaseViewportBy={{ top: 200, bottom: PRELOAD_PX }}
+            scrollSeekConfiguration={SCROLL_SEEK}
+            components={LIST_COMPONENTS}
           />
         ) : null}
       </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   alert,
   checkmark,
@@ -10,6 +9,7 @@ import {
   time,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import './document-assets.css';
 
 /** The app's own pictures, drawn from icons, by the asset names the models use. */
 const ASSETS: Readonly<Record<string, { icon: string; label?: string }>> = {
@@ -29,6 +29,35 @@ const ASSETS: Readonly<Record<string, { icon: string; label?: string }>> = {
   'images/scan-payroll.png': { icon: scan },
 };
 
+export interface MaskIconProps {
+  /** An icon's SVG as a data address (the ionicons exports). */
+  readonly icon: string;
+  readonly size: number;
+  /** Any CSS colour; the text colour when absent. */
+  readonly color?: string;
+  /** Names the icon for screen readers; without it the icon is decoration. */
+  readonly label?: string;
+}
+
+/**
+ * An icon drawn as one element, the SVG as a mask over the colour: the long lists draw many,
+ * and an element with a shadow tree of its own for each would cost every frame.
+ */
+export function MaskIcon({ icon, size, color, label }: MaskIconProps) {
+  const style = {
+    width: size,
+    height: size,
+    backgroundColor: color ?? 'currentColor',
+    WebkitMaskImage: `url("${icon}")`,
+    maskImage: `url("${icon}")`,
+  } as CSSProperties;
+  return label ? (
+    <span className="zelvo-mask-icon" style={style} role="img" aria-label={label} />
+  ) : (
+    <span className="zelvo-mask-icon" style={style} aria-hidden="true" />
+  );
+}
+
 export interface AssetPictureProps {
   readonly asset: string;
   /** Width and height in px. */
@@ -43,7 +72,7 @@ export function AssetPicture({ asset, size, color, className }: AssetPictureProp
   const style = { fontSize: size, color } as CSSProperties;
   return (
     <span className={`zelvo-asset ${className ?? ''}`} data-asset={asset} style={style} aria-hidden="true">
-      <IonIcon icon={icon} />
+      <MaskIcon icon={icon} size={size} />
       {label ? <span className="zelvo-asset-label">{label}</span> : null}
     </span>
   );

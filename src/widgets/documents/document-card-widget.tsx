@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cloudUpload, layers } from 'ionicons/icons';
 import { createContext, memo, useContext, useEffect, useReducer } from 'react';
 import type { DocumentExtendedModel } from '../../models/documents/document-extended-model';
@@ -6,9 +5,9 @@ import { documentStatusBadge } from '../../models/documents/documents-display-in
 import type { DocumentUploadTracker } from '../../providers/document-upload-tracker';
 import { readPageFile } from '../../services/upload/page-file';
 import { PictureCache } from '../../services/picture-cache';
-import { AssetPicture } from './document-assets';
+import { AssetPicture, MaskIcon } from './document-assets';
 import { PercentageRing, ringProgress } from './percentage-ring';
-import { usePicture } from './use-picture';
+import { ownPicture, usePicture } from './use-picture';
 import './document-card-widget.css';
 
 const DOCUMENT_ICON = 'images/document_icon.png';
@@ -17,6 +16,8 @@ const RING_LINE_WIDTH = 5;
 const GREEN_ACCENT = '#69f0ae';
 const RING_TRACK = '#9e9e9e';
 const UPLOAD_FAILED = 'Încărcarea a eșuat';
+/** A card shown for less than this (scrolled past) fetches no picture. */
+const PICTURE_DELAY_MS = 100;
 
 function argb(color: number): string {
   const hex = (color & 0xffffff).toString(16).padStart(6, '0');
@@ -26,11 +27,14 @@ function argb(color: number): string {
 /** The document's picture: the local thumbnail file, or the server's through the picture cache. */
 function CardPicture({ document }: { document: DocumentExtendedModel }) {
   const local = document.source === 'local';
-  const picture = usePicture(document.thumbnail, (address) =>
-    local ? readPageFile(address) : PictureCache.instance.get(address),
+  const picture = usePicture(
+    document.thumbnail,
+    async (address) =>
+      local ? ownPicture(await readPageFile(address)) : { url: await PictureCache.instance.get(address) },
+    PICTURE_DELAY_MS,
   );
   if (document.thumbnail !== null && picture.status === 'ready') {
-    return <img className="zelvo-card-picture" src={picture.url} alt="" draggable={false} />;
+    return <img className="zelvo-card-picture" src={picture.url} alt="" decoding="async" draggable={false} />;
   }
   // A local document without a thumbnail, or a picture that cannot be had: the file-kind icon.
   const fallback =
@@ -78,9 +82,7 @@ export const DocumentCardWidget = memo(function DocumentCardWidget({ document }:
       <CardPicture document={document} />
       <div className="zelvo-card-strip">
         <span className="zelvo-card-creator">{info.createdByUserName ?? ''}</span>
-        {document.pages.length > 1 ? (
-          <IonIcon icon={layers} className="zelvo-card-pages" aria-label="Mai multe pagini" />
-        ) : null}
+        {document.pages.length > 1 ? <MaskIcon icon={layers} size={18} color="#fff" label="Mai multe pagini" /> : null}
       </div>
       {badge ? (
         <span
@@ -102,7 +104,7 @@ export const DocumentCardWidget = memo(function DocumentCardWidget({ document }:
             trackColor={RING_TRACK}
             progressColor={GREEN_ACCENT}
           >
-            <IonIcon icon={cloudUpload} style={{ color: GREEN_ACCENT, fontSize: 25 }} />
+            <MaskIcon icon={cloudUpload} size={25} color={GREEN_ACCENT} />
           </PercentageRing>
         </span>
       ) : null}
