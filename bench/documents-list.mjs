@@ -5,7 +5,7 @@
 // document, and the longest main-thread task. Prints figures; passes or fails nothing.
 //
 //   node bench/documents-list.mjs [--no-build] [--documents 5000] [--rows 1000]
-/* global window, document, performance, requestAnimationFrame, MutationObserver, PerformanceObserver -- the functions given to page.evaluate run in the browser */
+/* global window, document, requestAnimationFrame, MutationObserver -- the functions given to page.evaluate run in the browser */
 import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
