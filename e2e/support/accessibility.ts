@@ -39,10 +39,12 @@ interface AcceptedFinding {
  *   the grey #9E9E9E title of a switched-off field card on its light purple #EDE6FF (2.3:1).
  * - the experts' inbox filter chip that is not selected: grey #9E9E9E on white (2.7:1).
  * - the green confirm button of the comment dialog: white on #5FD321 (1.9:1).
+ * - the documents tab's status chips that are not selected: grey #9E9E9E labels on white (2.7:1).
  */
 const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
   { rule: 'color-contrast', selector: '[data-testid="chat.tab.badge"]' },
+  { rule: 'color-contrast', selector: '.zelvo-chip:not(.zelvo-chip-selected)' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.card.title"]' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.card.value"]' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.inline.line"]' },

@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { expect, test, type DemoUser } from './support/demo-users';
+
+// The accounting tab as a new user meets it, on a company of the user's own (a copy of a
+// seeded one): the months load as the list scrolls, the chips filter and count, the search
+// finds suppliers whose names need quoting, a pull down loads again, a PDF picked from the files
+// waits and then is uploaded, and a report opens from the strip.
+
+async function openAccounting(page: Page, user: DemoUser, query = ''): Promise<Locator> {
+  await page.goto(`/${query}`);
+  const card = page.getByTestId('auth.card');
+  await card.getByLabel('Email', { exact: true }).fill(user.email);
+  await card.getByLabel('Parola', { exact: true }).fill(user.password);
+  await card.getByRole('button', { name: 'INTRĂ' }).click();
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.action.accounting').click();
+  const tab = page.getByTestId('home.tab.accounting');
+  await expect(tab).toHaveAttribute('data-current', 'true');
+  await expect(tab.getByTestId('document.card').first()).toBeVisible();
+  return tab;
+}
+
+const months = (tab: Locator) =>
+  tab.getByTestId('documents.month').evaluateAll((elements) => elements.map((e) => Number(e.dataset.month)));
+
+/** Scrolls the tab's list by a screen, as a finger would. */
+async function scrollDown(page: Page, tab: Locator): Promise<void> {
+  const box = (await tab.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+  await page.mouse.wheel(0, box.height * 0.8);
+}
+
+/** Every card of the list, scrolling through it (the list keeps only the rows near the screen). */
+async function allCards(page: Page, tab: Locator): Promise<Map<string, string>> {
+  const cards = new Map<string, string>();
+  const scroller = tab.locator('ion-content');
+  await scroller.evaluate(async (content) =>
+    (await (content as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0),
+  );
+  for (let i = 0; i < 40; i++) {
+    for (const [eid, status] of await tab
+      .getByTestId('document.card')
+      .evaluateAll((elements) => elements.map((e) => [e.dataset.eid!, e.dataset.status!] as const))) {
+      cards.set(eid, status);
+    }
+    const atEnd = await scroller.evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+    });
+    if (atEnd) break;
+    await scrollDown(page, tab);
+    await page.waitForTimeout(150);
+  }
+  return cards;
+}
+
+/** The filter of each documents page the app asks the server for, in order. */
+function documentFilters(page: Page): string[] {
+  const filters: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+    const body = request.postDataJSON() as { query?: string; variables?: { filter?: string; offset?: number } };
+    if (body.query?.includes('GetClientDocumentsUsingGET'))
+      filters.push(`${body.variables?.offset}|${body.variables?.filter}`);
+  });
+  return filters;
+}
+
+test('scrolling to the bottom loads the older months, page after page', async ({ page, demoUser }) => {
+  const requested = documentFilters(page);
+  const tab = await openAccounting(page, demoUser);
+  await expectAccessible(page, 'the accounting tab');
+  const first = await months(tab);
+  expect(first.length).toBeGreaterThan(0);
+  for (let i = 0; i < 30 && Math.min(...(await months(tab))) >= Math.min(...first); i++) {
+    await scrollDown(page, tab);
+    await page.waitForTimeout(100);
+  }
+  expect(Math.min(...(await months(tab)))).toBeLessThan(Math.min(...first));
+  expect(requested[0]).toBe('0|category:Documents');
+  expect(requested.some((filter) => /^[1-9]\d*\|category:Documents$/.test(filter))).toBe(true);
+  // Only the rows near the screen are in the page.
+  expect(await tab.getByTestId('document.card').count()).toBeLessThan(60);
+});
+
+test('each status chip lists as many documents as its badge counts', async ({ page, demoUser }) => {
+  const tab = await openAccounting(page, demoUser);
+  for (const status of ['NotUsable', 'Received']) {
+    const badge = tab.getByTestId(`documents.filter.${status}.count`);
+    await expect(badge).toBeVisible();
+    const count = Number(await badge.textContent());
+    await tab.getByTestId(`documents.filter.${status}`).click();
+    await expect(tab.getByTestId(`documents.filter.${status}`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByTestId('document.card').first()).toHaveAttribute('data-status', status);
+    const cards = await allCards(page, tab);
+    expect([...cards.values()].every((shown) => shown === status)).toBe(true);
+    expect(cards.size).toBe(count);
+  }
+  // Nothing waits on this phone: no badge, and nothing to list.
+  await expect(tab.getByTestId('documents.filter.NotSent.count')).toHaveCount(0);
+  await tab.getByTestId('documents.filter.NotSent').click();
+  await expect(tab.getByTestId('documents.empty')).toHaveText('Nu exista documente');
+  await tab.getByTestId('documents.filter.All').click();
+  await expect(tab.getByTestId('document.card').first()).toBeVisible();
+});
+
+test('the search finds a supplier with diacritics and one whose name holds a quote and a colon', async ({
+  page,
+  demoUser,
+}) => {
+  const requested = documentFilters(page);
+  const tab = await openAccounting(page, demoUser);
+  const search = tab.getByTestId('documents.search');
+
+  await search.fill('Kronospan Sebeș');
+  await expect.poll(() => requested).toContain('0|category:Documents AND text:Kronospan Sebeș');
+  await expect(tab.getByTestId('documents.search.cancel')).toBeVisible();
+  const kronospan = await allCards(page, tab);
+  expect(kronospan.size).toBeGreaterThan(0);
+
+  await search.fill('Tipografia "Litera: Nouă"');
+  await expect.poll(() => requested).toContain('0|category:Documents AND text:"Tipografia \\"Litera: Nouă\\""');
+  await expect(tab.getByTestId('document.card')).toHaveCount(1);
+
+  await tab.getByTestId('documents.search.cancel').click();
+  await expect(search).toHaveValue('');
+  await expect.poll(() => requested).toContain('0|category:Documents AND text:');
+  await expect.poll(async () => (await allCards(page, tab)).size).toBeGreaterThan(kronospan.size);
+});
+
+test('a pull down loads the list again from its start', async ({ page, demoUser }) => {
+  const requested = documentFilters(page);
+  const tab = await openAccounting(page, demoUser);
+  const before = requested.length;
+  const box = (await tab.getByTestId('documents.search').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
+  await page.mouse.up();
+  await expect.poll(() => requested.slice(before)).toContain('0|category:Documents');
+  await expect(tab.getByTestId('document.card').first()).toBeVisible();
+});
+
+test('a PDF picked from the files waits on the phone, then is uploaded and listed by the server', async ({
+  page,
+  demoUser,
+}) => {
+  const tab = await openAccounting(page, demoUser);
+  await tab.getByTestId('documents.add.menuButton').click();
+  await expectAccessible(page, 'the add menu');
+  const chooser = page.waitForEvent('filechooser');
+  await tab.getByTestId('documents.add.files').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Factură "Lemn: Fag" nr. 7.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'),
+  });
+
+  const local = tab.locator('[data-testid="document.card"][data-source="local"]');
+  await expect(local).toHaveCount(1);
+  const eid = (await local.getAttribute('data-eid'))!;
+  // Waiting first ("NotSent"), then on the server ("Received"), without a reload.
+  await expect(local).toHaveAttribute('data-status', 'Received', { timeout: 20_000 });
+  await expect(local.getByTestId('document.card.ring')).toHaveCount(0);
+
+  // The next load shows the server's document in its place.
+  await tab.getByTestId('documents.filter.All').click();
+  const listed = tab.locator(`[data-testid="document.card"][data-eid="${eid}"]`);
+  await expect(listed).toHaveAttribute('data-source', 'web');
+  await expect(listed).toHaveAttribute('data-status', 'Received');
+});
+
+for (const look of [
+  { name: 'material look', query: '' },
+  { name: 'iOS look', query: '?platform=ios' },
+]) {
+  test(`a report opens from the strip and from the period's list, ${look.name}`, async ({ page, demoUser }) => {
+    const tab = await openAccounting(page, demoUser, look.query);
+    const strip = tab.getByTestId('reports.strip');
+    await expect(strip.getByTestId('reports.card').first()).toBeVisible();
+
+    const opened = page.waitForEvent('popup');
+    await strip.getByTestId('reports.card.line').first().click();
+    const viewer = await opened;
+    expect(viewer.url()).toMatch(/^blob:/);
+    await viewer.close();
+
+    await strip.getByTestId('reports.card.more').first().click();
+    const screen = page.getByTestId('reports.screen');
+    await expect(screen.locator('h1')).toHaveText(/^RAPOARTE CONTABILE - /);
+    await expect(screen.getByTestId('reports.row').first()).toBeVisible();
+    await expectAccessible(page, `the reports screen, ${look.name}`);
+    const again = page.waitForEvent('popup');
+    await screen.getByTestId('reports.row').first().click();
+    await (await again).close();
+  });
+}
