@@ -126,7 +126,8 @@ test('the search finds a supplier with diacritics and one whose name holds a quo
   await tab.getByTestId('documents.search.cancel').click();
   await expect(search).toHaveValue('');
   await expect.poll(() => requested).toContain('0|category:Documents AND text:');
-  await expect.poll(async () => (await allCards(page, tab)).size).toBeGreaterThan(kronospan.size);
+  // Every document again, not only the one found.
+  await expect.poll(() => tab.getByTestId('document.card').count()).toBeGreaterThan(1);
 });
 
 test('a pull down loads the list again from its start', async ({ page, demoUser }) => {
