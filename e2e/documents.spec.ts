@@ -34,20 +34,17 @@ async function scrollDown(page: Page, tab: Locator): Promise<void> {
 /** Every card of the list, scrolling through it (the list keeps only the rows near the screen). */
 async function allCards(page: Page, tab: Locator): Promise<Map<string, string>> {
   const cards = new Map<string, string>();
-  const scroller = tab.locator('ion-content');
-  await scroller.evaluate(async (content) =>
-    (await (content as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0),
-  );
+  const scroller = tab.getByTestId('documents.scroller');
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
   for (let i = 0; i < 40; i++) {
     for (const [eid, status] of await tab
       .getByTestId('document.card')
       .evaluateAll((elements) => elements.map((e) => [e.dataset.eid!, e.dataset.status!] as const))) {
       cards.set(eid, status);
     }
-    const atEnd = await scroller.evaluate(async (content) => {
-      const element = await (content as HTMLIonContentElement).getScrollElement();
-      return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-    });
+    const atEnd = await scroller.evaluate(
+      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
+    );
     if (atEnd) break;
     await scrollDown(page, tab);
     await page.waitForTimeout(150);
@@ -71,6 +68,8 @@ test('scrolling to the bottom loads the older months, page after page', async ({
   const requested = documentFilters(page);
   const tab = await openAccounting(page, demoUser);
   await expectAccessible(page, 'the accounting tab');
+  // The tab lives inside the home frame's banner and main, with no landmarks of its own.
+  await expect(tab.locator('header, [role="banner"], main, [role="main"], ion-content')).toHaveCount(0);
   const first = await months(tab);
   expect(first.length).toBeGreaterThan(0);
   for (let i = 0; i < 30 && Math.min(...(await months(tab))) >= Math.min(...first); i++) {

@@ -1,7 +1,6 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, copyOutline, ellipsisHorizontal, imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent } from 'react';
 import { DocumentCreated } from '../../events/document-events';
 import { ScanScreenParams } from '../../models/documents/scan-screen-params';
@@ -19,6 +18,8 @@ import { Logger } from '../../utils/logger';
 import { ScanHelpers } from '../../utils/scan-helpers';
 import { mayUseStorage } from '../../utils/storage-access';
 import { AssetPicture } from '../../widgets/documents/document-assets';
+import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { usePullToRefresh } from '../../widgets/documents/use-pull-to-refresh';
 import { DocumentSearchBar } from '../../widgets/documents/document-search-bar';
 import {
   DocumentsFiltersWidget,
@@ -193,7 +194,6 @@ export function DocumentsScreen({ category }: { category: string }) {
         onError: reportError,
       }),
   );
-  const content = useRef<HTMLIonContentElement | null>(null);
   const strip = useRef<ReportsListWidgetState | null>(null);
   const chips = useRef<DocumentsFiltersWidgetState | null>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -222,23 +222,12 @@ export function DocumentsScreen({ category }: { category: string }) {
     };
   }, [category, controller, provider, tracker]);
 
-  useEffect(() => {
-    let live = true;
-    content.current
-      ?.getScrollElement()
-      .then((element) => live && setScrollParent(element))
-      .catch(reportError);
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = useCallback(() => {
     strip.current?.onRefresh();
     controller.onRefresh();
     chips.current?.didChangeDependencies();
-    void event.detail.complete();
-  };
+  }, [controller]);
+  const pull = usePullToRefresh(scrollParent, onRefresh);
 
   const onScanButton = () => {
     ScanHelpers.newDoc();
@@ -265,10 +254,10 @@ export function DocumentsScreen({ category }: { category: string }) {
 
   return (
     <div className="zelvo-documents-tab" data-testid={`documents.${category}`}>
-      <IonContent ref={content} className="zelvo-documents-content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="documents.refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+      <div ref={setScrollParent} className="zelvo-documents-content" data-testid="documents.scroller">
+        <div className="zelvo-refresh-header" style={{ height: pull }} aria-hidden="true">
+          {pull > 0 ? <LoadingSpinner size={30} /> : null}
+        </div>
         <div className="zelvo-documents-chips-bar">
           <DocumentsFiltersWidget
             ref={chips}
@@ -286,7 +275,7 @@ export function DocumentsScreen({ category }: { category: string }) {
           tracker={tracker}
           scrollParent={scrollParent}
         />
-      </IonContent>
+      </div>
       {showAddButton ? (
         <AddButton
           variant={variant}
