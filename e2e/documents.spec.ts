@@ -173,6 +173,21 @@ test('a PDF picked from the files waits on the phone, then is uploaded and liste
   await expect(listed).toHaveAttribute('data-status', 'Received');
 });
 
+/**
+ * A report is shown in a tab of its own; when the download outlasted the tap's permission to open
+ * one (a slow server), the browser saves the file instead. Either way it reached the user.
+ */
+function reportShown(page: Page): Promise<string> {
+  return Promise.race([
+    page.waitForEvent('popup').then(async (viewer) => {
+      const url = viewer.url();
+      await viewer.close();
+      return url;
+    }),
+    page.waitForEvent('download').then((download) => download.url()),
+  ]);
+}
+
 for (const look of [
   { name: 'material look', query: '' },
   { name: 'iOS look', query: '?platform=ios' },
@@ -182,19 +197,17 @@ for (const look of [
     const strip = tab.getByTestId('reports.strip');
     await expect(strip.getByTestId('reports.card').first()).toBeVisible();
 
-    const opened = page.waitForEvent('popup');
+    const opened = reportShown(page);
     await strip.getByTestId('reports.card.line').first().click();
-    const viewer = await opened;
-    expect(viewer.url()).toMatch(/^blob:/);
-    await viewer.close();
+    expect(await opened).toMatch(/^blob:/);
 
     await strip.getByTestId('reports.card.more').first().click();
     const screen = page.getByTestId('reports.screen');
     await expect(screen.locator('h1')).toHaveText(/^RAPOARTE CONTABILE - /);
     await expect(screen.getByTestId('reports.row').first()).toBeVisible();
     await expectAccessible(page, `the reports screen, ${look.name}`);
-    const again = page.waitForEvent('popup');
+    const again = reportShown(page);
     await screen.getByTestId('reports.row').first().click();
-    await (await again).close();
+    expect(await again).toMatch(/^blob:/);
   });
 }
