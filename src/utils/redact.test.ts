@@ -73,6 +73,11 @@ describe('redact', () => {
       'POST /connect?ResetToken=***&client_secret=***&x=1',
     ],
     [
+      'the activation call',
+      'GET https://app.zelvo.ro/api/v1.0/auth/auth/validation/Ab-12%2Fx3 failed',
+      'GET https://app.zelvo.ro/api/v1.0/auth/auth/validation/*** failed',
+    ],
+    [
       'an activation link',
       'opened https://app.zelvo.ro/u/activateaccount/Ab-12_x3 at start',
       'opened https://app.zelvo.ro/u/activateaccount/*** at start',

@@ -23,6 +23,8 @@ const RULES: readonly Rule[] = [
   [new RegExp(`\\b(${SECRET_KEYS})=[^&\\s"'<>,;)\\]}]+`, 'gi'), `$1=${MASK}`],
   // Activation links: everything after ".../activateaccount/" up to the query is the token.
   [/\b(activateaccount\/)[^?#&\s"'<>,;)\]}]+/gi, `$1${MASK}`],
+  // The activation call: the code is the path's last segment.
+  [/(\/auth\/auth\/validation\/)[^?#&\s"'<>,;)\]}]+/gi, `$1${MASK}`],
   // Anything shaped like a JWT (header.payload.signature, the header always starts with "eyJ").
   [/\beyJ[A-Za-z0-9_-]{2,}\.[A-Za-z0-9_-]{2,}\.[A-Za-z0-9_-]*/g, MASK],
 ];
