@@ -1,10 +1,17 @@
 import { FlowType } from '../services/flow-type';
 import { Globals } from '../services/globals';
-import { chooseAfterReleaseNotes, homeScreenFor, isKnownBuild } from './home-route';
+import {
+  chooseAfterReleaseNotes,
+  homeScreenFor,
+  isKnownBuild,
+  releaseNotesClosed,
+  resetReleaseNotesClosedForTesting,
+} from './home-route';
 import type { HomeReleaseNotes, HomeRouteGlobals, HomeRouteUserStatus } from './home-route';
 
 class FakeGlobals implements HomeRouteGlobals {
   lastMobileBuild: string | null = null;
+  userEid: string | null = 'u-1';
   flowType = FlowType.Client;
   userRights: string[] | null = null;
   sets: object[] = [];
@@ -80,6 +87,18 @@ describe('home screen of a signed-in user', () => {
     const globals = new FakeGlobals();
     globals.lastMobileBuild = stored;
     expect(isKnownBuild(globals, running)).toBe(known);
+  });
+
+  it('knows a build whose slides the same user closed in this run, though the server kept the old one', () => {
+    resetReleaseNotesClosedForTesting();
+    const globals = new FakeGlobals();
+    globals.lastMobileBuild = '41';
+    releaseNotesClosed('u-1', '42');
+    expect(isKnownBuild(globals, '42')).toBe(true);
+    expect(isKnownBuild(globals, '43')).toBe(false);
+    globals.userEid = 'u-2';
+    expect(isKnownBuild(globals, '42')).toBe(false);
+    resetReleaseNotesClosedForTesting();
   });
 });
 

@@ -3,6 +3,7 @@ import { FlowType } from '../services/flow-type';
 /** What the home chooser reads of the app state. */
 export interface HomeRouteGlobals {
   readonly lastMobileBuild: string | null;
+  readonly userEid: string | null;
   readonly flowType: FlowType;
   isInClientRole(codes: string, options?: { client?: string }): boolean;
   set(values: { lastMobileBuild?: string }): Promise<void>;
@@ -35,9 +36,31 @@ export function homeScreenFor(globals: HomeRouteGlobals): HomeScreen {
   return 'TabsScreen';
 }
 
-/** True when the stored last build is the running one, so no release notes are asked for. */
+/** The users and builds whose release notes were closed in this run ("user|build"). */
+const closedReleaseNotes = new Set<string>();
+
+const closedKey = (userEid: string | null, buildNumber: string) => `${userEid ?? ''}|${buildNumber}`;
+
+/**
+ * The user closed the slides of the build: the chooser goes home for the rest of the run, even
+ * when the server did not record the build.
+ */
+export function releaseNotesClosed(userEid: string | null, buildNumber: string | null): void {
+  if (buildNumber != null) closedReleaseNotes.add(closedKey(userEid, buildNumber));
+}
+
+/** Tests only. */
+export function resetReleaseNotesClosedForTesting(): void {
+  closedReleaseNotes.clear();
+}
+
+/**
+ * True when the stored last build is the running one, or when its release notes were closed in
+ * this run, so no release notes are asked for.
+ */
 export function isKnownBuild(globals: HomeRouteGlobals, buildNumber: string | null): boolean {
-  return globals.lastMobileBuild != null && buildNumber != null && globals.lastMobileBuild === buildNumber;
+  if (buildNumber == null) return false;
+  return globals.lastMobileBuild === buildNumber || closedReleaseNotes.has(closedKey(globals.userEid, buildNumber));
 }
 
 /**

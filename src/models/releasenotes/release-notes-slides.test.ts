@@ -1,6 +1,6 @@
 import { ReleaseNotesRepresentation } from '../../api_models/releasenotes/release-notes-representation';
 import { ReleaseNotesModel } from './release-notes-model';
-import { cssColor, initSlides, WELCOME_HEADER, WHATS_NEW_HEADER } from './release-notes-slides';
+import { cssColor, initSlides, textColorOn, WELCOME_HEADER, WHATS_NEW_HEADER } from './release-notes-slides';
 
 const child = (n: string, color?: string) => ({ title: `T${n}`, description: `D${n}`, backgroundColor: color });
 const feature = (n: number, children: object[] | undefined, color: string | null = '6F43D6') => ({
@@ -71,5 +71,16 @@ describe('cssColor', () => {
     [0x806f43d6, 'rgba(111, 67, 214, 0.5019607843137255)'],
   ])('%s', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('textColorOn', () => {
+  it.each([
+    [0xff6f43d6, '#FFFFFF'],
+    [0xff000000, '#FFFFFF'],
+    [0xffafe990, '#000000'],
+    [0xffffffff, '#000000'],
+  ])('%s', (argb, color) => {
+    expect(textColorOn(argb)).toBe(color);
   });
 });

@@ -16,7 +16,12 @@ export const WHATS_NEW_HEADER = 'Ce e nou in aceasta versiune';
 export const WELCOME_HEADER = 'Bun venit la Zelvo!';
 const BLACK = 0xff000000;
 
-export function createSlide(color: number | null, body: string, header: string, title: string | null): ReleaseNotesSlide {
+export function createSlide(
+  color: number | null,
+  body: string,
+  header: string,
+  title: string | null,
+): ReleaseNotesSlide {
   return { color: color ?? BLACK, body, header, title: `# ${title ?? ''}` };
 }
 
@@ -53,4 +58,15 @@ export function cssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   return alpha === 1 ? `#${rgb}` : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+/** Black or white, whichever reads better on the 32-bit ARGB colour. */
+export function textColorOn(argb: number): '#000000' | '#FFFFFF' {
+  const channel = (shift: number) => {
+    const c = ((argb >> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  // The luminance where black and white give the same contrast.
+  return luminance > 0.179 ? '#000000' : '#FFFFFF';
 }

@@ -10,9 +10,7 @@ export function feedbackMailLink(address: string, ios: boolean): string {
   const to = encodeQueryComponent(address);
   const subject = encodeQueryComponent(FEEDBACK_SUBJECT);
   const body = encodeQueryComponent('');
-  return ios
-    ? `mailto:?to=${to}&subject=${subject}&body=${body}`
-    : `mailto:${to}?subject=${subject}&body=${body}`;
+  return ios ? `mailto:?to=${to}&subject=${subject}&body=${body}` : `mailto:${to}?subject=${subject}&body=${body}`;
 }
 
 /** The user guide, on the host of the back-end's REST base. */

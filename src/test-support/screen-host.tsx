@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { NavigatorHost } from '../platform/navigator-host';
+import type { RouteSettings } from '../platform/navigator';
+import { StackNavigator } from '../platform/stack-navigator';
+
+/** A page that only says which route it stands for. */
+export function routeStub(name: string): ComponentType<object> {
+  const Stub = () => <p data-testid={`route${name}`}>{name}</p>;
+  Stub.displayName = `Route(${name})`;
+  return Stub;
+}
+
+/**
+ * Renders a navigator whose routes are the given pages (any other name gets a stub page naming
+ * it) and opens `first` with its arguments; returns the navigator to follow what the screen does.
+ */
+export function openScreen(
+  first: { name: string; component: ComponentType<object>; arguments?: unknown; props?: object },
+  routes: Record<string, ComponentType<object>> = {},
+): StackNavigator {
+  const resolve = (settings: RouteSettings) => {
+    if (!settings.name) return null;
+    if (settings.name === first.name) return { component: first.component, props: first.props ?? {} };
+    return { component: routes[settings.name] ?? routeStub(settings.name) };
+  };
+  const navigator = new StackNavigator(resolve, { transitionMs: 0 });
+  render(<NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />);
+  act(() => void navigator.pushNamed(first.name, first.arguments));
+  return navigator;
+}
+
+/** The route names of the stack, bottom first. */
+export function routeNames(navigator: StackNavigator): (string | null)[] {
+  return navigator.routes.map((route) => route.name);
+}

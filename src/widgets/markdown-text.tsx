@@ -1,0 +1,30 @@
+import Markdown from 'react-markdown';
+import type { Components } from 'react-markdown';
+import { getLauncher } from '../platform/launcher';
+import { reportError } from '../utils/error-handling';
+
+/** A link of a Markdown text opens outside the app, never in its page. */
+const components: Components = {
+  a: ({ href, children }) => (
+    <a
+      href={href}
+      onClick={(event) => {
+        event.preventDefault();
+        if (href) getLauncher().launch(href).catch(reportError);
+      }}
+    >
+      {children}
+    </a>
+  ),
+};
+
+/** A Markdown text from the server, shown without any HTML it may hold. */
+export function MarkdownText({ text, className }: { text: string; className?: string }) {
+  return (
+    <div className={className}>
+      <Markdown skipHtml components={components}>
+        {text}
+      </Markdown>
+    </div>
+  );
+}
