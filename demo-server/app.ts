@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { account } from './account/index.js';
 import { chat } from './chat/index.js';
 import {
   DEFAULT_ACCESS_TOKEN_LIFETIME,
@@ -26,7 +27,7 @@ import { uploads } from './uploads/index.js';
 // controls and GraphQL services (see common/feature.ts); a new feature adds its folder and one
 // entry in FEATURES.
 
-const FEATURES: readonly DemoFeature[] = [identity, documents, reports, dashboard, uploads, chat, companies];
+const FEATURES: readonly DemoFeature[] = [identity, account, documents, reports, dashboard, uploads, chat, companies];
 
 export interface DemoServer {
   fastify: FastifyInstance;

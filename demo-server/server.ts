@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDemoServer, type DemoServer } from './app.js';
 import { DEFAULT_DIST_DIR } from './common/config.js';
+import { mailOutboxOf } from './common/mail-outbox.js';
 import { optionsFromEnvironment } from './common/config.js';
 import { SEED } from './common/seed.js';
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   const options = optionsFromEnvironment(process.env);
   const server = await buildDemoServer(options);
   printBanner(server, options.control ?? false);
+  mailOutboxOf(server.state).onSend((mail) => console.log(`E-mail către ${mail.to}: ${mail.subject}\n  ${mail.link}`));
 
   // Ctrl+C (or the end of `npm run demo`) stops the server: it closes its connections, and
   // goes regardless when a client holds one open too long, or at a second Ctrl+C.

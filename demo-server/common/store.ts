@@ -115,11 +115,12 @@ export class DemoStore {
     return null;
   }
 
+  /** The user of the login and password; a locked account (one not activated yet) signs in nowhere. */
   async authenticateUser(login: string, password: string): Promise<DemoUser | null> {
     const user = this.findUserByLogin(login);
     const stored = (user && this.passwords.get(user.externalId)) ?? this.decoyPassword;
     const matches = await verifyPassword(password, stored);
-    return user && matches && stored !== this.decoyPassword ? user : null;
+    return user && matches && stored !== this.decoyPassword && !user.locked ? user : null;
   }
 
   /** Replaces the user's password with a new scrypt hash; false for an unknown user. */

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { mailOutboxOf, requestOrigin } from '../common/mail-outbox.js';
 import { hashPassword } from '../common/passwords.js';
 import type { DemoStore } from '../common/store.js';
 
@@ -42,11 +43,21 @@ export class PasswordResets {
     return token;
   }
 
-  /** Records a reset request; a known address gets a token (mailed, in the real service). */
-  request(email: string, store: DemoStore): void {
+  /** Records a reset request; a known address is mailed a link with a new token. */
+  request(email: string, store: DemoStore, origin: string): void {
     this.requested.push(email);
     const user = store.findUserByLogin(email);
-    if (user) this.issue(user.externalId);
+    if (!user) return;
+    const link = `${origin}/cont/ResetPassword?token=${encodeURIComponent(this.issue(user.externalId))}`;
+    mailOutboxOf(store).send({
+      to: user.email,
+      subject: 'Resetarea parolei Zelvo',
+      text:
+        `Bună, ${user.firstName}!\n\nAm primit o cerere de schimbare a parolei contului tău. Deschide ` +
+        `legătura de mai jos în cel mult 30 de minute ca să alegi o parolă nouă:\n${link}\n\n` +
+        'Dacă nu ai cerut tu schimbarea, ignoră acest mesaj.\n\nEchipa Zelvo',
+      link,
+    });
   }
 
   /** The e-mail addresses of every reset request, in order. */
@@ -116,7 +127,9 @@ export async function passwordResetRoutes(fastify: FastifyInstance): Promise<voi
   // Answered 200 whatever the address, so that the answer tells nobody which accounts exist.
   fastify.post('/ResetPasswordRequest2', async (request, reply) => {
     const body = request.body;
-    if (isRecord(body) && typeof body.UserEmail === 'string') resets.request(body.UserEmail, store);
+    if (isRecord(body) && typeof body.UserEmail === 'string') {
+      resets.request(body.UserEmail, store, requestOrigin(request));
+    }
     return jsonText(reply, ResetAnswer.ok);
   });
 }

@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +28,8 @@ export interface FinishedUpload {
   sha256: string;
   metadata: Record<string, string | null>;
   finishedAt: string;
+  /** A log file's content, kept so that a test can read what the app sent. */
+  text?: string;
 }
 
 /** One tus request of a user, as the server met it. */
@@ -237,13 +239,16 @@ export async function tusRoutes(fastify: FastifyInstance): Promise<void> {
     },
     async onUploadFinish(request, upload: Upload) {
       const user = senderOf(request);
+      const path = join(directory, upload.id);
+      const isLogFile = upload.metadata?.category === 'LogFile';
       uploadsOf(user).finished.push({
         id: upload.id,
         userEid: user.externalId,
         size: upload.size ?? upload.offset,
-        sha256: await sha256Of(join(directory, upload.id)),
+        sha256: await sha256Of(path),
         metadata: { ...(upload.metadata ?? {}) },
         finishedAt: new Date().toISOString(),
+        ...(isLogFile ? { text: await readFile(path, 'utf8') } : {}),
         sequence: ++sequence,
       });
       recordUploadedPage(fastify.demo.store, user, { ...(upload.metadata ?? {}) });
