@@ -11,6 +11,8 @@ const REQUIRED_PRODUCTION_SETTINGS = [
   'VITE_ZELVO_PAYU_HOST',
   'VITE_ZELVO_OAUTH_CLIENT_ID',
   'VITE_ZELVO_IOS_APP_STORE_ID',
+  'VITE_ZELVO_SUPPORT_EMAIL',
+  'VITE_ZELVO_PUBLIC_SITE_URL',
 ] as const;
 
 function checkProductionSettings(mode: string, command: string): void {

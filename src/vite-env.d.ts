@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_ZELVO_PAYU_HOST?: string;
   readonly VITE_ZELVO_OAUTH_CLIENT_ID?: string;
   readonly VITE_ZELVO_IOS_APP_STORE_ID?: string;
+  readonly VITE_ZELVO_SUPPORT_EMAIL?: string;
+  readonly VITE_ZELVO_PUBLIC_SITE_URL?: string;
   readonly VITE_ZELVO_PLATFORM?: string;
   readonly VITE_ZELVO_BUILD_NUMBER?: string;
   readonly VITE_ZELVO_VERSION?: string;

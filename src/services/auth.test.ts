@@ -135,6 +135,8 @@ beforeEach(() => {
     oauthClientId: 'zelvo-mobile',
     iosAppStoreId: '',
     linkOrigins: [],
+    supportEmail: '',
+    publicSiteUrl: 'https://zelvo.test',
   };
   Auth.resetForTesting();
   ErrorHandling.resetForTesting();

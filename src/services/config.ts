@@ -11,6 +11,10 @@ export interface ConfigBase {
   readonly oauthClientId: string;
   /** The app's identifier on the iOS app store, for the old-version block. */
   readonly iosAppStoreId: string;
+  /** The support mailbox the settings' feedback entry writes to. */
+  readonly supportEmail: string;
+  /** The service's public web site (the terms and conditions), without a trailing "/". */
+  readonly publicSiteUrl: string;
   /** Origins whose links the app acts on (deep links). */
   readonly linkOrigins: readonly string[];
 }
@@ -72,6 +76,12 @@ export class Config implements ConfigBase {
   }
   get iosAppStoreId(): string {
     return this.flavor.iosAppStoreId;
+  }
+  get supportEmail(): string {
+    return this.flavor.supportEmail;
+  }
+  get publicSiteUrl(): string {
+    return this.flavor.publicSiteUrl;
   }
   get linkOrigins(): readonly string[] {
     return this.flavor.linkOrigins;

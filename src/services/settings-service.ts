@@ -1,6 +1,6 @@
 import { basename, getAppFiles } from '../platform/files';
 import { isAndroid } from '../platform/platform';
-import { Auth } from '../utils/auth';
+import { Auth } from './auth';
 import { Config } from './config';
 import { Globals } from './globals';
 import { uploadFileType } from './upload/page-metadata';

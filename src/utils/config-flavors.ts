@@ -8,6 +8,10 @@ export interface BuildSettings {
   readonly payuHost: string;
   readonly oauthClientId: string;
   readonly iosAppStoreId: string;
+  /** The support mailbox. */
+  readonly supportEmail?: string;
+  /** The public web site's origin; "origin" = the page's own, none = the server's. */
+  readonly publicSiteUrl?: string;
 }
 
 function trimSlash(url: string): string {
@@ -21,6 +25,8 @@ export class ConfigProd implements ConfigBase {
   private readonly payuHost: string;
   readonly oauthClientId: string;
   readonly iosAppStoreId: string;
+  readonly supportEmail: string;
+  readonly publicSiteUrl: string;
   readonly code = 'prod';
 
   constructor(settings: BuildSettings, pageOrigin?: string) {
@@ -30,6 +36,9 @@ export class ConfigProd implements ConfigBase {
     this.payuHost = trimSlash(settings.payuHost === 'origin' ? (pageOrigin ?? '') : settings.payuHost);
     this.oauthClientId = settings.oauthClientId;
     this.iosAppStoreId = settings.iosAppStoreId;
+    this.supportEmail = settings.supportEmail ?? '';
+    const site = settings.publicSiteUrl === 'origin' ? pageOrigin : settings.publicSiteUrl;
+    this.publicSiteUrl = trimSlash(site || this.server);
     this.uploadUrl = `${this.apiUrl}/docs/files/`;
   }
 
@@ -60,5 +69,7 @@ export function buildSettingsFromEnv(): BuildSettings {
     payuHost: import.meta.env.VITE_ZELVO_PAYU_HOST ?? '',
     oauthClientId: import.meta.env.VITE_ZELVO_OAUTH_CLIENT_ID ?? '',
     iosAppStoreId: import.meta.env.VITE_ZELVO_IOS_APP_STORE_ID ?? '',
+    supportEmail: import.meta.env.VITE_ZELVO_SUPPORT_EMAIL ?? '',
+    publicSiteUrl: import.meta.env.VITE_ZELVO_PUBLIC_SITE_URL ?? '',
   };
 }
