@@ -14,7 +14,7 @@ const CompanyScreen = lazy(async () => ({
     pendingEnrollmentEid?: string | null;
   }>,
 }));
-const SettingsScreen = lazy(() => import('./tab-placeholders').then((m) => ({ default: m.SettingsScreen })));
+const SettingsScreen = lazy(() => import('../settings/settings-screen'));
 
 interface TabPageDef {
   readonly key: string;
