@@ -1,5 +1,163 @@
-import { placeholderScreen } from '../../widgets/placeholder-screen';
+import { IonInput } from '@ionic/react';
+import { lockClosed, lockClosedOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useRouteArguments } from '../../platform/navigator-host';
+import { Api } from '../../services/api';
+import type { ContinueWith } from '../../services/startupcommands/startup-command';
+import { appNavigator } from '../../utils/app-navigator';
+import { reportError } from '../../utils/error-handling';
+import { Helpers } from '../../utils/helpers';
+import { AccountFieldRow, AccountPageFrame, Gap, signInCardLayout } from '../../widgets/account-page-frame';
+import { useFormField, validateAll } from '../../widgets/form-field';
+import type { FormField } from '../../widgets/form-field';
+import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
+import { PlatformButton } from '../../widgets/platform-button';
+import { ZelvoLogo } from '../../widgets/zelvo-logo';
 
-/** Not built yet: a plain page named after the screen. */
-const ResetPasswordScreen = placeholderScreen('ResetPasswordScreen');
-export default ResetPasswordScreen;
+const PASSWORD_REQUIRED = 'Parola este obligatorie';
+const CONFIRMATION_REQUIRED = 'Confirmarea parolei este obligatorie';
+const MISMATCH = 'Parola și confirmarea ei nu coincid';
+
+/** What the reset screen reads of its route arguments; any part may be missing. */
+export interface ResetPasswordArguments {
+  readonly token: string | null;
+  readonly continueWith: ContinueWith | null;
+}
+
+/** Reads the arguments the password-reset link's command opened the screen with; never fails. */
+export function readResetArguments(args: unknown): ResetPasswordArguments {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const parameters = typeof map.parameters === 'object' && map.parameters !== null ? map.parameters : {};
+  const token = (parameters as Record<string, unknown>).token;
+  return {
+    token: typeof token === 'string' ? token : null,
+    continueWith: typeof map.continueWith === 'function' ? (map.continueWith as ContinueWith) : null,
+  };
+}
+
+/** The confirmation's check: present, and the same text as the new password, spaces included. */
+export function confirmationError(confirmation: string, password: string): string | null {
+  return (
+    Helpers.mandatoryField(confirmation, { customMessage: CONFIRMATION_REQUIRED }) ??
+    (confirmation !== password ? MISMATCH : null)
+  );
+}
+
+function invalidClass(field: FormField): string | undefined {
+  return field.error ? 'ion-invalid ion-touched' : undefined;
+}
+
+/** "/reset-password": the new password, twice, for the token of a reset link. */
+export default function ResetPasswordScreen() {
+  const { token, continueWith } = readResetArguments(useRouteArguments());
+  const [showPassword, setShowPassword] = useState(false);
+  const password = useFormField((value) => Helpers.mandatoryField(value, { customMessage: PASSWORD_REQUIRED }));
+  const confirmation = useFormField((value) => confirmationError(value, password.value));
+  const changing = useRef(false);
+
+  const goOn = () => {
+    if (continueWith) Promise.resolve().then(continueWith).catch(reportError);
+    else appNavigator().pop();
+  };
+
+  const onChangePassword = async () => {
+    if (changing.current || !validateAll(password, confirmation)) return;
+    changing.current = true;
+    try {
+      // The password goes as typed; a link without a token sends an empty one, which the server refuses.
+      const result = await Api.instance.changePassword(token ?? '', password.value);
+      if (result === 'ok') {
+        Helpers.displayMessage('Parola a fost schimbată');
+        goOn();
+      } else if (result === 'expired') {
+        Helpers.displayError(
+          'Operația de schimbare a parolei nu s-a efectuat într-un interval de 30 de minute de la inițiere',
+        );
+        goOn();
+      } else {
+        Helpers.displayError('Eroare necunoscută');
+      }
+    } catch (error) {
+      reportError(error);
+    } finally {
+      changing.current = false;
+    }
+  };
+
+  const toggle = (testId: string) => (
+    <PasswordVisibilityToggle
+      shown={showPassword}
+      onToggle={() => setShowPassword((shown) => !shown)}
+      testId={testId}
+    />
+  );
+
+  return (
+    <AccountPageFrame card={(size) => signInCardLayout(size).card} testId="reset">
+      {(size) => {
+        const logo = signInCardLayout(size).logo;
+        return (
+          <form
+            className="zelvo-account-form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void onChangePassword();
+            }}
+          >
+            <ZelvoLogo width={logo.width} height={logo.height} />
+            <Gap size={16} />
+            <p className="zelvo-account-text">Introdu noua parolă:</p>
+            <Gap size={10} />
+            <AccountFieldRow icon={lockClosed}>
+              <IonInput
+                mode="md"
+                label="Parola"
+                labelPlacement="floating"
+                type={showPassword ? 'text' : 'password'}
+                autocomplete="new-password"
+                spellcheck={false}
+                value={password.value}
+                onIonInput={(event) => password.onInput(event.detail.value ?? '')}
+                className={invalidClass(password)}
+                errorText={password.error ?? undefined}
+                data-testid="reset.password"
+              >
+                {toggle('reset.password.toggle')}
+              </IonInput>
+            </AccountFieldRow>
+            <Gap size={10} />
+            <AccountFieldRow icon={lockClosedOutline}>
+              <IonInput
+                mode="md"
+                label="Confirmă parola"
+                labelPlacement="floating"
+                type={showPassword ? 'text' : 'password'}
+                autocomplete="new-password"
+                spellcheck={false}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') void onChangePassword();
+                }}
+                value={confirmation.value}
+                onIonInput={(event) => confirmation.onInput(event.detail.value ?? '')}
+                className={invalidClass(confirmation)}
+                errorText={confirmation.error ?? undefined}
+                data-testid="reset.confirmation"
+              >
+                {toggle('reset.confirmation.toggle')}
+              </IonInput>
+            </AccountFieldRow>
+            <Gap size={30} />
+            <PlatformButton
+              onPress={() => void onChangePassword()}
+              label="SCHIMBĂ PAROLA"
+              fullWidth
+              testId="reset.change"
+            />
+            <Gap size={20} />
+          </form>
+        );
+      }}
+    </AccountPageFrame>
+  );
+}

@@ -1,3 +1,4 @@
+import type { Mock, MockInstance } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CurrentUserModel } from '../../models/common/current-user-model';
@@ -17,16 +18,16 @@ const USER = {
   phone: null,
 } as CurrentUserModel;
 
-let terminate: ReturnType<typeof vi.fn>;
-let onLogout: ReturnType<typeof vi.spyOn>;
-let displayMessage: ReturnType<typeof vi.spyOn>;
+let terminate: Mock<(eid: string) => Promise<boolean>>;
+let onLogout: MockInstance<() => Promise<void>>;
+let displayMessage: MockInstance<(text: string) => void>;
 
 beforeEach(() => {
   installTestConfig();
   setPlatformForTesting('android');
   Globals.resetForTesting();
   vi.spyOn(UserStatusRepository.prototype, 'getCurrentUser').mockResolvedValue(USER);
-  terminate = vi.fn().mockResolvedValue(true);
+  terminate = vi.fn<(eid: string) => Promise<boolean>>().mockResolvedValue(true);
   vi.spyOn(UserStatusRepository.prototype, 'terminateAccount').mockImplementation(terminate);
   // The app bar's unread count is not this screen's business.
   vi.spyOn(UserStatusRepository.prototype, 'getAvailableClients').mockResolvedValue([]);
