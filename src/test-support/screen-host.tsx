@@ -34,3 +34,8 @@ export function openScreen(
 export function routeNames(navigator: StackNavigator): (string | null)[] {
   return navigator.routes.map((route) => route.name);
 }
+
+/** Pushes a named page the way a screen would, inside React's act. */
+export function pushPage(navigator: StackNavigator, name: string, args?: unknown): void {
+  act(() => void navigator.pushNamed(name, args));
+}

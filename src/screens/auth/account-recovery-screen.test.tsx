@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Api } from '../../services/api';
-import { openScreen, routeNames } from '../../test-support/screen-host';
+import { openScreen, pushPage, routeNames } from '../../test-support/screen-host';
 import AccountRecoveryScreen from './account-recovery-screen';
 
 let requested: string[];
@@ -24,7 +24,7 @@ describe('AccountRecoveryScreen', () => {
       { name: '/auth', component: () => <p>autentificare</p> },
       { '/account-recovery': AccountRecoveryScreen },
     );
-    void navigator.pushNamed('/account-recovery');
+    pushPage(navigator, '/account-recovery');
     await userEvent.type(await screen.findByLabelText('Email'), typed);
     await userEvent.click(screen.getByText('RESETEAZĂ PAROLA'));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/auth']));

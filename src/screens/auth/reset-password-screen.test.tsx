@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Api } from '../../services/api';
-import { openScreen, routeNames } from '../../test-support/screen-host';
+import { openScreen, pushPage, routeNames } from '../../test-support/screen-host';
 import { ErrorHandling } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import ResetPasswordScreen, { readResetArguments } from './reset-password-screen';
@@ -32,7 +32,7 @@ function openReset(continueWith?: () => void) {
     { '/reset-password': ResetPasswordScreen },
   );
   ErrorHandling.instance.navigator = navigator;
-  void navigator.pushNamed('/reset-password', { parameters: { token: 'tok+1' }, continueWith });
+  pushPage(navigator, '/reset-password', { parameters: { token: 'tok+1' }, continueWith });
   return navigator;
 }
 

@@ -1,4 +1,5 @@
-import { feedbackMailLink, termsUrl, userGuideUrl } from './settings-links';
+import { termsUrl } from '../../utils/launch-url';
+import { feedbackMailLink, userGuideUrl } from './settings-links';
 
 describe('the links of the settings screen', () => {
   it.each([

@@ -17,8 +17,3 @@ export function feedbackMailLink(address: string, ios: boolean): string {
 export function userGuideUrl(apiUrl: string): string {
   return `${new URL(apiUrl).origin}/help/client/index.html`;
 }
-
-/** The terms and conditions, on the service's public web site. */
-export function termsUrl(publicSiteUrl: string): string {
-  return `${publicSiteUrl.replace(/\/+$/, '')}/termeni-si-conditii.html`;
-}

@@ -12,12 +12,13 @@ import { Globals } from '../../services/globals';
 import { SettingsService } from '../../services/settings-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
+import { launchUrl, termsUrl } from '../../utils/launch-url';
 import { Logger } from '../../utils/logger';
 import { DRAG_SLOP_PX, LongPress } from '../../utils/long-press';
 import { redact } from '../../utils/redact';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { showSimpleAlertDialog } from '../../widgets/simple-alert-dialog';
-import { feedbackMailLink, termsUrl, userGuideUrl } from './settings-links';
+import { feedbackMailLink, userGuideUrl } from './settings-links';
 import { SupportChoices } from './support-choices';
 import './settings-screen.css';
 
@@ -44,11 +45,6 @@ async function readPackage(): Promise<AppLines> {
     buildNumber: info.buildNumber,
     fullName: user.fullName ?? '',
   };
-}
-
-/** Opens a web page with the platform's handler, or says that it cannot. */
-async function launchUrl(url: string): Promise<void> {
-  if (!(await getLauncher().launch(url))) Helpers.displayError('URL-ul nu a putut fi deschis');
 }
 
 /**

@@ -1,0 +1,12 @@
+import { getLauncher } from '../platform/launcher';
+import { Helpers } from './helpers';
+
+/** Opens a web page with the platform's default handler, or says that it cannot. */
+export async function launchUrl(url: string): Promise<void> {
+  if (!(await getLauncher().launch(url))) Helpers.displayError('URL-ul nu a putut fi deschis');
+}
+
+/** The terms and conditions, on the service's public web site. */
+export function termsUrl(publicSiteUrl: string): string {
+  return `${publicSiteUrl.replace(/\/+$/, '')}/termeni-si-conditii.html`;
+}
