@@ -4,7 +4,8 @@ import { Api } from '../../services/api';
 import { openScreen, pushPage, routeNames } from '../../test-support/screen-host';
 import { ErrorHandling } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
-import ResetPasswordScreen, { readResetArguments } from './reset-password-screen';
+import { readStartupArguments } from '../../services/startupcommands/startup-command-arguments';
+import ResetPasswordScreen from './reset-password-screen';
 
 let answer: string;
 let sent: [string, string][];
@@ -91,6 +92,6 @@ describe('ResetPasswordScreen', () => {
       { token: null, continueWith: null },
     ],
   ])('reads odd arguments %j without failing', (args, read) => {
-    expect(readResetArguments(args)).toEqual(read);
+    expect(readStartupArguments(args)).toEqual(read);
   });
 });

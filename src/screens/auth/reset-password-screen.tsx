@@ -3,7 +3,7 @@ import { lockClosed, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRouteArguments } from '../../platform/navigator-host';
 import { Api } from '../../services/api';
-import type { ContinueWith } from '../../services/startupcommands/startup-command';
+import { readStartupArguments } from '../../services/startupcommands/startup-command-arguments';
 import { appNavigator } from '../../utils/app-navigator';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
@@ -17,23 +17,6 @@ import { ZelvoLogo } from '../../widgets/zelvo-logo';
 const PASSWORD_REQUIRED = 'Parola este obligatorie';
 const CONFIRMATION_REQUIRED = 'Confirmarea parolei este obligatorie';
 const MISMATCH = 'Parola și confirmarea ei nu coincid';
-
-/** What the reset screen reads of its route arguments; any part may be missing. */
-export interface ResetPasswordArguments {
-  readonly token: string | null;
-  readonly continueWith: ContinueWith | null;
-}
-
-/** Reads the arguments the password-reset link's command opened the screen with; never fails. */
-export function readResetArguments(args: unknown): ResetPasswordArguments {
-  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  const parameters = typeof map.parameters === 'object' && map.parameters !== null ? map.parameters : {};
-  const token = (parameters as Record<string, unknown>).token;
-  return {
-    token: typeof token === 'string' ? token : null,
-    continueWith: typeof map.continueWith === 'function' ? (map.continueWith as ContinueWith) : null,
-  };
-}
 
 /** The confirmation's check: present, and the same text as the new password, spaces included. */
 export function confirmationError(confirmation: string, password: string): string | null {
@@ -49,7 +32,7 @@ function invalidClass(field: FormField): string | undefined {
 
 /** "/reset-password": the new password, twice, for the token of a reset link. */
 export default function ResetPasswordScreen() {
-  const { token, continueWith } = readResetArguments(useRouteArguments());
+  const { token, continueWith } = readStartupArguments(useRouteArguments());
   const [showPassword, setShowPassword] = useState(false);
   const password = useFormField((value) => Helpers.mandatoryField(value, { customMessage: PASSWORD_REQUIRED }));
   const confirmation = useFormField((value) => confirmationError(value, password.value));
