@@ -153,9 +153,7 @@ test('a client with few rights sees only the tabs and drawer actions of those ri
 
   await screen.drawer.getByTestId('drawer.action.settings').click();
   await expect(screen.title).toHaveText('CONFIGURARI');
-  await expect(
-    screen.frame.getByTestId('home.tab.settings').getByTestId('settings'),
-  ).toBeInViewport();
+  await expect(screen.frame.getByTestId('home.tab.settings').getByTestId('settings')).toBeInViewport();
 });
 
 test("an expert lands on the experts' inbox, not in a company's tabs", async ({ page }) => {

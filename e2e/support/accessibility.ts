@@ -31,7 +31,9 @@ interface AcceptedFinding {
 /**
  * The design fixes these colours, so their contrast is what it is by intent:
  * - the unread badge on the app bar and on the chat tabs: white digits on the badge green
- *   #5FD321 (1.9:1).
+ *   #5FD321 (1.9:1);
+ * - the confirm button of the confirmation dialogs: white on the same green;
+ * - the registration's "Termenii și condițiile" link: that green on white;
  * - the dashboard cards' titles, amounts and inline lines, in their colour theme's text colours on
  *   its pale fill (the grey #757575 of the amounts on a theme fill, 3.8:1 to 4.5:1; the yellow
  *   theme's title #F57F17 on #FFFDE7, 2.6:1).
@@ -45,6 +47,8 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
   { rule: 'color-contrast', selector: '[data-testid="chat.tab.badge"]' },
   { rule: 'color-contrast', selector: '.zelvo-chip:not(.zelvo-chip-selected)' },
+  { rule: 'color-contrast', selector: '[data-testid="dialog.confirm"]' },
+  { rule: 'color-contrast', selector: '[data-testid="register.termsLink"]' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.card.title"]' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.card.value"]' },
   { rule: 'color-contrast', selector: '[data-testid="dashboard.inline.line"]' },
