@@ -40,3 +40,8 @@ export function useFormField(validator: FieldValidator, initialValue = ''): Form
 export function validateAll(...fields: readonly FormField[]): boolean {
   return fields.map((field) => field.validate()).every(Boolean);
 }
+
+/** The classes that make Ionic show a field's error text and colour. */
+export function invalidClass(field: FormField): string | undefined {
+  return field.error ? 'ion-invalid ion-touched' : undefined;
+}

@@ -7,8 +7,7 @@ import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
 import { AccountFieldRow, AccountPageFrame, Gap, signInCardLayout } from '../../widgets/account-page-frame';
-import { useFormField, validateAll } from '../../widgets/form-field';
-import type { FormField } from '../../widgets/form-field';
+import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
 import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
 import { PlatformButton } from '../../widgets/platform-button';
 import { ZelvoLogo } from '../../widgets/zelvo-logo';
@@ -20,11 +19,6 @@ const PASSWORD_REQUIRED = 'Parola este obligatorie!';
 const SIGN_IN_REFUSED = 'Utilizator inexistent sau parolă incorectă.';
 /** Any other failure: the server, the network or the session start, not the user's credentials. */
 const SIGN_IN_FAILED = 'A apărut o eroare necunoscută. Te rog să reîncerci.';
-
-/** The classes that make Ionic show a field's error text and colour. */
-function invalidClass(field: FormField): string | undefined {
-  return field.error ? 'ion-invalid ion-touched' : undefined;
-}
 
 /** "/auth": a person without a session signs in with an e-mail address and a password. */
 /** Once the screen has settled (its fields and buttons are live), in an idle moment. */

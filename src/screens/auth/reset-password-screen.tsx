@@ -8,8 +8,7 @@ import { appNavigator } from '../../utils/app-navigator';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { AccountFieldRow, AccountPageFrame, Gap, signInCardLayout } from '../../widgets/account-page-frame';
-import { useFormField, validateAll } from '../../widgets/form-field';
-import type { FormField } from '../../widgets/form-field';
+import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
 import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
 import { PlatformButton } from '../../widgets/platform-button';
 import { ZelvoLogo } from '../../widgets/zelvo-logo';
@@ -24,10 +23,6 @@ export function confirmationError(confirmation: string, password: string): strin
     Helpers.mandatoryField(confirmation, { customMessage: CONFIRMATION_REQUIRED }) ??
     (confirmation !== password ? MISMATCH : null)
   );
-}
-
-function invalidClass(field: FormField): string | undefined {
-  return field.error ? 'ion-invalid ion-touched' : undefined;
 }
 
 /** "/reset-password": the new password, twice, for the token of a reset link. */

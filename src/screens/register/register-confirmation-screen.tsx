@@ -10,6 +10,20 @@ import { ConfirmationCard } from './confirmation-card';
 
 type Validation = { status: 'running' } | { status: 'done'; valid: boolean };
 
+/** What the card says, and where its button leads, for each answer. */
+const VALIDATED = {
+  message: 'Mulțumin pentru confirmarea contului. Apasă aici pentru continuarea înrolării.',
+  label: 'CONTINUĂ',
+  route: '/auth',
+  testId: 'registerConfirmation.continue',
+} as const;
+const NOT_FOUND = {
+  message: 'Acest cod de activare nu există. Te rog să te înregistrezi.',
+  label: 'ÎNREGISTRARE',
+  route: '/register',
+  testId: 'registerConfirmation.register',
+} as const;
+
 /**
  * "/register-confirmation": the activation link's code is validated once per opening; then the
  * user goes on to sign in, or back to registration when the code is not known. A validation that
@@ -48,33 +62,19 @@ export default function RegisterConfirmationScreen() {
       </IonPage>
     );
   }
-  return validation.valid ? (
+  const card = validation.valid ? VALIDATED : NOT_FOUND;
+  return (
     <ConfirmationCard
       testId="registerConfirmation"
       buttons={
         <PlatformButton
-          onPress={() => void navigator.pushReplacementNamed('/auth')}
-          label="CONTINUĂ"
-          testId="registerConfirmation.continue"
+          onPress={() => void navigator.pushReplacementNamed(card.route)}
+          label={card.label}
+          testId={card.testId}
         />
       }
     >
-      <p className="zelvo-confirmation-text">
-        Mulțumin pentru confirmarea contului. Apasă aici pentru continuarea înrolării.
-      </p>
-    </ConfirmationCard>
-  ) : (
-    <ConfirmationCard
-      testId="registerConfirmation"
-      buttons={
-        <PlatformButton
-          onPress={() => void navigator.pushReplacementNamed('/register')}
-          label="ÎNREGISTRARE"
-          testId="registerConfirmation.register"
-        />
-      }
-    >
-      <p className="zelvo-confirmation-text">Acest cod de activare nu există. Te rog să te înregistrezi.</p>
+      <p className="zelvo-confirmation-text">{card.message}</p>
     </ConfirmationCard>
   );
 }

@@ -10,7 +10,7 @@ import { Helpers } from '../../utils/helpers';
 import { launchUrl, termsUrl } from '../../utils/launch-url';
 import { AccountPageFrame, Gap } from '../../widgets/account-page-frame';
 import type { CardLayout } from '../../widgets/account-page-frame';
-import { useFormField, validateAll } from '../../widgets/form-field';
+import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
 import type { FieldValidator, FormField } from '../../widgets/form-field';
 import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
 import { PlatformButton } from '../../widgets/platform-button';
@@ -24,10 +24,6 @@ const REGISTER_CARD: CardLayout = {
   padding: { left: 16, top: 16, right: 16, bottom: 16 },
   contentInset: 8,
 };
-
-function invalidClass(field: FormField): string | undefined {
-  return field.error ? 'ion-invalid ion-touched' : undefined;
-}
 
 interface TextFieldProps {
   readonly label: string;

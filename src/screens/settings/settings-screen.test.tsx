@@ -136,7 +136,9 @@ describe('SettingsScreen', () => {
     const { navigator } = await openSettings();
     Globals.instance.clientEid = 'c-1';
     Globals.instance.clientName = 'Brutăria Dulce';
+    const asked: unknown[] = [];
     const goToChat = vi.spyOn(Globals.instance, 'goToChat').mockImplementation(async () => {
+      asked.push(Globals.pendingChatSelection);
       Globals.pendingChatSelection = null;
       void navigator.pushNamed('/chat');
     });
@@ -146,7 +148,8 @@ describe('SettingsScreen', () => {
     expect(launcher.launched).toEqual(['https://app.zelvo.test/help/client/index.html']);
 
     await userEvent.click(screen.getByText('Intreaba-ne si iti raspundem in cel mai scurt timp!'));
-    expect(Globals.pendingChatSelection).toMatchObject({
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]).toMatchObject({
       chatTypeEid: 'TECH',
       clientEid: 'c-1',
       clientName: 'Brutăria Dulce',
