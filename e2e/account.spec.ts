@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../demo-server/common/seed';
 import { expectAccessible } from './support/accessibility';
-import { linkPath, mailsTo, registeredAccount, uniqueEmail, type FreshAccount } from './support/accounts';
+import { linkPath, mailsTo, registeredAccount, uniqueEmail } from './support/accounts';
+import { createDemoUser, type DemoUser } from './support/demo-users';
 import { demoControl, expect, test } from './support/fixtures';
 
 // The account screens as their users meet them: a newcomer registers, confirms the address by
 // the mailed link and signs in; a user who forgot the password gets a link and sets a new one;
 // a new build's slides show once; the old build is blocked with a way to the store; settings
 // send the log file; the profile deletes the account. Every journey that changes an account
-// makes its own, so the seeded users stay as the other journeys expect them.
+// makes its own (a newcomer's by the registration itself, a client's by the demo users of
+// support/demo-users.ts), so the seeded users stay as the other journeys expect them.
 
 const ioana = SEED.users.find((user) => user.email === 'ioana.marin@demo.zelvo.ro')!;
 const SIGN_IN_FAILED = 'Utilizator inexistent sau parolă incorectă.';
@@ -253,15 +255,15 @@ interface LogUpload {
 }
 
 test.describe('settings', () => {
-  async function openSettings(page: Page, query = '') {
+  async function openSettings(page: Page, user: DemoUser, query = '') {
     await recordOpenedLinks(page);
     await page.goto(`/${query}`);
-    await signIn(page, ioana);
+    await signIn(page, user);
     await page.getByTestId('home.menu').click();
     await page.getByTestId('drawer.action.settings').click();
     const settings = page.getByTestId('settings');
     await expect(settings).toBeInViewport();
-    await expect(settings.getByTestId('settings.app')).toContainText('Utilizator: Ioana Marin');
+    await expect(settings.getByTestId('settings.app')).toContainText(`Utilizator: ${user.fullName}`);
     return settings;
   }
 
@@ -269,7 +271,8 @@ test.describe('settings', () => {
     page,
     request,
   }) => {
-    const settings = await openSettings(page);
+    const user = await createDemoUser(request, { like: ioana.email });
+    const settings = await openSettings(page, user);
     await expect(settings.getByTestId('settings.app')).toContainText('ro.zelvo.mobile, 1.0.0, build: 42');
     await expectAccessible(page, 'the settings screen');
     const since = new Date().toISOString();
@@ -287,7 +290,7 @@ test.describe('settings', () => {
     const findLogUpload = async () => {
       const { uploads } = (await (await request.get('/__demo/uploads')).json()) as { uploads: LogUpload[] };
       return uploads.find(
-        (u) => u.metadata.category === 'LogFile' && u.userEid === ioana.externalId && u.finishedAt >= since,
+        (u) => u.metadata.category === 'LogFile' && u.userEid === user.externalId && u.finishedAt >= since,
       );
     };
     await expect.poll(findLogUpload).toBeTruthy();
@@ -307,8 +310,8 @@ test.describe('settings', () => {
       fileType: 'text/plain',
       filename: 'logfile.txt',
     });
-    expect(upload.text).toContain('[AuthenticationScreen] [onLogin] [Login succeded email: ioana.marin@demo.zelvo.ro]');
-    expect(upload.text).not.toContain(ioana.password);
+    expect(upload.text).toContain(`[AuthenticationScreen] [_onLogin] [Login succeded email: ${user.email}]`);
+    expect(upload.text).not.toContain(user.password);
     expect(upload.text).not.toMatch(/eyJ[\w-]+\.[\w-]+/);
     expect(upload.text).not.toMatch(/Bearer (?!\*\*\*)/);
     await expect(page.getByText('Se trimite fisierul...')).toHaveCount(0);
@@ -318,8 +321,8 @@ test.describe('settings', () => {
   });
 
   for (const look of looks) {
-    test(`feedback, terms, and the support choices (${look.name})`, async ({ page }) => {
-      const settings = await openSettings(page, look.query);
+    test(`feedback, terms, and the support choices (${look.name})`, async ({ page, request }) => {
+      const settings = await openSettings(page, await createDemoUser(request), look.query);
       const origin = new URL(page.url()).origin;
 
       await settings.getByRole('button', { name: 'Spune-ne parerea ta' }).click();
@@ -362,15 +365,15 @@ test('the profile deletes the account by sliding; the user lands on sign-in and 
   page,
   request,
 }) => {
-  const account: FreshAccount = await registeredAccount(request, 'stergere');
+  const account = await createDemoUser(request);
   await page.goto('/');
   await signIn(page, account);
-  await expectEnrolmentStart(page);
-  await navigate(page, '/user-profile');
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer.profile').click();
   const profile = page.getByTestId('profile');
   await expect(profile.getByTestId('appBar.title')).toHaveText('PROFIL');
   await expect(profile.getByLabel('Email')).toHaveValue(account.email);
-  await expect(profile.getByLabel('Nume')).toHaveValue('Test Nou');
+  await expect(profile.getByLabel('Nume')).toHaveValue(account.fullName);
   await expectAccessible(page, 'the profile screen');
 
   await profile.getByRole('button', { name: 'ȘTERGE CONT' }).click();
