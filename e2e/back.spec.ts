@@ -31,20 +31,20 @@ async function openSignIn(page: Page, query: string) {
 for (const look of looks) {
   test.describe(`the browser's Back, ${look.name}`, () => {
     for (const { link, route, screen } of [
-      { link: 'ÎNREGISTREAZĂ-TE!', route: '/register', screen: 'RegisterScreen' },
-      { link: 'Am uitat parola.', route: '/account-recovery', screen: 'AccountRecoveryScreen' },
+      { link: 'ÎNREGISTREAZĂ-TE!', route: '/register', screen: 'register' },
+      { link: 'Am uitat parola.', route: '/account-recovery', screen: 'recovery' },
     ]) {
       test(`returns from "${route}" to the sign-in screen`, async ({ page }) => {
         const address = page.url.bind(page);
         const card = await openSignIn(page, look.query);
         const opened = address();
         await card.getByRole('button', { name: link }).click();
-        await expect(page.getByTestId(`placeholder.${screen}`)).toBeVisible();
+        await expect(page.getByTestId(screen)).toBeVisible();
         expect(await routeNames(page)).toEqual(['/auth', route]);
 
         await page.goBack();
         await expect(card.getByRole('button', { name: 'INTRĂ' })).toBeVisible();
-        await expect(page.getByTestId(`placeholder.${screen}`)).toHaveCount(0);
+        await expect(page.getByTestId(screen)).toHaveCount(0);
         expect(await routeNames(page)).toEqual(['/auth']);
         expect(address()).toBe(opened);
 
@@ -55,7 +55,7 @@ for (const look of looks) {
 
         // The way there works again, and so does the way back.
         await card.getByRole('button', { name: link }).click();
-        await expect(page.getByTestId(`placeholder.${screen}`)).toBeVisible();
+        await expect(page.getByTestId(screen)).toBeVisible();
         await page.evaluate(() => history.back());
         await expect(card.getByRole('button', { name: 'INTRĂ' })).toBeVisible();
         expect(address()).toBe(opened);
