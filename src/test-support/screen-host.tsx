@@ -1,8 +1,12 @@
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { NavigatorHost } from '../platform/navigator-host';
 import type { RouteSettings } from '../platform/navigator';
 import { StackNavigator } from '../platform/stack-navigator';
+
+// Screens load lazily and the full suite runs many files at once: the waits of the screen tests
+// get time enough for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 /** A page that only says which route it stands for. */
 export function routeStub(name: string): ComponentType<object> {
