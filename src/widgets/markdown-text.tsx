@@ -1,6 +1,6 @@
 import Markdown from 'react-markdown';
 import type { Components } from 'react-markdown';
-import { getLauncher } from '../platform/launcher';
+import { openOutsideApp } from '../utils/launch-url';
 import { reportError } from '../utils/error-handling';
 
 /** A link of a Markdown text opens outside the app, never in its page. */
@@ -10,7 +10,7 @@ const components: Components = {
       href={href}
       onClick={(event) => {
         event.preventDefault();
-        if (href) getLauncher().launch(href).catch(reportError);
+        if (href) openOutsideApp(href).catch(reportError);
       }}
     >
       {children}

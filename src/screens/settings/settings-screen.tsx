@@ -3,7 +3,6 @@ import type { PointerEvent } from 'react';
 import { ChatSelectionParams } from '../../models/chat/chat-selection-params';
 import { loadAppInfo } from '../../platform/app-info';
 import { getAppFiles, join } from '../../platform/files';
-import { getLauncher } from '../../platform/launcher';
 import { useIsCurrentPage } from '../../platform/navigator-host';
 import { isAndroid, isIOS } from '../../platform/platform';
 import { UserStatusRepository } from '../../repos/user-status-repository';
@@ -12,7 +11,7 @@ import { Globals } from '../../services/globals';
 import { SettingsService } from '../../services/settings-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
-import { launchUrl, termsUrl } from '../../utils/launch-url';
+import { launchUrl, openOutsideApp, termsUrl } from '../../utils/launch-url';
 import { Logger } from '../../utils/logger';
 import { DRAG_SLOP_PX, LongPress } from '../../utils/long-press';
 import { redact } from '../../utils/redact';
@@ -141,7 +140,7 @@ export default function SettingsScreen() {
   };
   const openEmail = async () => {
     const link = feedbackMailLink(Config.instance.supportEmail, isIOS());
-    if (!(await getLauncher().launch(link))) Helpers.displayError('Adresa de email nu a fost gasita!');
+    if (!(await openOutsideApp(link))) Helpers.displayError('Adresa de email nu a fost gasita!');
   };
   const onTCURL = () => void launchUrl(termsUrl(Config.instance.publicSiteUrl)).catch(reportError);
   const signOut = () => void Globals.instance.onLogout().catch(reportError);
