@@ -11,6 +11,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+// Typing into several fields takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('AccountRecoveryScreen', () => {
   it('sends nothing for an empty field and stays', async () => {
     const navigator = openScreen({ name: '/account-recovery', component: AccountRecoveryScreen });

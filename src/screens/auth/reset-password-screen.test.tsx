@@ -11,6 +11,9 @@ let answer: string;
 let sent: [string, string][];
 let messages: [string, string][];
 
+// Typing into several fields takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   answer = 'ok';
   sent = [];

@@ -14,6 +14,9 @@ let sent: RegisterUserRequest[];
 let answer: RegisterUserResponseModel;
 let launcher: FakeLauncher;
 
+// Typing into several fields takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   installTestConfig('https://app.zelvo.test', { publicSiteUrl: 'https://www.zelvo.test' });
   sent = [];

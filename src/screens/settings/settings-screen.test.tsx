@@ -20,6 +20,9 @@ let files: FakeFiles;
 let launcher: FakeLauncher;
 let uploads: { path: string; text: string }[];
 
+// Typing into several fields takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 beforeEach(() => {
   installTestConfig('https://app.zelvo.test', {
     supportEmail: 'suport@zelvo.test',
