@@ -8,6 +8,8 @@ import { StackNavigator } from './stack-navigator';
 class FakeBrowser implements HistoryWindow {
   entries: unknown[] = [{ app: 'opened' }];
   index = 0;
+  /** Traversals asked for whose "popstate" has not been delivered yet. */
+  pending = 0;
   private listeners = new Set<(event: PopStateEvent) => void>();
 
   readonly history = {
@@ -47,12 +49,17 @@ class FakeBrowser implements HistoryWindow {
   }
 
   private traverse(delta: number): void {
+    this.pending += 1;
     setTimeout(() => {
-      const target = this.index + delta;
-      if (delta === 0 || target < 0 || target >= this.entries.length) return;
-      this.index = target;
-      const event = { state: this.entries[target] } as PopStateEvent;
-      for (const listener of [...this.listeners]) listener(event);
+      try {
+        const target = this.index + delta;
+        if (delta === 0 || target < 0 || target >= this.entries.length) return;
+        this.index = target;
+        const event = { state: this.entries[target] } as PopStateEvent;
+        for (const listener of [...this.listeners]) listener(event);
+      } finally {
+        this.pending -= 1;
+      }
     }, 5);
   }
 }
@@ -61,7 +68,14 @@ let browser: FakeBrowser;
 let navigator: StackNavigator;
 let dialogOpen: boolean;
 let remove: () => void;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Until every traversal has been delivered, including those the app starts on a "popstate": a
+ * fixed wait would end early on a busy machine, with a traversal still on its way.
+ */
+const settle = async () => {
+  do await new Promise((resolve) => setTimeout(resolve, 5));
+  while (browser.pending > 0);
+};
 
 const Screen = () => null;
 
