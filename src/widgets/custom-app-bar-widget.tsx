@@ -13,8 +13,6 @@ import { CustomIcon, CustomIcons, DEFAULT_ICON_SIZE } from './custom-icons';
 import { PlatformWidget } from './platform-widget';
 import './custom-app-bar-widget.css';
 
-// The home frame is made here only when an expert goes into a company; it is loaded then.
-
 /** The bar's preferred height; its width is the screen's. */
 export const APP_BAR_PREFERRED_HEIGHT = 56;
 
@@ -196,6 +194,7 @@ export function CustomAppBarWidget({
     await StompService.instance.changeClient(Globals.instance.clientEid);
     navigator.pop();
     navigator.popUntilFirst();
+    // The home frame is made here only when an expert goes into a company; it is loaded then.
     void navigator.pushReplacement(pageFor('TabsScreen'));
   };
 
