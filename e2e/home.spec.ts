@@ -208,6 +208,12 @@ test('going offline stops the uploads and coming back online restarts them', asy
   const lost = '[Globals] [updateUploadService] [Connectivity lost.]';
   // Signing in has started the uploads once already.
   await expect.poll(async () => countOf(await logs(page), established)).toBeGreaterThan(0);
+  // The first tab has loaded what it draws (its cards, the charts' scripts): going offline cuts
+  // nothing the page still fetches, which the browser would log as errors.
+  const dashboard = page.getByTestId('home.tab.dashboard');
+  await expect(dashboard.locator('[data-testid="dashboard.graph.chart"][data-drawn="true"]').first()).toBeVisible();
+  await expect(dashboard.locator('[data-testid="dashboard.graph.chart"][data-drawn="false"]')).toHaveCount(0);
+  await expect(dashboard.getByRole('progressbar')).toHaveCount(0);
   const before = await logs(page);
 
   await context.setOffline(true);
