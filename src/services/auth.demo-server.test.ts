@@ -14,6 +14,7 @@ import { Api } from './api';
 import { FlowType } from './flow-type';
 import { Globals } from './globals';
 import { GraphQLService } from './graphql-service';
+import { StompService } from './stomp-service';
 import { installTestConfig } from '../test-support/config';
 import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
 import { Auth, CREDENTIALS_KEY } from './auth';
@@ -37,6 +38,8 @@ let secure: MemorySecureStore;
 let logLines: () => Promise<string[]>;
 let navigator: StackNavigator;
 let tokenRequests: number;
+/** Token requests sent and not answered yet. */
+let tokensInFlight: number;
 let holdTokens: Promise<void> | null;
 
 function control(target: DemoServer, path: string, body: unknown = {}) {
@@ -73,14 +76,19 @@ beforeEach(async () => {
   ({ settings, secure, logLines } = installSessionPlatform('wifi'));
 
   tokenRequests = 0;
+  tokensInFlight = 0;
   holdTokens = null;
   const realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    if (String(input).endsWith('/idp/connect/token')) {
-      tokenRequests += 1;
+    if (!String(input).endsWith('/idp/connect/token')) return realFetch(input, init);
+    tokenRequests += 1;
+    tokensInFlight += 1;
+    try {
       if (holdTokens) await holdTokens;
+      return await realFetch(input, init);
+    } finally {
+      tokensInFlight -= 1;
     }
-    return realFetch(input, init);
   });
   restart(backEnd.server);
 });
@@ -199,6 +207,10 @@ describe('tokens that have expired (the short-lived server)', () => {
     restart(shortLivedBackEnd.server);
     expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
     await settle();
+    // The real-time channel asks for tokens of its own as the session starts: it is stopped, and
+    // a refresh of its still on its way is waited for, so that the counting below sees none of it.
+    StompService.instance.disconnect();
+    await vi.waitFor(() => expect(tokensInFlight).toBe(0));
     tokenRequests = 0;
   }
 
