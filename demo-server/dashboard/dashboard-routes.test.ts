@@ -13,6 +13,7 @@ const andrei = seedUser(SEED.users, ANDREI_POPESCU_EID);
 const backEnd = demoServerFixture({ control: true }, andrei);
 
 const MOBILE = `filters=${encodeURIComponent('{"renderFor":"mobile"}')}&renderType=mobile`;
+const DETAILED = `filters=${encodeURIComponent('{"renderFor":"mobile","renderVersion":"91"}')}&renderType=mobile`;
 const path = (query: string) => `/reports/financial/ostrelreports?${query}`;
 
 /** The answer's status and its "value" decoded; "unreadable" when it holds no JSON. */
@@ -88,6 +89,14 @@ describe('dashboard reports', () => {
     const response = await client.api('GET', path(`${MOBILE}&reportName=Headers&clientEId=${atelier.clientEid}`));
     const original = await report(`${MOBILE}&reportName=Headers&clientEId=${ATELIER_LEMN_VERDE_EID}`);
     expect(JSON.parse(((await response.json()) as { value: string }).value)).toEqual(original.value);
+
+    // The detailed report its card opens, too.
+    const detailed = (clientEid: string) => `${DETAILED}&reportName=DatoriiFurnizori&clientEId=${clientEid}`;
+    const copied = await client.api('GET', path(detailed(atelier.clientEid)));
+    expect(copied.status).toBe(200);
+    const originalDetailed = await report(detailed(ATELIER_LEMN_VERDE_EID));
+    expect(originalDetailed.status).toBe(200);
+    expect(JSON.parse(((await copied.json()) as { value: string }).value)).toEqual(originalDetailed.value);
   });
 
   it.each([
@@ -95,6 +104,9 @@ describe('dashboard reports', () => {
     [`${MOBILE}&reportName=CifraAfaceri&clientEId=${ATELIER_LEMN_VERDE_EID}`, 400],
     [`reportName=TaxeDePlata&clientEId=${ATELIER_LEMN_VERDE_EID}`, 400],
     [`${MOBILE}&reportName=Nimic&clientEId=${ATELIER_LEMN_VERDE_EID}`, 404],
+    // A name that is a member of every object is no report.
+    [`${MOBILE}&reportName=constructor&clientEId=${ATELIER_LEMN_VERDE_EID}`, 404],
+    [`${DETAILED}&reportName=toString&clientEId=${ATELIER_LEMN_VERDE_EID}`, 404],
     [`${MOBILE}&reportName=Headers&clientEId=${CAFENEAUA_BOEMA_EID}`, 403],
     [`${MOBILE}&reportName=Headers&clientEid=${ATELIER_LEMN_VERDE_EID}`, 400],
   ])('refuses %s with %d', async (query, status) => {

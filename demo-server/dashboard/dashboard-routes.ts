@@ -36,19 +36,22 @@ export async function dashboardRoutes(fastify: FastifyInstance): Promise<void> {
       throw badRequest('reportName și clientEId sunt obligatorii.');
     }
     if (!canAccessCompany(user, clientEId)) throw forbidden();
-    // A test's copy of a seeded company shows its original's dashboard.
-    const dashboard = companyDashboard(store.companies.get(clientEId)?.copyOf ?? clientEId, new Date());
+    // A test's copy of a seeded company shows its original's dashboard and detailed reports.
+    const original = store.companies.get(clientEId)?.copyOf ?? clientEId;
+    const dashboard = companyDashboard(original, new Date());
 
     if (reportName === 'Headers') {
       requireMobileQuery(request.query);
       return wrapped(dashboard.cards);
     }
-    const detailed = companyDetailedReports(clientEId)[reportName];
+    // Looked up by the name as given: only a report of the company's own, never an inherited member.
+    const detailedReports = companyDetailedReports(original);
+    const detailed = Object.hasOwn(detailedReports, reportName) ? detailedReports[reportName] : undefined;
     if (detailed) {
       if (request.query.renderType !== 'mobile') throw badRequest('renderType trebuie să fie "mobile".');
       return wrapped([detailedReportAnswer(detailed, readFilterValues(request.query.filters))]);
     }
-    const report = dashboard.reports[reportName];
+    const report = Object.hasOwn(dashboard.reports, reportName) ? dashboard.reports[reportName] : undefined;
     if (!report) throw notFound(`Raportul ${reportName} nu există.`);
     switch (report.kind) {
       case 'failing':
