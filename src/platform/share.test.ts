@@ -92,7 +92,7 @@ describe('BrowserFileSharer', () => {
   });
 
   it.each([
-    ['has no Web Share API', {} as SharePage['navigator']],
+    ['has no Web Share API', {}],
     ['cannot share files', { share: vi.fn(), canShare: () => false }],
     [
       'refuses to share without a fresh tap',

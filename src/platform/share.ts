@@ -72,7 +72,7 @@ export class CapacitorFileSharer implements FileSharer {
 
 /** What the browser sharer needs of the page. */
 export interface SharePage extends DownloadPage {
-  readonly navigator: Pick<Navigator, 'share' | 'canShare'>;
+  readonly navigator: Partial<Pick<Navigator, 'share' | 'canShare'>>;
 }
 
 /**
