@@ -13,9 +13,9 @@ import { FakeOrientationLock } from '../../platform/orientation-fake';
 import { StackNavigator } from '../../platform/stack-navigator';
 import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
+import { AuthSession } from '../../services/auth-session';
 import { Globals } from '../../services/globals';
 import { dismissTopDialog } from '../../widgets/alert-dialog';
-import { Helpers } from '../../utils/helpers';
 import { PictureCache } from '../../utils/picture-cache';
 import DocumentDetailScreen from './document-detail-screen';
 
@@ -99,7 +99,7 @@ beforeEach(() => {
   toaster = new FakeToaster();
   setToasterForTesting(toaster);
   setOrientationLock(new FakeOrientationLock());
-  vi.spyOn(Helpers, 'getAccessToken').mockResolvedValue({ Authorization: 'Bearer t0k' });
+  vi.spyOn(AuthSession.instance, 'getAccessToken').mockResolvedValue({ Authorization: 'Bearer t0k' });
   fetches = [];
   vi.stubGlobal(
     'fetch',
@@ -157,7 +157,7 @@ describe('DocumentDetailScreen', () => {
   });
 
   it('keeps its progress indicator while no token can be had', async () => {
-    vi.mocked(Helpers.getAccessToken).mockReturnValue(new Promise(() => {}));
+    vi.mocked(AuthSession.instance.getAccessToken).mockReturnValue(new Promise(() => {}));
     open(serverDocument());
     expect(screen.getByTestId('documentDetail.waiting')).toBeInTheDocument();
     expect(actionKeys()).toEqual(['share', 'save', 'delete', 'info']);

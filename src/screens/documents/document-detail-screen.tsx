@@ -4,6 +4,7 @@ import type { DocumentCommentModel } from '../../models/documents/document-comme
 import { DocumentExtendedModel } from '../../models/documents/document-extended-model';
 import { registerBackCloser } from '../../platform/back-closers';
 import { useIsCurrentPage, useNavigator, useRouteArguments } from '../../platform/navigator-host';
+import { AuthSession } from '../../services/auth-session';
 import { Globals } from '../../services/globals';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
@@ -125,7 +126,7 @@ function DocumentDetail({ document }: { document: DocumentExtendedModel }) {
   useEffect(() => {
     let live = true;
     // The pictures wait for a current token; without one the viewer keeps its progress indicator.
-    Helpers.getAccessToken().then(() => live && setHeaderReady(true), reportError);
+    AuthSession.instance.getAccessToken().then(() => live && setHeaderReady(true), reportError);
     Helpers.setOrientationPortret().catch(reportError);
     return () => {
       live = false;
