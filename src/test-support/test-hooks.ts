@@ -2,6 +2,7 @@ import { appNavigator } from '../utils/app-navigator';
 import { Auth, goHomeAfterSignIn } from '../services/auth';
 import { connectSessionServices } from '../services/session-services';
 import { installAppTestHooks } from './test-hooks-app';
+import { installDocumentDetailTestHooks } from './test-hooks-document-detail';
 import { installDocumentTestHooks } from './test-hooks-documents';
 import { installHomeTestHooks } from './test-hooks-home';
 import { installUploadTestHooks } from './test-hooks-uploads';
@@ -19,6 +20,7 @@ export function installTestHooks(target: Window = window): TestHooks {
   connectSessionServices();
   installAppTestHooks(hooks);
   installDocumentTestHooks(hooks);
+  installDocumentDetailTestHooks(hooks);
   installUploadTestHooks(hooks);
   installHomeTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {

@@ -32,6 +32,8 @@ export interface SlidingUpPanelProps {
   readonly onPanelClosed?: () => void;
   /** Every position while the panel is dragged (0 collapsed, 1 open). */
   readonly onPanelSlide?: (position: number) => void;
+  /** The name of the panel's content for assistive technology. */
+  readonly contentLabel: string;
   readonly testId?: string;
 }
 
@@ -53,7 +55,7 @@ const clamp = (value: number) => Math.min(1, Math.max(0, value));
  * backdrop covers the body; a tap on it closes the panel.
  */
 export const SlidingUpPanel = forwardRef<SlidingUpPanelController, SlidingUpPanelProps>(function SlidingUpPanel(
-  { minHeight, maxHeight, header, children, body, onPanelOpened, onPanelClosed, onPanelSlide, testId },
+  { minHeight, maxHeight, header, children, body, onPanelOpened, onPanelClosed, onPanelSlide, contentLabel, testId },
   ref,
 ) {
   const [position, setPositionState] = useState(0);
@@ -181,7 +183,10 @@ export const SlidingUpPanel = forwardRef<SlidingUpPanelController, SlidingUpPane
           <span className="zelvo-sliding-panel-grip" aria-hidden="true" />
           {header}
         </div>
-        <div className="zelvo-sliding-panel-content">{children}</div>
+        {/* Focusable, so that the keyboard can scroll it too. */}
+        <div className="zelvo-sliding-panel-content" tabIndex={0} role="region" aria-label={contentLabel}>
+          {children}
+        </div>
       </div>
     </div>
   );

@@ -21,7 +21,7 @@ import './document-detail-screen.css';
 /** The panel's heights, collapsed and open. */
 const PANEL_MIN_HEIGHT = 55;
 const PANEL_MAX_HEIGHT = 500;
-const ACTION_COLOR = '#9E9E9E';
+const ACTION_COLOR = '#757575';
 
 /** The route arguments of "/document_detail": the list's own document object. */
 export interface DocumentDetailArguments {
@@ -234,6 +234,7 @@ function DocumentDetail({ document }: { document: DocumentExtendedModel }) {
           if (position >= 0.5) setPanelClosed(false);
           setPanelRaised(position > 0);
         }}
+        contentLabel="Informații despre document"
         testId="documentDetail.panel"
       >
         <DocumentInformation document={document} />
