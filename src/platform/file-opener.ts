@@ -1,4 +1,5 @@
-import { getAppFiles, type AppFiles } from './files';
+import { downloadThroughLink, temporaryObjectUrl, type DownloadPage } from './browser-download';
+import { basename, getAppFiles, type AppFiles } from './files';
 import { isNativePlatform } from './platform';
 
 /** Opens a saved file with the system's viewer for its type. */
@@ -57,14 +58,9 @@ const VIEWABLE_TYPES: ReadonlySet<string> = new Set([
   'text/plain',
 ]);
 
-/** How long a file's address stays valid after it was handed to the browser. */
-const URL_LIFETIME_MS = 60_000;
-
 /** What the browser opener needs of the page. */
-export interface BrowserWindow {
+export interface BrowserWindow extends DownloadPage {
   open(url: string, target: string): { opener: unknown } | null;
-  readonly document: Document;
-  setTimeout(handler: () => void, ms: number): unknown;
 }
 
 /** The browser build: a viewable file opens in a new tab, any other (or a blocked tab) downloads. */
@@ -78,8 +74,10 @@ export class BrowserFileOpener implements FileOpener {
     const content = await this.files().readFile(path);
     const page = this.page();
     const viewable = VIEWABLE_TYPES.has(mimeType);
-    const url = URL.createObjectURL(new Blob([content], { type: viewable ? mimeType : 'application/octet-stream' }));
-    page.setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+    const url = temporaryObjectUrl(
+      page,
+      new Blob([content], { type: viewable ? mimeType : 'application/octet-stream' }),
+    );
     if (viewable) {
       const tab = page.open(url, '_blank');
       if (tab) {
@@ -87,13 +85,7 @@ export class BrowserFileOpener implements FileOpener {
         return;
       }
     }
-    const link = page.document.createElement('a');
-    link.href = url;
-    link.download = path.slice(path.lastIndexOf('/') + 1);
-    link.rel = 'noopener';
-    page.document.body.append(link);
-    link.click();
-    link.remove();
+    downloadThroughLink(page, url, basename(path));
   }
 }
 
