@@ -1,82 +1,34 @@
 import type { Page } from '@playwright/test';
-import { SEED, type SeedUser } from '../demo-server/common/seed';
+import { SEED } from '../demo-server/common/seed';
 import { expectAccessible } from './support/accessibility';
+import {
+  actionKeys,
+  findDocument,
+  looks,
+  openDetail,
+  savedName,
+  serverDocuments,
+  serverFileName,
+  signIn,
+  type DocumentSummary,
+} from './support/document-detail';
 import { expect, test } from './support/fixtures';
 
 // The document detail screen as a new user meets it: a received document opens page by page,
-// swipes and zooms, and shows its information; its actions do what they say against the demo
-// back-end (annotate, clarify, delete with a reason or the closed-month refusal, share, save).
-
-declare global {
-  interface Window {
-    __zelvoTest: Record<string, (...args: never[]) => unknown>;
-  }
-}
-
-interface DocumentSummary {
-  eid: string;
-  status: string;
-  documentDate: number;
-  pages: number;
-  comments: number;
-}
+// swipes and zooms, and shows its information; the full document is saved and shared under the
+// name the server gives it. These journeys read the demo data and change nothing.
 
 const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro')!;
-
-const looks = [
-  { name: 'material look', query: '' },
-  { name: 'iOS look', query: '?platform=ios' },
-] as const;
-
-async function signIn(page: Page, user: Pick<SeedUser, 'email' | 'password'>, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  const card = page.getByTestId('auth.card');
-  await card.getByLabel('Email', { exact: true }).fill(user.email);
-  await card.getByLabel('Parola', { exact: true }).fill(user.password);
-  await card.getByRole('button', { name: 'INTRĂ' }).click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
-
-const serverDocuments = (page: Page, category = 'Documents') =>
-  page.evaluate((c) => window.__zelvoTest.serverDocuments(c as never), category) as Promise<DocumentSummary[]>;
-
-async function findDocument(page: Page, test: (document: DocumentSummary) => boolean): Promise<DocumentSummary> {
-  const found = (await serverDocuments(page)).find(test);
-  if (!found) throw new Error('The demo data has no such document');
-  return found;
-}
 
 /** A document of the status whose full download the server names, and that name. */
 async function namedDownload(page: Page, status: string): Promise<{ document: DocumentSummary; name: string }> {
   for (const document of await serverDocuments(page)) {
     if (document.status !== status) continue;
-    const name = (await page.evaluate((id) => window.__zelvoTest.serverFileName(id as never), document.eid)) as
-      string | null;
+    const name = await serverFileName(page, document.eid);
     if (name) return { document, name };
   }
   throw new Error(`The demo data has no named ${status} download`);
 }
-
-/** The name a download is saved under: the characters a file name may not hold become "_". */
-const savedName = (name: string) => name.replace(/[-'~`!?:*%| <>/]/g, '_');
-
-async function openDetail(page: Page, eid: string) {
-  await page.evaluate((id) => window.__zelvoTest.openDocumentDetail(id as never), eid);
-  const screen = page.getByTestId('documentDetail');
-  await expect(screen).toBeVisible();
-  await expect(screen).toHaveAttribute('data-eid', eid);
-  return {
-    screen,
-    action: (key: string) => screen.getByTestId(`documentDetail.action.${key}`),
-    actions: screen.locator('[data-testid^="documentDetail.action."]'),
-    activeSlide: screen.locator('.swiper-slide-active'),
-    information: screen.getByTestId('documentDetail.information'),
-    comments: screen.getByTestId('documentDetail.comment'),
-  };
-}
-
-const actionKeys = (actions: ReturnType<Page['locator']>) =>
-  actions.evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).dataset.testid!.split('.').pop()));
 
 for (const look of looks) {
   test(`a received document opens page by page, swipes and zooms, with its information (${look.name})`, async ({
