@@ -16,6 +16,7 @@ export interface DocumentSummary {
   documentDate: number;
   pages: number;
   comments: number;
+  sourceModule: string | null;
 }
 
 export const looks = [

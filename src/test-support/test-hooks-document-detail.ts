@@ -14,6 +14,8 @@ export interface DocumentSummary {
   documentDate: number | null;
   pages: number;
   comments: number;
+  /** The module the document came from; such a document cannot be deleted from the phone. */
+  sourceModule: string | null;
 }
 
 /** Every server document of the current company in a category, newest first, with its picture addresses. */
@@ -49,6 +51,7 @@ export function installDocumentDetailTestHooks(target: Record<string, unknown>):
       documentDate: document.documentDate,
       pages: document.pages.length,
       comments: document.comments?.length ?? 0,
+      sourceModule: document.metadata?.sourceModule ?? null,
     }));
 
   /** Opens a server document's detail screen; its result is kept for `documentDetailResult`. */
