@@ -73,6 +73,16 @@ for (const look of looks) {
     // A tap on the darkened pages closes the panel.
     await detail.screen.getByTestId('documentDetail.panel.backdrop').click({ position: { x: 20, y: 20 } });
     await expect(detail.action('info')).toBeVisible();
+
+    // Back closes the open panel and keeps the screen; the next Back leaves it.
+    await detail.action('info').click();
+    await expect(detail.action('annotate')).toBeVisible();
+    await page.goBack();
+    await expect(detail.action('info')).toBeVisible();
+    await expect(detail.screen).toBeVisible();
+    await page.goBack();
+    await expect(detail.screen).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.__zelvoTest.routeNames())).toEqual(['/home']);
   });
 }
 
