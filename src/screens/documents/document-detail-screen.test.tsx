@@ -16,7 +16,7 @@ import { FakeToaster } from '../../platform/toast-fake';
 import { AuthSession } from '../../services/auth-session';
 import { Globals } from '../../services/globals';
 import { dismissTopDialog } from '../../widgets/alert-dialog';
-import { PictureCache } from '../../utils/picture-cache';
+import { PictureCache } from '../../services/picture-cache';
 import DocumentDetailScreen from './document-detail-screen';
 
 vi.mock('../../widgets/custom-app-bar-widget', () => ({ CustomAppBarWidget: () => <div data-testid="appBar" /> }));

@@ -8,10 +8,10 @@ import 'swiper/css/zoom';
 import type { DocumentExtendedModel } from '../../models/documents/document-extended-model';
 import type { DocumentPageModel } from '../../models/documents/document-page-model';
 import { readPageFile } from '../../services/upload/page-file';
-import { PictureCache } from '../../utils/picture-cache';
+import { PictureCache } from '../../services/picture-cache';
 import { CircularProgress } from '../../widgets/circular-progress';
 import { AssetPicture } from '../../widgets/documents/document-assets';
-import { usePicture } from '../../widgets/documents/use-picture';
+import { ownPicture, usePicture } from '../../widgets/documents/use-picture';
 import './document-page-gallery.css';
 
 const DOCUMENT_ICON = 'images/document_icon.png';
@@ -42,7 +42,10 @@ function PagePicture({
   const local = document.source === 'local';
   // A local document without a thumbnail shows the document icon for every page.
   const address = local && document.thumbnail === null ? null : page.imagePath;
-  const picture = usePicture(address, (key) => (local ? readPageFile(key) : PictureCache.instance.get(key)));
+  // Pages are large: each is fetched for the screen and its address freed when the screen goes.
+  const picture = usePicture(address, async (key) =>
+    ownPicture(await (local ? readPageFile(key) : PictureCache.instance.fetchBlob(key))),
+  );
   const [maxRatio, setMaxRatio] = useState(ZOOM_OVER_COVER);
 
   if (address === null || (local && picture.status === 'failed')) {
