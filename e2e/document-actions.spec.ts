@@ -3,10 +3,13 @@ import { expect, test } from './support/demo-users';
 import {
   actionKeys,
   answerCommentDialog,
+  cardOf,
   detailResult,
   documentNow,
   findDocument,
+  openAccountingTab,
   openDetail,
+  openFromCard,
   signIn,
 } from './support/document-detail';
 
@@ -67,10 +70,10 @@ test('a not-usable document is clarified with a reason and becomes received', as
   expect((await documentNow(page, notUsable.eid))?.status).toBe('Received');
 });
 
-test('a document is deleted with a reason', async ({ page, demoUser }) => {
+test('a document deleted with a reason leaves the list', async ({ page, demoUser }) => {
   await signIn(page, demoUser);
-  const received = await findDocument(page, (d) => d.status === 'Received' && !d.sourceModule);
-  const detail = await openDetail(page, received.eid);
+  const tab = await openAccountingTab(page);
+  const { document: received, detail } = await openFromCard(page, tab, 'Received', (d) => !d.sourceModule);
 
   await detail.action('delete').click();
   const dialog = page.getByTestId('dialog.comment');
@@ -80,8 +83,9 @@ test('a document is deleted with a reason', async ({ page, demoUser }) => {
   await answerCommentDialog(page, 'Incarcat de doua ori.');
 
   await expect(page.getByText('Documentul a fost sters cu succes!')).toBeVisible();
-  expect(await detailResult(page)).toBe('delete');
   await expect(detail.screen).toHaveCount(0);
+  await expect(tab.getByTestId('documents.list')).toBeVisible();
+  await expect(cardOf(tab, received.eid)).toHaveCount(0);
   expect((await documentNow(page, received.eid))?.status).toBe('Deleted');
 });
 

@@ -3,8 +3,10 @@ import { SEED } from '../demo-server/common/seed';
 import { expectAccessible } from './support/accessibility';
 import {
   actionKeys,
-  findDocument,
+  cardOf,
   looks,
+  openAccountingTab,
+  openFromCard,
   openDetail,
   savedName,
   serverDocuments,
@@ -35,8 +37,8 @@ for (const look of looks) {
     page,
   }) => {
     await signIn(page, andrei, look.query);
-    const received = await findDocument(page, (d) => d.status === 'Received' && d.pages >= 2);
-    const detail = await openDetail(page, received.eid);
+    const tab = await openAccountingTab(page);
+    const { document: received, detail } = await openFromCard(page, tab, 'Received', (d) => d.pages >= 2);
 
     const first = detail.activeSlide.getByTestId('documentDetail.page.picture');
     await expect(first).toBeVisible();
@@ -83,6 +85,7 @@ for (const look of looks) {
     await page.goBack();
     await expect(detail.screen).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => window.__zelvoTest.routeNames())).toEqual(['/home']);
+    await expect(cardOf(tab, received.eid)).toBeVisible();
   });
 }
 

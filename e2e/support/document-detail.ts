@@ -93,3 +93,34 @@ export async function answerCommentDialog(page: Page, text: string): Promise<voi
   await dialog.locator('textarea').fill(text);
   await dialog.getByTestId('dialog.confirm').click();
 }
+
+/** Opens the accounting documents tab from the drawer and waits for its list. */
+export async function openAccountingTab(page: Page): Promise<Locator> {
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('drawer').getByTestId('drawer.action.accounting').click();
+  const tab = page.getByTestId('documents.Documents');
+  await expect(tab.getByTestId('documents.list')).toBeVisible();
+  return tab;
+}
+
+/** A document's card in a tab. */
+export const cardOf = (tab: Locator, eid: string) => tab.locator(`[data-testid="document.card"][data-eid="${eid}"]`);
+
+/** Taps the first card of a document in the status (and passing the test) and waits for its detail screen. */
+export async function openFromCard(
+  page: Page,
+  tab: Locator,
+  status: string,
+  test: (document: DocumentSummary) => boolean = () => true,
+) {
+  const candidates = (await serverDocuments(page)).filter((document) => document.status === status && test(document));
+  const shown = await tab
+    .locator(`[data-testid="document.card"][data-status="${status}"]`)
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).dataset.eid));
+  const document = candidates.find((candidate) => shown.includes(candidate.eid));
+  if (!document) throw new Error(`No ${status} card is shown`);
+  await cardOf(tab, document.eid).click();
+  const detail = detailScreen(page);
+  await expect(detail.screen).toHaveAttribute('data-eid', document.eid);
+  return { document, detail };
+}
