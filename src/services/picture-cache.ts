@@ -53,11 +53,19 @@ export class PictureCache {
     return loading;
   }
 
-  private async fetchPicture(address: string): Promise<string> {
+  /**
+   * The picture at the address, fetched with the bearer header each time and never kept here:
+   * for pictures too large to keep many of (document pages). Fails when the server does not give it.
+   */
+  async fetchBlob(address: string): Promise<Blob> {
     const response = await this.fetcher(address, { headers: await AuthSession.instance.getAccessToken() });
     if (!response.ok) throw new Error(`The picture answered ${response.status}.`);
     const blob = await response.blob();
     if (blob.size === 0) throw new Error('The picture is empty.');
-    return URL.createObjectURL(blob);
+    return blob;
+  }
+
+  private async fetchPicture(address: string): Promise<string> {
+    return URL.createObjectURL(await this.fetchBlob(address));
   }
 }
