@@ -10,8 +10,8 @@ import {
   openAccountingTab,
   openDetail,
   openFromCard,
-  signIn,
 } from './support/document-detail';
+import { signInHome } from './support/sign-in';
 
 // The document actions that change a document, each by a demo user of the journey's own: an
 // annotation is listed at once and kept by the server, a not-usable document is clarified, a
@@ -26,7 +26,7 @@ async function firstOpenDay(page: import('@playwright/test').Page): Promise<numb
 }
 
 test('an annotation is listed first at once and kept by the server', async ({ page, demoUser }) => {
-  await signIn(page, demoUser);
+  await signInHome(page, demoUser);
   const received = await findDocument(page, (d) => d.status === 'Received');
   const detail = await openDetail(page, received.eid);
 
@@ -48,7 +48,7 @@ test('an annotation is listed first at once and kept by the server', async ({ pa
 });
 
 test('a not-usable document is clarified with a reason and becomes received', async ({ page, demoUser }) => {
-  await signIn(page, demoUser);
+  await signInHome(page, demoUser);
   const notUsable = await findDocument(page, (d) => d.status === 'NotUsable');
   const detail = await openDetail(page, notUsable.eid);
   expect(await actionKeys(detail.actions)).toEqual(expect.arrayContaining(['clarify', 'replace']));
@@ -71,7 +71,7 @@ test('a not-usable document is clarified with a reason and becomes received', as
 });
 
 test('a document deleted with a reason leaves the list', async ({ page, demoUser }) => {
-  await signIn(page, demoUser);
+  await signInHome(page, demoUser);
   const tab = await openAccountingTab(page);
   const { document: received, detail } = await openFromCard(page, tab, 'Received', (d) => !d.sourceModule);
 
@@ -90,7 +90,7 @@ test('a document deleted with a reason leaves the list', async ({ page, demoUser
 });
 
 test('a booked document of a closed month cannot be deleted', async ({ page, demoUser }) => {
-  await signIn(page, demoUser);
+  await signInHome(page, demoUser);
   const limit = await firstOpenDay(page);
   const booked = await findDocument(page, (d) => d.status === 'Booked' && d.documentDate < limit && !d.sourceModule);
   const detail = await openDetail(page, booked.eid);

@@ -11,9 +11,9 @@ import {
   savedName,
   serverDocuments,
   serverFileName,
-  signIn,
   type DocumentSummary,
 } from './support/document-detail';
+import { signInHome } from './support/sign-in';
 import { expect, test } from './support/fixtures';
 
 // The document detail screen as a new user meets it: a received document opens page by page,
@@ -36,7 +36,7 @@ for (const look of looks) {
   test(`a received document opens page by page, swipes and zooms, with its information (${look.name})`, async ({
     page,
   }) => {
-    await signIn(page, andrei, look.query);
+    await signInHome(page, andrei, look.query);
     const tab = await openAccountingTab(page);
     const { document: received, detail } = await openFromCard(page, tab, 'Received', (d) => d.pages >= 2);
 
@@ -90,7 +90,7 @@ for (const look of looks) {
 }
 
 test('saving a document keeps the file under the name the server gives it', async ({ page }) => {
-  await signIn(page, andrei);
+  await signInHome(page, andrei);
   const { document, name } = await namedDownload(page, 'Booked');
   const detail = await openDetail(page, document.eid);
 
@@ -103,7 +103,7 @@ test('saving a document keeps the file under the name the server gives it', asyn
 });
 
 test('sharing a document in a browser without the share sheet downloads it under the server name', async ({ page }) => {
-  await signIn(page, andrei);
+  await signInHome(page, andrei);
   const { document, name } = await namedDownload(page, 'Received');
   const detail = await openDetail(page, document.eid);
 

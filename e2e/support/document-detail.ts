@@ -24,16 +24,6 @@ export const looks = [
   { name: 'iOS look', query: '?platform=ios' },
 ] as const;
 
-/** Signs in through the sign-in screen and waits for the home frame. */
-export async function signIn(page: Page, user: { email: string; password: string }, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  const card = page.getByTestId('auth.card');
-  await card.getByLabel('Email', { exact: true }).fill(user.email);
-  await card.getByLabel('Parola', { exact: true }).fill(user.password);
-  await card.getByRole('button', { name: 'INTRĂ' }).click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
-
 /** The current company's server documents of a category, newest first. */
 export const serverDocuments = (page: Page, category = 'Documents') =>
   page.evaluate((c) => window.__zelvoTest.serverDocuments(c as never), category) as Promise<DocumentSummary[]>;
