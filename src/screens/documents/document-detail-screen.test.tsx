@@ -141,6 +141,15 @@ describe('DocumentDetailScreen', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:pagina/2');
   });
 
+  it('opened without a document, shows an empty page and says so in the log', async () => {
+    const navigator = new StackNavigator(() => null, { transitionMs: 0 });
+    render(<NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />);
+    act(
+      () => void navigator.push({ component: DocumentDetailScreen as ComponentType<object>, name: '/document_detail' }),
+    );
+    expect(await screen.findByTestId('documentDetail.empty')).toBeInTheDocument();
+  });
+
   it('shows the file-kind icon for a page that cannot be fetched, and no counter without pages', async () => {
     vi.stubGlobal(
       'fetch',

@@ -8,6 +8,7 @@ import { AuthSession } from '../../services/auth-session';
 import { Globals } from '../../services/globals';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
+import { Logger } from '../../utils/logger';
 import { CircularProgress } from '../../widgets/circular-progress';
 import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { CustomIcon, CustomIcons, type CustomIconCodePoint } from '../../widgets/custom-icons';
@@ -107,7 +108,18 @@ function DocumentInformation({ document }: { document: DocumentExtendedModel }) 
 export default function DocumentDetailScreen(props: DocumentDetailScreenProps) {
   const args = useRouteArguments<DocumentDetailArguments | DocumentExtendedModel>();
   const document = props.document ?? (args instanceof DocumentExtendedModel ? args : args?.document);
-  if (!(document instanceof DocumentExtendedModel)) throw new Error('The document detail screen needs a document.');
+  const known = document instanceof DocumentExtendedModel;
+  useEffect(() => {
+    if (!known) Logger.logError('DocumentDetailScreen', 'build', 'Opened without a document');
+  }, [known]);
+  if (!known) {
+    // Nothing to show: an empty page the user leaves as any other.
+    return (
+      <IonPage className="zelvo-document-detail" data-testid="documentDetail.empty">
+        <CustomAppBarWidget />
+      </IonPage>
+    );
+  }
   return <DocumentDetail key={document.eid ?? ''} document={document} />;
 }
 
