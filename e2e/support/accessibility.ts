@@ -32,7 +32,7 @@ interface AcceptedFinding {
  * The design fixes these colours, so their contrast is what it is by intent:
  * - the unread badge on the app bar and on the chat tabs: white digits on the badge green
  *   #5FD321 (1.9:1);
- * - the confirm button of the confirmation dialogs: white on the same green;
+ * - the confirm button of the dialogs: white on the same green, or on orange #E89424 by the kind;
  * - the registration's "Termenii și condițiile" link: that green on white;
  * - the dashboard cards' titles, amounts and inline lines, in their colour theme's text colours on
  *   its pale fill (the grey #757575 of the amounts on a theme fill, 3.8:1 to 4.5:1; the yellow
@@ -40,7 +40,6 @@ interface AcceptedFinding {
  * - the report dialog: the "Aplica" button's white label on the badge green #5FD321 (1.9:1), and
  *   the grey #9E9E9E title of a switched-off field card on its light purple #EDE6FF (2.3:1).
  * - the experts' inbox filter chip that is not selected: grey #9E9E9E on white (2.7:1).
- * - the dialogs' confirm button: white on green #5FD321 (1.9:1) or orange #E89424 by the dialog's kind.
  * - the documents tab's status chips that are not selected: grey #9E9E9E labels on white (2.7:1).
  */
 const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
@@ -55,7 +54,6 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="reportDialog.apply"]' },
   { rule: 'color-contrast', selector: '.zelvo-report-field-card-off' },
   { rule: 'color-contrast', selector: '.zelvo-inbox-chip[aria-pressed="false"]' },
-  { rule: 'color-contrast', selector: '[data-testid="dialog.confirm"]' },
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
