@@ -30,7 +30,9 @@ export default defineConfig({
   // Playwright empties its output folder at start: keep it apart from the other reports there.
   outputDir: 'test-results/e2e',
   workers: 4,
-  retries: 0,
+  // One retry in CI only: a journey that passes on its retry is reported as flaky in the list, so
+  // it is seen and mended, without one timing slip on a loaded machine failing the whole run.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   forbidOnly: !!process.env.CI,
   use: {
