@@ -45,6 +45,32 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Layers point one way: screens and widgets over repositories, providers and services, over
+    // the platform layers and plain helpers; models and wire classes import nothing above them.
+    // Type-only imports count too: a type from a higher layer ties the lower one to it all the same.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/api_models', './src/utils', './src/platform', './src/events'],
+              from: ['./src/services', './src/repos', './src/providers', './src/screens', './src/widgets'],
+              message:
+                'Models, wire classes, plain helpers, events and platform layers import nothing from the layers above.',
+            },
+            {
+              target: ['./src/services', './src/repos', './src/providers'],
+              from: ['./src/screens', './src/widgets'],
+              message: 'Services, repositories and providers import nothing from screens or widgets.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['demo-server/**/*.ts', 'bench/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', '*.config.{js,ts}', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -11,7 +11,7 @@ import type { MemorySecureStore } from '../platform/secure-store-fake';
 import type { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { Api } from './api';
-import { FlowType } from './flow-type';
+import { FlowType } from '../models/common/flow-type';
 import { Globals } from './globals';
 import { GraphQLService } from './graphql-service';
 import { StompService } from './stomp-service';

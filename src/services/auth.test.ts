@@ -5,7 +5,7 @@ import { setSecureStoreForTesting } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store-fake';
 import { Api } from './api';
 import { Config } from './config';
-import { FlowType } from './flow-type';
+import { FlowType } from '../models/common/flow-type';
 import { Globals } from './globals';
 import { LazyGraphQLClient } from './lazy-graphql-client';
 import type { HttpClient } from '../utils/http';

@@ -1,23 +1,4 @@
-/** The values of one configuration flavour. */
-export interface ConfigBase {
-  readonly apiUrl: string;
-  readonly graphQL: string;
-  readonly idpUrl: string;
-  readonly payuUrl: string;
-  readonly videoMeetingUrl: string;
-  readonly code: string;
-  readonly uploadUrl: string;
-  /** The OAuth2 client identifier agreed with the identity provider (a public client). */
-  readonly oauthClientId: string;
-  /** The app's identifier on the iOS app store, for the old-version block. */
-  readonly iosAppStoreId: string;
-  /** The support mailbox the settings' feedback entry writes to. */
-  readonly supportEmail: string;
-  /** The service's public web site (the terms and conditions), without a trailing "/". */
-  readonly publicSiteUrl: string;
-  /** Origins whose links the app acts on (deep links). */
-  readonly linkOrigins: readonly string[];
-}
+import type { ConfigBase } from '../utils/config-flavors';
 
 /**
  * The configuration singleton. `main` installs the flavour once, before anything reads a value;

@@ -20,8 +20,8 @@ import { FakeToaster } from '../platform/toast-fake';
 import { ChatRepository } from '../repos/chat-repository';
 import { installTestConfig } from '../test-support/config';
 import { authStandInSignIn, type AuthStandIn } from '../test-support/demo-server';
-import { FileHandle } from '../utils/file-handle';
 import { Api } from './api';
+import { FileHandle } from './file-handle';
 import { DOCUMENTS_PAGE_SIZE, GraphQLService, documentsFilter } from './graphql-service';
 
 const auth = vi.hoisted((): AuthStandIn => ({ authClient: null, graphQLClient: null }));

@@ -9,7 +9,7 @@ import { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { ErrorHandling } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
-import { FlowType } from './flow-type';
+import { FlowType } from '../models/common/flow-type';
 import { Globals } from './globals';
 import { StompService } from './stomp-service';
 import { UploadService } from './upload/upload-service';

@@ -8,10 +8,11 @@ import { getSettings } from '../platform/settings';
 import { appNavigator } from '../utils/app-navigator';
 import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
+import { holdsClientRight, type RightsHolder, type RightsQuery } from '../utils/rights';
 import { Api } from './api';
 import { AuthSession } from './auth-session';
 import { readCurrentUser } from './current-user';
-import { FlowType, flowTypeFromIndex } from './flow-type';
+import { FlowType, flowTypeFromIndex } from '../models/common/flow-type';
 import { startupCommandFromLink, type ContinueWith, type StartupCommand } from './startupcommands/startup-command';
 import { Config } from './config';
 
@@ -79,7 +80,7 @@ const CHAT_ROUTE = '/chat';
  * The app's state: the signed-in user, the current company, the user's flow and rights, and the
  * app-wide event bus. The session part is kept in the key-value settings and survives restarts.
  */
-export class Globals {
+export class Globals implements RightsHolder {
   private static current: Globals | null = null;
 
   /** A chat to open, left by a push message or another screen; consumed by `goToChat`. */
@@ -237,16 +238,8 @@ export class Globals {
    * Whether the user holds one of the codes ("A|B") in a company: the given one, the current
    * one by default, or any company with "*". False while the rights are not loaded.
    */
-  isInClientRole(codes: string, options: { client?: string | null } = {}): boolean {
-    const rights = this.userRights;
-    if (rights === null) return false;
-    const wanted = codes.split('|');
-    if (options.client === '*') {
-      return wanted.some((code) => rights.some((right) => right.endsWith(`:${code}`)));
-    }
-    const company = options.client ?? this.clientEid;
-    if (!company) return false;
-    return wanted.some((code) => rights.includes(`${company}:${code}`));
+  isInClientRole(codes: string, options: RightsQuery = {}): boolean {
+    return holdsClientRight(this.userRights, this.clientEid, codes, options);
   }
 
   /** Whether the user holds the code itself, without a company. False while the rights are not loaded. */

@@ -5,7 +5,7 @@ import { isSessionEndingError } from '../utils/oauth2-errors';
 import { Api } from './api';
 import { AuthSession, failureText } from './auth-session';
 import { Fcm } from './fcm';
-import { FlowType } from './flow-type';
+import { FlowType } from '../models/common/flow-type';
 import { Globals } from './globals';
 import { withSharedCurrentUser } from './current-user';
 import { connectSessionServices } from './session-services';

@@ -2,10 +2,10 @@ import type { DocumentExtendedModel } from '../models/documents/document-extende
 import { getAppFiles } from '../platform/files';
 import { Api } from '../services/api';
 import { Config } from '../services/config';
+import { fileNameFromContentDisposition } from '../services/file-handle';
 import { Globals } from '../services/globals';
 import { GraphQLService } from '../services/graphql-service';
 import { appNavigator } from '../utils/app-navigator';
-import { fileNameFromContentDisposition } from '../utils/file-handle';
 
 /** What a journey needs to know of a server document to pick one. */
 export interface DocumentSummary {

@@ -1,5 +1,4 @@
-import { FlowType } from '../services/flow-type';
-import { Globals } from '../services/globals';
+import { FlowType } from '../models/common/flow-type';
 import {
   chooseAfterReleaseNotes,
   homeScreenFor,
@@ -8,6 +7,7 @@ import {
   resetReleaseNotesClosedForTesting,
 } from './home-route';
 import type { HomeReleaseNotes, HomeRouteGlobals, HomeRouteUserStatus } from './home-route';
+import { holdsClientRight } from './rights';
 
 class FakeGlobals implements HomeRouteGlobals {
   lastMobileBuild: string | null = null;
@@ -18,11 +18,7 @@ class FakeGlobals implements HomeRouteGlobals {
 
   /** The app's own role rule, over these rights and no current company. */
   isInClientRole(codes: string, options?: { client?: string }): boolean {
-    Globals.resetForTesting();
-    const real = Globals.instance;
-    real.userRights = this.userRights;
-    real.clientEid = null;
-    return real.isInClientRole(codes, options);
+    return holdsClientRight(this.userRights, null, codes, options);
   }
 
   async set(values: { lastMobileBuild?: string }): Promise<void> {

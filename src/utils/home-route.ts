@@ -1,4 +1,4 @@
-import { FlowType } from '../services/flow-type';
+import { FlowType } from '../models/common/flow-type';
 
 /** What the home chooser reads of the app state. */
 export interface HomeRouteGlobals {

@@ -5,7 +5,7 @@ import { NavigatorHost } from '../platform/navigator-host';
 import { setSettingsForTesting } from '../platform/settings';
 import { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
-import { FlowType } from '../services/flow-type';
+import { FlowType } from '../models/common/flow-type';
 import { Globals } from '../services/globals';
 import { registerPages } from '../platform/page-registry';
 import { CustomDrawer, type CustomDrawerProps } from './drawer';

@@ -11,7 +11,7 @@ import type { AppNavigator } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator-host';
 import { pageFor } from '../platform/page-registry';
 import { Api } from '../services/api';
-import { FlowType } from '../services/flow-type';
+import { FlowType } from '../models/common/flow-type';
 import { Globals } from '../services/globals';
 import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
@@ -157,7 +157,7 @@ export function CustomDrawer({ actionKeys, actionArguments, showLogo, showEnroll
   // Made when the drawer opens: the actions for the company and rights of that moment.
   const [entries] = useState(() => {
     const appModel = new ApplicationViewModel();
-    appModel.initialize();
+    appModel.initialize(Globals.instance);
     return drawerEntries(appModel, actionKeys);
   });
   const context = useMemo<ActionContext>(() => ({ navigator, closeDrawer: () => drawer.close() }), [navigator, drawer]);

@@ -1,4 +1,4 @@
-import { Globals } from '../../services/globals';
+import { holdsClientRight, type RightsHolder } from '../../utils/rights';
 import {
   ApplicationViewModel,
   RouteFromDrawerAction,
@@ -9,14 +9,26 @@ import {
 const COMPANY = 'c1';
 const OTHER = 'c2';
 
-function modelFor(rights: string[] | null, clientEid: string | null = COMPANY): ApplicationViewModel {
-  const globals = Globals.instance;
-  globals.userRights = rights;
-  globals.clientEid = clientEid;
+/** A signed-in user's rights, as the app's state holds them. */
+class UserRights implements RightsHolder {
+  constructor(
+    public rights: string[] | null,
+    readonly clientEid: string | null,
+  ) {}
+
+  isInClientRole(codes: string, options?: { client?: string | null }): boolean {
+    return holdsClientRight(this.rights, this.clientEid, codes, options);
+  }
+}
+
+function modelOf(user: RightsHolder): ApplicationViewModel {
   const model = new ApplicationViewModel();
-  model.initialize();
+  model.initialize(user);
   return model;
 }
+
+const modelFor = (rights: string[] | null, clientEid: string | null = COMPANY) =>
+  modelOf(new UserRights(rights, clientEid));
 
 /** Each admitted action as "key" for drawer actions and "key@index" for tabs. */
 function layout(model: ApplicationViewModel): string[] {
@@ -24,8 +36,6 @@ function layout(model: ApplicationViewModel): string[] {
 }
 
 const inCompany = (...codes: string[]) => codes.map((code) => `${COMPANY}:${code}`);
-
-afterEach(() => Globals.resetForTesting());
 
 describe('ApplicationViewModel', () => {
   it.each([
@@ -94,10 +104,11 @@ describe('ApplicationViewModel', () => {
   });
 
   it('keeps the list it was initialised with when the rights change later', () => {
-    const model = modelFor(inCompany('ACCNT_DOCUMENTS_VIEW'));
-    Globals.instance.userRights = [];
+    const user = new UserRights(inCompany('ACCNT_DOCUMENTS_VIEW'), COMPANY);
+    const model = modelOf(user);
+    user.rights = [];
     expect(model.isScreenEnabled('accounting')).toBe(true);
-    model.initialize();
+    model.initialize(user);
     expect(model.isScreenEnabled('accounting')).toBe(false);
   });
 

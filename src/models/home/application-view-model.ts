@@ -1,5 +1,5 @@
 import type { AppNavigator } from '../../platform/navigator';
-import { Globals } from '../../services/globals';
+import type { RightsHolder } from '../../utils/rights';
 
 /** Where an action runs: the navigator of the screen it was tapped in, and its drawer. */
 export interface ActionContext {
@@ -25,11 +25,10 @@ export abstract class BaseAction {
     readonly rights: readonly string[] | null = null,
   ) {}
 
-  /** True without rights; otherwise when one of the rights (each may list "A|B") is held in the current company. */
-  get isVisible(): boolean {
+  /** True without rights; otherwise when the user holds one of the rights (each may list "A|B") in the current company. */
+  isVisibleTo(user: RightsHolder): boolean {
     if (this.rights === null) return true;
-    const globals = Globals.instance;
-    return this.rights.some((right) => globals.isInClientRole(right));
+    return this.rights.some((right) => user.isInClientRole(right));
   }
 
   abstract execute(context: ActionContext, args?: ActionArguments): void;
@@ -84,32 +83,31 @@ export class TabViewNavigationAction extends BaseAction {
 export class ApplicationViewModel {
   actions: BaseAction[] = [];
 
-  /** Builds the list afresh from the current company and rights. */
-  initialize(): void {
+  /** Builds the list afresh from the user's rights in the current company (the app's: `Globals.instance`). */
+  initialize(user: RightsHolder): void {
     this.actions = [];
-    this.addListCommand(new RouteFromDrawerAction('my-companies', 'FIRMELE MELE', '/my-companies'));
-    if (Globals.instance.isInClientRole('EXPERT', { client: '*' })) {
-      this.addListCommand(new RouteFromDrawerAction('my-connects', 'CONNECT', '/expert-chat'));
+    const add = (action: BaseAction) => this.addListCommand(action, user);
+    add(new RouteFromDrawerAction('my-companies', 'FIRMELE MELE', '/my-companies'));
+    if (user.isInClientRole('EXPERT', { client: '*' })) {
+      add(new RouteFromDrawerAction('my-connects', 'CONNECT', '/expert-chat'));
     }
-    this.addListCommand(new TabViewNavigationAction('dashboard', 'AFACEREA MEA'));
-    this.addListCommand(
+    add(new TabViewNavigationAction('dashboard', 'AFACEREA MEA'));
+    add(
       new TabViewNavigationAction('accounting', 'CONTABILITATE', [
         'ACCNT_DOCUMENTS_VIEW_OWN',
         'ACCNT_DOCUMENTS_VIEW',
         'ACCNT_REPORTS_VIEW',
       ]),
     );
-    this.addListCommand(
-      new TabViewNavigationAction('payroll', 'SALARIZARE', ['PAYROLL_DOCUMENTS_VIEW', 'PAYROLL_REPORTS_VIEW']),
-    );
-    this.addListCommand(new TabViewNavigationAction('vacation', 'PREZENTA', ['PAYROLL_TIMESHEET_VIEW']));
-    this.addListCommand(new TabViewNavigationAction('my-company', 'DATELE COMPANIEI'));
-    this.addListCommand(new TabViewNavigationAction('settings', 'CONFIGURARI'));
+    add(new TabViewNavigationAction('payroll', 'SALARIZARE', ['PAYROLL_DOCUMENTS_VIEW', 'PAYROLL_REPORTS_VIEW']));
+    add(new TabViewNavigationAction('vacation', 'PREZENTA', ['PAYROLL_TIMESHEET_VIEW']));
+    add(new TabViewNavigationAction('my-company', 'DATELE COMPANIEI'));
+    add(new TabViewNavigationAction('settings', 'CONFIGURARI'));
   }
 
   /** Admits a visible action at the end; a tab action gets the next tab position. */
-  private addListCommand(action: BaseAction): void {
-    if (!action.isVisible) return;
+  private addListCommand(action: BaseAction, user: RightsHolder): void {
+    if (!action.isVisibleTo(user)) return;
     if (action instanceof TabViewNavigationAction) action.index = this.tabActions.length;
     this.actions.push(action);
   }

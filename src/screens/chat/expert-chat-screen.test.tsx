@@ -10,7 +10,7 @@ import { StackNavigator } from '../../platform/stack-navigator';
 import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
 import type { ChatRepository } from '../../repos/chat-repository';
-import { FlowType } from '../../services/flow-type';
+import { FlowType } from '../../models/common/flow-type';
 import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';

@@ -3,7 +3,7 @@ import { DocumentPageModel } from '../../models/documents/document-page-model';
 import { DocumentsDisplayInfoModel } from '../../models/documents/documents-display-info-model';
 import { ScanScreenParams } from '../../models/documents/scan-screen-params';
 import { FakeFileSharer } from '../../platform/share-fake';
-import { DownloadDocumentModel } from '../../utils/file-handle';
+import { DownloadDocumentModel } from '../../services/file-handle';
 import { AuthorizationException } from '../../utils/oauth2-errors';
 import { DocumentActionRunner, type DocumentActionHost, type DocumentActionServices } from './document-action-runner';
 

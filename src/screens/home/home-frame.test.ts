@@ -19,7 +19,7 @@ function modelFor(rights: string[]): ApplicationViewModel {
   Globals.instance.userRights = rights;
   Globals.instance.clientEid = 'c1';
   const model = new ApplicationViewModel();
-  model.initialize();
+  model.initialize(Globals.instance);
   return model;
 }
 

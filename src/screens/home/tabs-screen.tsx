@@ -36,7 +36,7 @@ export interface TabsScreenProps {
 /** The state made once per home frame: the actions, fixed for its life, and the tab controller. */
 function makeFrame(initialTabKey: string | null | undefined) {
   const model = new ApplicationViewModel();
-  model.initialize();
+  model.initialize(Globals.instance);
   const controller = new TabController(model.tabActions.length);
   controller.animateTo(initialTabIndex(model, initialTabKey));
   return { model, controller };

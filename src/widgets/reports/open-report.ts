@@ -1,5 +1,5 @@
 import type { ReportModel } from '../../models/reports/report-model';
-import { FileHandle } from '../../utils/file-handle';
+import { FileHandle } from '../../services/file-handle';
 import { reportError } from '../../utils/error-handling';
 
 /** Downloads a report with the user's token and opens it; failures show their toast. */

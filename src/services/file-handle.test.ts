@@ -7,11 +7,11 @@ import { setPermissionsForTesting, type PermissionKind, type PermissionStatus } 
 import { FakePermissions } from '../platform/permissions-fake';
 import { setToasterForTesting } from '../platform/toast';
 import { FakeToaster } from '../platform/toast-fake';
+import { AuthorizationException } from '../utils/oauth2-errors';
 import { FileHandle, fileNameFromContentDisposition, safeDownloadName } from './file-handle';
-import { AuthorizationException } from './oauth2-errors';
 
 const api = vi.hoisted(() => ({ downloadFullDocumentFile: vi.fn() }));
-vi.mock('../services/api', () => ({ Api: { instance: api } }));
+vi.mock('./api', () => ({ Api: { instance: api } }));
 
 const CANNOT_DOWNLOAD = 'Documentul nu poate fi descarcat.';
 const CANNOT_OPEN = 'Documentul nu poate fi deschis.';

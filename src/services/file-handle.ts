@@ -1,11 +1,11 @@
 import mime from 'mime';
 import { getFileOpener } from '../platform/file-opener';
 import { getAppFiles, join } from '../platform/files';
-import { Api } from '../services/api';
-import { Globals } from '../services/globals';
-import { Helpers } from './helpers';
-import { isSessionEndingError } from './oauth2-errors';
-import { deviceSdkLevel, mayUseStorage } from './storage-access';
+import { Helpers } from '../utils/helpers';
+import { isSessionEndingError } from '../utils/oauth2-errors';
+import { deviceSdkLevel, mayUseStorage } from '../utils/storage-access';
+import { Api } from './api';
+import { Globals } from './globals';
 
 const CANNOT_DOWNLOAD = 'Documentul nu poate fi descarcat.';
 const CANNOT_OPEN = 'Documentul nu poate fi deschis.';
