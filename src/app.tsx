@@ -1,8 +1,10 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, useEffect, useState } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DashboardService } from './services/dashboard-service';
+import { lazyScreen } from './platform/lazy-screen';
+import type { LazyScreen } from './platform/lazy-screen';
 import { NavigatorHost } from './platform/navigator-host';
 import type { RouteSettings } from './platform/navigator';
 import { StackNavigator } from './platform/stack-navigator';
@@ -21,10 +23,10 @@ import { dismissTopDialog } from './widgets/alert-dialog';
 import { WaitingPage } from './widgets/waiting-page';
 import { runningApp } from './services/running-app';
 
-type Screen = LazyExoticComponent<ComponentType<object>>;
+type Screen = LazyScreen<object>;
 // Screens take their own props; the route table hands them over untyped.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const screen = (load: () => Promise<{ default: ComponentType<any> }>): Screen => lazy(load);
+const screen = (load: () => Promise<{ default: ComponentType<any> }>): Screen => lazyScreen(load);
 
 /** Every screen opened by name or by the home chooser, each loaded when first shown. */
 const screens = {
@@ -67,7 +69,15 @@ interface RouteDef {
 /** The 25 named routes. Screens read their arguments themselves unless said otherwise. */
 export const routeTable: Readonly<Record<string, RouteDef>> = {
   '/intro': { component: screens.IntroScreen },
-  '/home': { component: screen(() => import('./screens/home/home-route')) },
+  // The chooser's usual choice, the home frame, loads with it: "/home" shows at once.
+  '/home': {
+    component: screen(() =>
+      import('./screens/home/home-route').then(async (route) => {
+        await route.preloadHomeFrame();
+        return route;
+      }),
+    ),
+  },
   '/auth': { component: screens.AuthenticationScreen },
   '/register': { component: screens.RegisterScreen },
   '/account-recovery': { component: screens.AccountRecoveryScreen },

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,4 +43,46 @@ it('the start loads none of the session libraries', () => {
     /^(date-fns|rxjs|@stomp\/|@apollo\/|graphql|sql\.js|uuid|mime)(\/|$)/.test(name),
   );
   expect(heavy.map(([name, importer]) => `${name} (imported by ${importer})`)).toEqual([]);
+});
+
+/** Every source file of the app (tests and test support aside). */
+function appSources(dir: string = SRC): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test-support' ? [] : appSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const FROM_IONIC_REACT = /import\s+(?!type\b)\{([^}]*)\}\s*from\s*'@ionic\/react'/g;
+
+/**
+ * '@ionic/react' is one module, and it is in the first script: every component any screen takes
+ * from it loads with the first screen, however late its screen is opened. A component that the
+ * first screens (the waiting page, the splash, the sign-in) and the shell do not show comes from
+ * its own component module instead (see widgets/ionic/).
+ */
+const FIRST_SCREENS_IONIC = [
+  'IonApp',
+  'IonBackdrop',
+  'IonButton',
+  'IonContent',
+  'IonIcon',
+  'IonInput',
+  'IonPage',
+  'IonSpinner',
+];
+
+it("takes from '@ionic/react' only the components of the first screens", () => {
+  const others: string[] = [];
+  for (const file of appSources()) {
+    for (const [, names] of readFileSync(file, 'utf8').matchAll(FROM_IONIC_REACT)) {
+      for (const name of names.split(',').map((n) => n.trim().replace(/^type\s+/, ''))) {
+        if (/^Ion[A-Z]/.test(name) && !FIRST_SCREENS_IONIC.includes(name)) {
+          others.push(`${name} (in ${file.slice(SRC.length + 1)})`);
+        }
+      }
+    }
+  }
+  expect(others).toEqual([]);
 });

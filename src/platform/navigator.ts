@@ -46,6 +46,20 @@ export interface AppNavigator {
   readonly current: RouteSettings | null;
   /** The route settings of every page, bottom first. */
   readonly routes: readonly RouteSettings[];
+  /**
+   * Loads a named route's screen ahead of its push, settling when it is there; null when there
+   * is nothing to wait for. Absent where screens are not loaded on first use.
+   */
+  preloadNamed?(name: string): Promise<void> | null;
+}
+
+/**
+ * Runs a push of a named route once the route's screen is loaded, so that its page shows at
+ * once instead of empty; at once with a navigator that does not load screens lazily.
+ */
+export function pushWhenLoaded<T>(navigator: AppNavigator, name: string, push: () => Promise<T>): Promise<T> {
+  const loading = navigator.preloadNamed?.(name);
+  return loading ? loading.then(push) : push();
 }
 
 /** Matches the first page of the stack. */

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { AppNavigator, PageSpec, RoutePredicate, RouteSettings } from './navigator';
 import { isFirst } from './navigator';
+import { preloadScreen } from './lazy-screen';
 
 /** What the route table gives for a route name: the screen and the props it is built with. */
 export interface ResolvedRoute {
@@ -74,6 +75,10 @@ export class StackNavigator implements AppNavigator {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  preloadNamed(name: string): Promise<void> | null {
+    return preloadScreen(this.resolver({ name, arguments: undefined })?.component);
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

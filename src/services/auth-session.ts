@@ -1,3 +1,4 @@
+import { pushWhenLoaded } from '../platform/navigator';
 import { getSecureStore } from '../platform/secure-store';
 import { appNavigator } from '../utils/app-navigator';
 import type { HttpClient } from '../utils/http';
@@ -140,7 +141,8 @@ export class AuthSession {
     const report = (error: unknown) =>
       Logger.logError(CLASS_NAME, method, `Opening ${SIGN_IN_ROUTE} failed: ${failureText(error)}`);
     try {
-      appNavigator().pushReplacementNamed(SIGN_IN_ROUTE).catch(report);
+      const navigator = appNavigator();
+      pushWhenLoaded(navigator, SIGN_IN_ROUTE, () => navigator.pushReplacementNamed(SIGN_IN_ROUTE)).catch(report);
     } catch (error) {
       report(error);
     }

@@ -1,3 +1,4 @@
+import { pushWhenLoaded } from '../platform/navigator';
 import type { AppNavigator } from '../platform/navigator';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
@@ -39,7 +40,7 @@ function sessionStart(): Promise<typeof import('./session-start')> {
  * home frame, the sign-in page) is left under it.
  */
 export function goHomeAfterSignIn(navigator: AppNavigator): void {
-  void navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false);
+  void pushWhenLoaded(navigator, HOME_ROUTE, () => navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false));
 }
 
 /**

@@ -1,7 +1,7 @@
-import { IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { Helpers } from '../utils/helpers';
 import { AlertDialog, CANCEL_BUTTON_COLORS, confirmColorForKind, showDialog } from './alert-dialog';
+import { IonTextarea } from './ionic/textarea';
 import { PlatformButton } from './platform-button';
 
 export interface CustomCommentAlertDialogOptions {

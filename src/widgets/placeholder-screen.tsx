@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { useNavigator, useRouteSettings } from '../platform/navigator-host';
 import { isIOS } from '../platform/platform';
 import { Globals } from '../services/globals';
 import { reportError } from '../utils/error-handling';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/toolbar';
 import { useInTabPage } from './tab-page';
 
 /** What a screen that is not built yet tells its user. */

@@ -1,5 +1,6 @@
-import { lazy, useEffect, useState } from 'react';
-import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import { lazyScreen } from '../../platform/lazy-screen';
+import type { LazyScreen } from '../../platform/lazy-screen';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { Config } from '../../services/config';
 import { Globals } from '../../services/globals';
@@ -13,15 +14,20 @@ import { WaitingPage } from '../../widgets/waiting-page';
 
 // Screens take their own props; the chooser hands them over untyped.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
+type AnyScreen = LazyScreen<any>;
 
 const homeScreens: Record<HomeDecision['screen'], AnyScreen> = {
-  TabsScreen: lazy(() => import('./tabs-screen')),
-  ExpertChatScreen: lazy(() => import('../chat/expert-chat-screen')),
-  EnrollmentOffersScreen: lazy(() => import('../enrollment/enrollment-offers-screen')),
-  OldAppVersionScreen: lazy(() => import('../oldAppVersion/old-app-version-screen')),
-  ReleaseNotesScreen: lazy(() => import('../releasenotes/release-notes-screen')),
+  TabsScreen: lazyScreen(() => import('./tabs-screen')),
+  ExpertChatScreen: lazyScreen(() => import('../chat/expert-chat-screen')),
+  EnrollmentOffersScreen: lazyScreen(() => import('../enrollment/enrollment-offers-screen')),
+  OldAppVersionScreen: lazyScreen(() => import('../oldAppVersion/old-app-version-screen')),
+  ReleaseNotesScreen: lazyScreen(() => import('../releasenotes/release-notes-screen')),
 };
+
+/** Loads the chooser's usual choice, a client's home frame, ahead of the chooser. */
+export function preloadHomeFrame(): Promise<void> {
+  return homeScreens.TabsScreen.preload();
+}
 
 let logEventsSubscribed = false;
 

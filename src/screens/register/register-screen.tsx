@@ -1,4 +1,4 @@
-import { IonCheckbox, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { TOAST_DURATION_MS } from '../../platform/toast';
@@ -11,6 +11,7 @@ import { launchUrl, termsUrl } from '../../utils/launch-url';
 import { AccountPageFrame, Gap } from '../../widgets/account-page-frame';
 import type { CardLayout } from '../../widgets/account-page-frame';
 import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
+import { IonCheckbox } from '../../widgets/ionic/checkbox';
 import type { FieldValidator, FormField } from '../../widgets/form-field';
 import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
 import { PlatformButton } from '../../widgets/platform-button';

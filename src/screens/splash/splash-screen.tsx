@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { AppNavigator } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator-host';
 import { reportError } from '../../utils/error-handling';
 
@@ -10,23 +11,29 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** The start's modules are fetched while the app renders; the start itself waits for the splash. */
+/**
+ * The start's modules are fetched while the app renders, and with them the code of the screen
+ * the start will likely end on; the start itself waits for the splash.
+ */
 let startModule: Promise<typeof import('./splash-start')> | null = null;
-function loadStart(): Promise<typeof import('./splash-start')> {
-  startModule ??= import('./splash-start');
+function loadStart(navigator: AppNavigator): Promise<typeof import('./splash-start')> {
+  if (!startModule) {
+    startModule = import('./splash-start');
+    startModule.then((start) => start.loadLikelyScreen(navigator)).catch(() => undefined);
+  }
   return startModule;
 }
 
 export default function SplashScreen() {
-  loadStart().catch(() => undefined);
   const navigator = useNavigator();
+  loadStart(navigator).catch(() => undefined);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // The start runs once the splash is painted.
     afterFirstPaint()
-      .then(loadStart)
+      .then(() => loadStart(navigator))
       .then(({ onStart }) => onStart(navigator))
       .catch((error: unknown) => reportError(error));
   }, [navigator]);

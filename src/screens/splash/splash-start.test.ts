@@ -4,7 +4,10 @@ import { Globals } from '../../services/globals';
 import { Auth } from '../../services/auth';
 import { installTestConfig } from '../../test-support/config';
 import { ErrorHandling } from '../../utils/error-handling';
-import { onStart, resetSplashForTesting } from './splash-start';
+import { MemorySecureStore } from '../../platform/secure-store-fake';
+import { setSecureStoreForTesting } from '../../platform/secure-store';
+import { CREDENTIALS_KEY } from '../../services/auth-session';
+import { loadLikelyScreen, onStart, resetSplashForTesting } from './splash-start';
 
 const origin = 'https://app.zelvo.test';
 const resetLink = `${origin}/x/ResetPassword?token=t1`;
@@ -94,5 +97,27 @@ describe('splash start', () => {
     links.emitError(new Error('stream broke'));
     await flush();
     expect(routes()).toEqual([]);
+  });
+});
+
+describe('the screen the start will likely end on', () => {
+  afterEach(() => {
+    setSecureStoreForTesting(null);
+    Auth.resetForTesting();
+  });
+
+  it.each([
+    ['stored credentials: the home', new MemorySecureStore({ [CREDENTIALS_KEY]: '{}' }), ['/home']],
+    ['no credentials: the sign-in screen', new MemorySecureStore(), ['/auth']],
+    [
+      'a secure store that fails: nothing ahead',
+      Object.assign(new MemorySecureStore(), { failure: new Error('locked') }),
+      [],
+    ],
+  ])('%s is loaded ahead', async (_label, store, preloaded) => {
+    setSecureStoreForTesting(store);
+    const preloadNamed = vi.fn((_name: string) => Promise.resolve());
+    await loadLikelyScreen({ preloadNamed } as unknown as AppNavigator);
+    expect(preloadNamed.mock.calls.map(([name]) => name)).toEqual(preloaded);
   });
 });

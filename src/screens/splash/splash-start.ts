@@ -1,6 +1,8 @@
 import { getDeepLinks } from '../../platform/deep-links';
+import { pushWhenLoaded } from '../../platform/navigator';
 import type { AppNavigator } from '../../platform/navigator';
 import { Auth } from '../../services/auth';
+import { AuthSession } from '../../services/auth-session';
 import type { Globals } from '../../services/globals';
 import { describeLink } from '../../services/startupcommands/startup-command';
 import { reportError } from '../../utils/error-handling';
@@ -13,9 +15,25 @@ async function globals(): Promise<Globals> {
   return (await import('../../services/globals')).Globals.instance;
 }
 
-/** The sign-in screen, fetched as soon as the start is: most starts without a session end there. */
-const signInScreen = import('../auth/authentication-screen');
-signInScreen.catch(() => undefined);
+/** The screen a restore ends on, "/home" with its home frame, loaded ahead. */
+function preloadHome(navigator: AppNavigator): void {
+  navigator.preloadNamed?.('/home')?.catch(() => undefined);
+}
+
+/**
+ * Loads the code of the screen the start will most likely end on while the start runs: the
+ * home when credentials are stored, else the sign-in screen. One look into the secure store
+ * decides; the start itself reads it again in its own order.
+ */
+export async function loadLikelyScreen(navigator: AppNavigator): Promise<void> {
+  try {
+    const restoring = await AuthSession.instance.credentialsExist();
+    if (restoring) preloadHome(navigator);
+    else await navigator.preloadNamed?.('/auth');
+  } catch {
+    // Only a head start: the start finds its screen by itself.
+  }
+}
 
 /** The link that started the app, until the first link arrives on the stream. */
 let rememberedInitialLink: string | null = null;
@@ -59,19 +77,15 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
 
 /**
  * The splash's start: deep links first, then a pending command or the normal start. The screen
- * the start ends on loads while it runs, so none shows a blank page first: the sign-in screen at
- * once (it is small), the home once stored credentials are found.
+ * the start ends on is shown once its code is there (see `loadLikelyScreen`), so none shows a
+ * blank page first.
  */
 export async function onStart(navigator: AppNavigator): Promise<void> {
-  signInScreen.catch(() => undefined);
   await initPlatformStateForStringUniLinks();
   const normalStart = async () => {
-    await Auth.instance.init(() => {
-      // A restore ends on the home frame, most often on the client's tabs.
-      import('../home/home-route').catch(() => undefined);
-      import('../home/tabs-screen').catch(() => undefined);
-    });
-    if (Auth.instance.authClient) void navigator.pushReplacementNamed('/home');
+    await Auth.instance.init(() => preloadHome(navigator));
+    if (Auth.instance.authClient)
+      void pushWhenLoaded(navigator, '/home', () => navigator.pushReplacementNamed('/home'));
   };
   if (rememberedInitialLink === null) {
     // No link, so no pending command: the normal start, as the app state would run it.

@@ -25,12 +25,10 @@ import {
 } from '@ionic/core/components/ion-toggle.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
+import { eventName as event } from '../ionic/event-name';
 
 // The Ionic controls of the report dialog, made from their own component modules so that they
 // load with the screen that uses them rather than with the app's first screen.
-
-/** A DOM event name typed with the event it carries. */
-const event = <T extends Event>(name: string) => name as EventName<T>;
 
 export const ReportDatetime = createComponent<
   IonDatetimeElement,
