@@ -55,3 +55,58 @@ describe('the app-wide toaster', () => {
     expect([fake.texts(), fake.texts('error')]).toEqual([['Salvat.', 'Eroare.'], ['Eroare.']]);
   });
 });
+
+describe('a toast while Ionic’s toast module cannot be fetched (the connection is gone)', () => {
+  afterEach(() => {
+    vi.doUnmock('./toast-ionic');
+    vi.resetModules();
+  });
+
+  it('is shown as a plain toast that the next one replaces, and Ionic’s is used again once it loads', async () => {
+    vi.resetModules();
+    vi.doMock('./toast-ionic', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { IonicToaster: FreshToaster } = await import('./toast');
+    const toaster = new FreshToaster();
+
+    await toaster.show({ text: 'Adnotarea nu a putut fi adaugata!', kind: 'message' });
+    await toaster.show({ text: 'Documentul nu a putut fi sters!', kind: 'error' });
+    const plain = document.querySelectorAll<HTMLElement>('.zelvo-toast-plain');
+    expect([...plain].map((element) => element.textContent)).toEqual(['Documentul nu a putut fi sters!']);
+    expect(plain[0].getAttribute('role')).toBe('alert');
+    expect(plain[0].style.background).toBe('rgb(213, 0, 0)');
+    expect(plain[0].style.color).toBe('rgb(255, 255, 255)');
+
+    vi.doUnmock('./toast-ionic');
+    void toaster.show({ text: 'Documentul a fost sters cu succes!', kind: 'message' });
+    const toast = await vi.waitFor(
+      () => {
+        const element = document.querySelector('ion-toast');
+        expect(element).toBeTruthy();
+        return element as HTMLIonToastElement;
+      },
+      { timeout: 5000 },
+    );
+    expect(toast.message).toBe('Documentul a fost sters cu succes!');
+    expect(document.querySelector('.zelvo-toast-plain')).toBeNull();
+  });
+
+  it('goes away after the long toast duration', async () => {
+    vi.resetModules();
+    vi.doMock('./toast-ionic', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { IonicToaster: FreshToaster } = await import('./toast');
+    vi.useFakeTimers();
+    try {
+      await new FreshToaster().show({ text: 'Eroare.', kind: 'error' });
+      vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
+      expect(document.querySelector('.zelvo-toast-plain')).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(document.querySelector('.zelvo-toast-plain')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

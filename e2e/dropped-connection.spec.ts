@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/demo-users';
+import { answerCommentDialog, findDocument, openDetail, type detailScreen } from './support/document-detail';
+import { signInHome } from './support/sign-in';
+
+// The connection drops while the user works: whatever failed is still told, in Romanian, even
+// though nothing more can be fetched (the toast's own code among it).
+
+test.use({ allowedPageErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+type Detail = ReturnType<typeof detailScreen>;
+
+const actions: { name: string; act: (page: Page, detail: Detail) => Promise<void>; told: string }[] = [
+  {
+    name: 'an annotation',
+    act: async (page, detail) => {
+      await detail.action('info').click();
+      await detail.action('annotate').click();
+      await answerCommentDialog(page, 'Plata s-a făcut prin bancă.');
+    },
+    told: 'Adnotarea nu a putut fi adaugata!',
+  },
+  {
+    name: 'a deletion',
+    act: (_page, detail) => detail.action('delete').click(),
+    told: 'Documentul nu a putut fi sters!',
+  },
+  {
+    name: 'a share',
+    act: (_page, detail) => detail.action('share').click(),
+    told: 'Documentul nu poate fi descarcat.',
+  },
+];
+
+for (const { name, act, told } of actions) {
+  test(`${name} made after the connection dropped says it failed`, async ({ page, context, demoUser }) => {
+    await signInHome(page, demoUser);
+    const received = await findDocument(page, (d) => d.status === 'Received' && d.sourceModule === null);
+    const detail = await openDetail(page, received.eid);
+
+    await context.setOffline(true);
+    await act(page, detail);
+
+    await expect(page.getByText(told)).toBeVisible();
+    await expect(detail.comments).toHaveCount(received.comments);
+    await expect(detail.screen).toBeVisible();
+  });
+}
