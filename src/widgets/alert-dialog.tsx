@@ -66,6 +66,23 @@ interface OpenDialog {
   dismiss(): void;
 }
 
+/**
+ * Makes what lies beside the dialog's host in the page (the app, a dialog under this one) inert
+ * while the dialog is open: the keyboard and a screen reader stay in the dialog. Gives back the
+ * function that undoes it; what was inert before stays inert.
+ */
+function makePageUnderInert(host: HTMLElement): () => void {
+  const made: Element[] = [];
+  for (const element of Array.from(document.body.children)) {
+    if (element === host || element.hasAttribute('inert')) continue;
+    element.setAttribute('inert', '');
+    made.push(element);
+  }
+  return () => {
+    for (const element of made) element.removeAttribute('inert');
+  };
+}
+
 /** The dialogs on screen, the top one last. */
 const openDialogs: OpenDialog[] = [];
 
@@ -118,6 +135,7 @@ export function showDialog<T>(build: (close: (answer: T) => void) => ReactNode):
     container.className = 'zelvo-dialog-host';
     document.body.appendChild(container);
     const previousFocus = document.activeElement;
+    const releasePageUnder = makePageUnderInert(container);
     const root = createRoot(container, {
       onUncaughtError: (error, info) => void ErrorHandling.instance.handleError(error, info.componentStack),
     });
@@ -129,6 +147,7 @@ export function showDialog<T>(build: (close: (answer: T) => void) => ReactNode):
       open = false;
       openDialogs.splice(openDialogs.indexOf(entry), 1);
       container.hidden = true;
+      releasePageUnder();
       resolve(answer);
       // Unmount once the event that closed the dialog has been handled.
       queueMicrotask(() => {
