@@ -18,7 +18,7 @@ import { registerPages } from './platform/page-registry';
 import { ionicMode } from './platform/platform';
 import { ErrorHandling, reportError } from './utils/error-handling';
 import { Logger } from './utils/logger';
-import SplashScreen from './screens/splash/splash-screen';
+import SplashScreen, { loadStart } from './screens/splash/splash-screen';
 import { dismissTopDialog } from './widgets/alert-dialog';
 import { WaitingPage } from './widgets/waiting-page';
 import { runningApp } from './services/running-app';
@@ -180,6 +180,8 @@ export class Main {
     });
     ErrorHandling.instance.navigator = navigator;
     navigatorKey = navigator;
+    // The splash's start and the screen it will likely end on load while the first views render.
+    loadStart(navigator).catch(() => undefined);
     registerPages({ TabsScreen: homeTabsScreen, UserProfileScreen: screens.UserProfileScreen });
 
     window.addEventListener('error', (event) => {

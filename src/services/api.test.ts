@@ -11,7 +11,7 @@ import { Api } from './api';
 
 const auth = vi.hoisted(() => ({
   authClient: null as HttpClient | null,
-  graphQLClient: { query: vi.fn() },
+  graphQLClient: { query: vi.fn(), post: vi.fn() },
 }));
 vi.mock('./auth-session', () => ({ AuthSession: { instance: auth } }));
 
@@ -71,6 +71,7 @@ beforeEach(() => {
   });
   auth.authClient = null;
   auth.graphQLClient.query.mockReset();
+  auth.graphQLClient.post.mockReset();
 });
 
 afterEach(() => {
@@ -327,7 +328,7 @@ describe('identity provider password calls', () => {
 });
 
 describe('pendingEnrollmentEid', () => {
-  const answer = (result: object) => auth.graphQLClient.query.mockResolvedValueOnce(result);
+  const answer = (result: object) => auth.graphQLClient.post.mockResolvedValueOnce(result);
   const registrations = (...ids: string[]) => ({
     data: { accounts: { getAdditionalClientRegistrationsUsingGET: ids.map((externalId) => ({ externalId })) } },
   });
@@ -336,7 +337,7 @@ describe('pendingEnrollmentEid', () => {
     answer(registrations('p1', 'p2'));
 
     expect(await api().pendingEnrollmentEid()).toBe('p1');
-    expect(auth.graphQLClient.query).toHaveBeenCalledWith(
+    expect(auth.graphQLClient.post).toHaveBeenCalledWith(
       expect.objectContaining({ fetchPolicy: 'network-only', variables: {} }),
     );
   });

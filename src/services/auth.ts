@@ -96,7 +96,8 @@ export class Auth {
         return;
       }
       onRestoring?.();
-      Auth.preload();
+      // The session's modules; the GraphQL library waits for the first screen that reads with it.
+      sessionStart().catch(() => undefined);
       const session = this.store.reset();
       await this.store.current(session);
       this.authClient = new OAuth2Client(this.store).send;
@@ -166,7 +167,7 @@ export class Auth {
     return this.session.clearCredentials();
   }
 
-  /** Loads the modules of a session start ahead of it. */
+  /** Loads the modules of a session start, and the GraphQL library, ahead of a sign-in. */
   static preload(): void {
     sessionStart().catch(() => undefined);
     // The GraphQL library: the start's first reads need it.

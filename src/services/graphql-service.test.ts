@@ -99,6 +99,7 @@ describe('GraphQLService', () => {
   it.each([
     ['errors from the server', graphQLAnswer({ errors: [{ message: 'Eroare' }] })],
     ['an answer other than 200', graphQLAnswer({ message: 'nu' }, 500)],
+    ['an answer that is not JSON', () => new Response('<html>busy</html>', { status: 200 })],
     [
       'a transport failure',
       () => {

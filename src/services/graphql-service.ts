@@ -163,10 +163,14 @@ export class GraphQLService {
   }
 
   /** Runs one query on the session's client, asked for anew each time. */
-  private async run(text: string, variables: OperationVariables): Promise<GraphQLResult> {
+  private async run(
+    text: string,
+    variables: OperationVariables,
+    how: 'query' | 'post' = 'query',
+  ): Promise<GraphQLResult> {
     const client = AuthSession.instance.graphQLClient;
     // "all": server errors and transport failures come back in the result instead of rejecting.
-    const result = await client.query<JsonObject>({
+    const result = await client[how]<JsonObject>({
       query: text,
       variables,
       fetchPolicy: 'network-only',
@@ -176,9 +180,12 @@ export class GraphQLService {
     return { data: isJsonObject(result.data) ? result.data : null, exception: null };
   }
 
-  /** The raw result of the pending-registration read; its exception is the caller's to look at. */
+  /**
+   * The raw result of the pending-registration read; its exception is the caller's to look at.
+   * The session start makes it: it goes as a plain POST, without waiting for the client library.
+   */
   query(variables: OperationVariables = {}): Promise<GraphQLResult> {
-    return this.run(PENDING_REGISTRATION_QUERY, variables);
+    return this.run(PENDING_REGISTRATION_QUERY, variables, 'post');
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { ApolloClient, OperationVariables } from '@apollo/client';
-import type { HttpClient } from '../utils/http';
+import { isJsonObject, type HttpClient } from '../utils/http';
+import { Config } from './config';
 
 /** What the app's reads ask of a GraphQL client: one query by its text. */
 export interface GraphQLQuery {
@@ -16,7 +17,36 @@ export interface GraphQLQueryResult<T> {
 
 export interface GraphQLClient {
   query<T>(options: GraphQLQuery): Promise<GraphQLQueryResult<T>>;
+  /**
+   * The same read sent as a plain POST, without the client library: for a read that must not
+   * wait for the library to load (the session start's). Server errors and transport failures
+   * come back as the result's error, as with `query` and the "all" error policy.
+   */
+  post<T>(options: GraphQLQuery): Promise<GraphQLQueryResult<T>>;
   stop(): void;
+}
+
+/** The operation's name, as the client library sends it along. */
+function operationName(query: string): string | undefined {
+  return /^\s*(?:query|mutation)\s+(\w+)/.exec(query)?.[1];
+}
+
+/** The answer's data, or the error that keeps it from being one (server errors included). */
+async function readAnswer<T>(response: Response): Promise<GraphQLQueryResult<T>> {
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return { error: new Error(`The GraphQL answer (${response.status}) is not JSON`) };
+  }
+  if (!response.ok) return { error: new Error(`The GraphQL endpoint answered ${response.status}`) };
+  if (!isJsonObject(body)) return { error: new Error('The GraphQL answer is not an object') };
+  const errors = body.errors;
+  if (Array.isArray(errors) && errors.length > 0) {
+    const messages = errors.map((e) => (isJsonObject(e) && typeof e.message === 'string' ? e.message : String(e)));
+    return { error: new Error(messages.join('; ')) };
+  }
+  return { data: (body.data ?? null) as T | null };
 }
 
 type Loaded = typeof import('./graphql-client');
@@ -35,6 +65,26 @@ export class LazyGraphQLClient implements GraphQLClient {
     const { apollo, loaded } = await this.ready();
     const result = await apollo.query<T>({ ...options, query: loaded.parseQuery(options.query) });
     return { data: result.data as T | null | undefined, error: result.error };
+  }
+
+  async post<T>(options: GraphQLQuery): Promise<GraphQLQueryResult<T>> {
+    const client = this.httpClient();
+    if (this.stopped) return { error: new Error('The GraphQL client was dropped') };
+    if (!client) return { error: new Error('Not signed in') };
+    try {
+      const response = await client(Config.instance.graphQL, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/graphql-response+json, application/json' },
+        body: JSON.stringify({
+          operationName: operationName(options.query),
+          variables: options.variables,
+          query: options.query,
+        }),
+      });
+      return await readAnswer<T>(response);
+    } catch (error) {
+      return { error };
+    }
   }
 
   stop(): void {

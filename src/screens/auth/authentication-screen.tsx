@@ -32,18 +32,22 @@ export default function AuthenticationScreen() {
   const password = useFormField((value) => Helpers.mandatoryField(value, { customMessage: PASSWORD_REQUIRED }));
   // Presses of "INTRĂ" while a sign-in runs are ignored.
   const signingIn = useRef(false);
-  // What a session start needs loads while the user types, once the screen has settled.
+  // What a session start and the home need loads while the user types, once the screen has settled.
   useEffect(() => {
     let idle: number | null = null;
+    const preload = () => {
+      Auth.preload();
+      navigator.preloadNamed?.('/home')?.catch(() => undefined);
+    };
     const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => Auth.preload());
-      else Auth.preload();
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload);
+      else preload();
     }, SESSION_PRELOAD_DELAY_MS);
     return () => {
       clearTimeout(timer);
       if (idle !== null) cancelIdleCallback(idle);
     };
-  }, []);
+  }, [navigator]);
 
   const onLogin = async () => {
     if (signingIn.current) return;

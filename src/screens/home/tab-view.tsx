@@ -14,6 +14,19 @@ export interface TabPage {
 /** How long the view must be still after a swipe before its page counts as chosen. */
 const SETTLE_MS = 120;
 
+/** The longest the neighbours of the first page wait for an idle moment. */
+const NEIGHBOURS_LATEST_MS = 1000;
+
+/** Runs `task` in an idle moment after the next frame; returns what cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: NEIGHBOURS_LATEST_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /** The pages a view keeps made: those seen so far, the current one and its two neighbours. */
 export function pagesToKeep(seen: ReadonlySet<number>, index: number, length: number): Set<number> {
   const kept = new Set(seen);
@@ -32,12 +45,18 @@ function PageLoading() {
 /**
  * The home frame's tab pages side by side, driven by the tab controller; the user swipes
  * between them, and there is no tab strip. A page is made when it or a neighbour is first
- * shown and then kept, so it keeps its state across tab changes.
+ * shown and then kept, so it keeps its state across tab changes. The first page comes alone,
+ * its neighbours in the first idle moment after it, so that the frame shows sooner.
  */
 export function TabView({ controller, pages }: { controller: TabController; pages: readonly TabPage[] }) {
   const view = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(controller.index);
-  const [kept, setKept] = useState(() => pagesToKeep(new Set(), controller.index, pages.length));
+  const [kept, setKept] = useState(() => new Set([controller.index]));
+
+  useEffect(
+    () => whenIdle(() => setKept((before) => pagesToKeep(before, controller.index, pages.length))),
+    [controller, pages.length],
+  );
 
   // The controller moves the view; a swipe already has.
   useEffect(() => {

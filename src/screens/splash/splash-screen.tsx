@@ -12,11 +12,12 @@ function afterFirstPaint(): Promise<void> {
 }
 
 /**
- * The start's modules are fetched while the app renders, and with them the code of the screen
- * the start will likely end on; the start itself waits for the splash.
+ * The start's modules are fetched while the app renders (the app asks for them as soon as its
+ * navigator exists), and with them the code of the screen the start will likely end on; the
+ * start itself waits for the splash.
  */
 let startModule: Promise<typeof import('./splash-start')> | null = null;
-function loadStart(navigator: AppNavigator): Promise<typeof import('./splash-start')> {
+export function loadStart(navigator: AppNavigator): Promise<typeof import('./splash-start')> {
   if (!startModule) {
     startModule = import('./splash-start');
     startModule.then((start) => start.loadLikelyScreen(navigator)).catch(() => undefined);
