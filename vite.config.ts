@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -30,10 +30,57 @@ function checkProductionSettings(mode: string, command: string): void {
   }
 }
 
+/**
+ * What every start runs after the first script loads from the page's first moment: the scripts
+ * of the modules below and of every script they import are listed in the page as module
+ * preloads, so the browser fetches them beside the first script instead of after it. They run
+ * only when the start imports them.
+ */
+function preloadStartModules(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'zelvo-preload-start-modules',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        // The first script and what it imports are in the page already.
+        const present = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const preloads = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (present.has(fileName) || preloads.has(fileName) || chunk?.type !== 'chunk') return;
+          preloads.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of chunks) {
+          if (modules.some((module) => chunk.facadeModuleId?.endsWith(module))) add(chunk.fileName);
+        }
+        return [...preloads].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   checkProductionSettings(mode, command);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The splash's start (the secure-store look, the deep links, the session restore's first step).
+      preloadStartModules(['src/screens/splash/splash-start.ts']),
+    ],
     build: {
       target: 'es2022',
       sourcemap: mode !== 'production',

@@ -98,3 +98,11 @@ describe('IndexedDbSecureStore', () => {
     await expect(secure.get('credentials.json')).rejects.toThrow('could not be decrypted');
   });
 });
+
+it('answers "nothing stored" on a first start without making the database, and makes it with the first write', async () => {
+  const secure = store();
+  expect(await secure.has('credentials.json')).toBe(false);
+  expect((await indexedDB.databases()).map((database) => database.name)).not.toContain(databaseName);
+  await secure.set('credentials.json', RECORD);
+  expect(await store().has('credentials.json')).toBe(true);
+});

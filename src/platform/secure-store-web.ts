@@ -78,6 +78,9 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   async has(key: string): Promise<boolean> {
+    // A first start asks before anything was ever stored: a database that does not exist holds
+    // nothing, and making it (the slow part of a first open) can wait for the first write.
+    if (!this.database && !(await this.databaseExists())) return false;
     const db = await this.open();
     return (await db.count('records', key)) > 0;
   }
@@ -88,6 +91,16 @@ export class IndexedDbSecureStore implements SecureStore {
     this.database = null;
     this.cryptoKey = null;
     if (database) (await database).close();
+  }
+
+  /** Whether the database was made, as far as the browser can tell without making it. */
+  private async databaseExists(): Promise<boolean> {
+    if (typeof indexedDB.databases !== 'function') return true;
+    try {
+      return (await indexedDB.databases()).some((database) => database.name === this.databaseName);
+    } catch {
+      return true;
+    }
   }
 
   private open(): Promise<IDBPDatabase<SecureStoreSchema>> {

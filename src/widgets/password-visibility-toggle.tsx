@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { eye, eyeOff } from './sign-in-icons';
 
 export interface PasswordVisibilityToggleProps {
   /** The password is shown in clear. */

@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { at, lockClosed } from 'ionicons/icons';
+import { at, lockClosed } from '../../widgets/sign-in-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
 import { Auth, goHomeAfterSignIn } from '../../services/auth';
