@@ -126,8 +126,13 @@ test('pages cut off by closing the app mid-chunk arrive once each, byte-identica
   // The session is restored from the stored credentials, and the upload goes on by itself.
   await openApp(reopened);
   await expect.poll(async () => (await uploadsOf(request, documentEid)).length, { timeout: 30_000 }).toBe(PAGES);
+  // Nothing is left to send: the pages are marked uploaded ([]), or the finished document has
+  // already been removed from the store (null) by the documents list, which clears uploaded
+  // documents whenever it loads a page; on a slow start it loads after the upload has finished.
   await expect
-    .poll(async () => (await hooks(reopened)).evaluate((h) => h.pendingUploadWork()), { timeout: 15_000 })
+    .poll(async () => (await hooks(reopened)).evaluate(async (h) => (await h.pendingUploadWork()) ?? []), {
+      timeout: 15_000,
+    })
     .toEqual([]);
 
   const uploads = await uploadsOf(request, documentEid);
