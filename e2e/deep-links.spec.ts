@@ -25,11 +25,21 @@ test('a password-reset link opens the reset screen with its token, and the addre
   expect(page.url()).not.toContain('abc');
 });
 
-test('an activation link opens the registration confirmation with the last segment as its token', async ({ page }) => {
-  await page.goto('/cont/activateaccount/tok-77');
-  await hooksReady(page);
-  await expect.poll(() => current(page)).toBe('/register-confirmation');
-  expect(await parameters(page)).toEqual({ token: 'tok-77' });
+test.describe('an activation link', () => {
+  // The code is not one the server issued: its check is answered 404, which the browser logs.
+  test.use({ allowedPageErrors: [/status of 404 .*\/auth\/auth\/validation\/tok-77/] });
+
+  test('opens the registration confirmation with the last segment as its token', async ({ page }) => {
+    // The screen checks the code at once; the journey waits for that answer, so that it ends the
+    // same way however fast the server answers.
+    const checked = page.waitForResponse((response) => response.url().endsWith('/auth/auth/validation/tok-77'));
+    await page.goto('/cont/activateaccount/tok-77');
+    await hooksReady(page);
+    await expect.poll(() => current(page)).toBe('/register-confirmation');
+    expect(await parameters(page)).toEqual({ token: 'tok-77' });
+    expect((await checked).status()).toBe(404);
+    await expect(page.getByText('Acest cod de activare nu există. Te rog să te înregistrezi.')).toBeVisible();
+  });
 });
 
 test('a link followed while the app runs is run at once; other links change nothing', async ({ page }) => {
