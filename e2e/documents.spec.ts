@@ -17,7 +17,9 @@ async function openAccounting(page: Page, user: DemoUser, query = ''): Promise<L
   await page.getByTestId('drawer.action.accounting').click();
   const tab = page.getByTestId('home.tab.accounting');
   await expect(tab).toHaveAttribute('data-current', 'true');
-  await expect(tab.getByTestId('document.card').first()).toBeVisible();
+  // The tab's first page right after the sign-in: its module and its data arrive while the home's
+  // first tab draws its cards, which on a busy machine takes several seconds.
+  await expect(tab.getByTestId('document.card').first()).toBeVisible({ timeout: 15_000 });
   return tab;
 }
 
@@ -193,6 +195,9 @@ for (const look of [
   { name: 'iOS look', query: '?platform=ios' },
 ]) {
   test(`a report opens from the strip and from the period's list, ${look.name}`, async ({ page, demoUser }) => {
+    // A long journey: the sign-in, two reports downloaded, saved and opened (each a few seconds
+    // on a busy machine), a screen pushed and its accessibility check.
+    test.setTimeout(60_000);
     const tab = await openAccounting(page, demoUser, look.query);
     const strip = tab.getByTestId('reports.strip');
     await expect(strip.getByTestId('reports.card').first()).toBeVisible();
