@@ -128,7 +128,9 @@ describe('DocumentDetailScreen', () => {
   it('fetches each page with the bearer header and frees the pictures when it closes', async () => {
     const { navigator } = open(serverDocument());
 
-    const pictures = await screen.findAllByTestId('documentDetail.page.picture');
+    // The file's first render loads the viewer's lazy modules: on a busy machine that outlasts
+    // the default second.
+    const pictures = await screen.findAllByTestId('documentDetail.page.picture', {}, { timeout: 5_000 });
     expect(pictures.map((picture) => picture.getAttribute('alt'))).toEqual(['Pagina 1', 'Pagina 2']);
     expect(fetches).toEqual([
       { url: `${SERVER}/file?page=p1`, authorization: 'Bearer t0k' },
