@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { setBackCloserStackDepth } from './back-closers';
 import { installBrowserHistory } from './browser-history';
 import type { StackNavigator } from './stack-navigator';
 
@@ -17,8 +18,14 @@ export function goBack(navigator: StackNavigator, closeOverlay: () => boolean): 
  * through a history kept in step with the page stack.
  */
 export function installBackButton(navigator: StackNavigator, closeOverlay: () => boolean = () => false): () => void {
+  // An overlay left open under a page pushed later waits until that page is gone.
+  setBackCloserStackDepth(() => navigator.routes.length);
   if (!Capacitor.isNativePlatform()) {
-    return installBrowserHistory(navigator, () => void goBack(navigator, closeOverlay));
+    const removeHistory = installBrowserHistory(navigator, () => void goBack(navigator, closeOverlay));
+    return () => {
+      setBackCloserStackDepth(null);
+      removeHistory();
+    };
   }
   let removed = false;
   let remove: (() => void) | null = null;
@@ -31,6 +38,7 @@ export function installBackButton(navigator: StackNavigator, closeOverlay: () =>
     }),
   );
   return () => {
+    setBackCloserStackDepth(null);
     removed = true;
     remove?.();
   };

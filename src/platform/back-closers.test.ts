@@ -1,4 +1,6 @@
-import { closeTopOverlay, registerBackCloser } from './back-closers';
+import { closeTopOverlay, registerBackCloser, setBackCloserStackDepth } from './back-closers';
+
+afterEach(() => setBackCloserStackDepth(null));
 
 describe('back closers', () => {
   it('closes the last registered overlay first, and none once all are removed', () => {
@@ -11,5 +13,23 @@ describe('back closers', () => {
     removeDrawer();
     expect(closeTopOverlay()).toBe(false);
     expect(closed).toEqual(['sheet', 'drawer']);
+  });
+
+  it('leaves an overlay alone while a page opened after it lies over it, and closes it once that page is gone', () => {
+    let pages = 1;
+    setBackCloserStackDepth(() => pages);
+    const closed: string[] = [];
+    const removeDrawer = registerBackCloser(() => closed.push('drawer'));
+
+    pages = 2; // the profile, pushed from the open drawer
+    expect(closeTopOverlay()).toBe(false);
+    const removePanel = registerBackCloser(() => closed.push('panel of the page on top'));
+    expect(closeTopOverlay()).toBe(true);
+    removePanel();
+
+    pages = 1;
+    expect(closeTopOverlay()).toBe(true);
+    expect(closed).toEqual(['panel of the page on top', 'drawer']);
+    removeDrawer();
   });
 });
