@@ -1,5 +1,5 @@
 import { isNativePlatform } from './platform';
-import { getAppFiles, type AppFiles } from './files';
+import { dirname, getAppFiles, type AppFiles } from './files';
 
 /** One file the user picked, kept where the picker left it until it is copied. */
 export interface PickedFile {
@@ -18,6 +18,39 @@ export interface FilePicker {
   pickFiles(): Promise<PickedFile[] | null>;
 }
 
+/**
+ * Lets the user choose files through a hidden `<input type=file multiple>` of the page: the
+ * chosen files (Blobs, never read here), or null when the user cancels or chooses none.
+ */
+export function chooseBrowserFiles(
+  page: Document,
+  options: { accept?: string; testid: string },
+): Promise<File[] | null> {
+  const input = page.createElement('input');
+  input.type = 'file';
+  input.multiple = true;
+  if (options.accept) input.accept = options.accept;
+  input.hidden = true;
+  input.dataset.testid = options.testid;
+  page.body.append(input);
+  return new Promise<File[] | null>((resolve) => {
+    const done = (chosen: File[] | null) => {
+      input.remove();
+      resolve(chosen);
+    };
+    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener(
+      'change',
+      () => {
+        const chosen = [...(input.files ?? [])];
+        done(chosen.length === 0 ? null : chosen);
+      },
+      { once: true },
+    );
+    input.click();
+  });
+}
+
 /** The browser build: a hidden `<input type=file multiple>`; the picked files are Blobs. */
 export class BrowserFilePicker implements FilePicker {
   constructor(
@@ -25,30 +58,9 @@ export class BrowserFilePicker implements FilePicker {
     private readonly files: () => AppFiles = getAppFiles,
   ) {}
 
-  pickFiles(): Promise<PickedFile[] | null> {
-    const page = this.page();
-    const input = page.createElement('input');
-    input.type = 'file';
-    input.multiple = true;
-    input.hidden = true;
-    input.dataset.testid = 'file-picker.input';
-    page.body.append(input);
-    return new Promise<PickedFile[] | null>((resolve) => {
-      const done = (picked: PickedFile[] | null) => {
-        input.remove();
-        resolve(picked);
-      };
-      input.addEventListener('cancel', () => done(null), { once: true });
-      input.addEventListener(
-        'change',
-        () => {
-          const chosen = [...(input.files ?? [])];
-          done(chosen.length === 0 ? null : chosen.map((file) => this.toPicked(file)));
-        },
-        { once: true },
-      );
-      input.click();
-    });
+  async pickFiles(): Promise<PickedFile[] | null> {
+    const chosen = await chooseBrowserFiles(this.page(), { testid: 'file-picker.input' });
+    return chosen === null ? null : chosen.map((file) => this.toPicked(file));
   }
 
   private toPicked(file: File): PickedFile {
@@ -62,7 +74,7 @@ export class BrowserFilePicker implements FilePicker {
 }
 
 /** What the device's file-picker plugin module exports (the parts used here). */
-interface FilePickerPluginModule {
+export interface FilePickerPluginModule {
   readonly FilePicker: {
     pickFiles(options: { limit?: number; readData?: boolean }): Promise<{
       files: { name: string; mimeType: string; size: number; path?: string }[];
@@ -71,12 +83,28 @@ interface FilePickerPluginModule {
   };
 }
 
-function loadFilePickerPlugin(): Promise<FilePickerPluginModule> {
+/**
+ * Copies a file of the device, outside the app's folders, to a full path of the app's folders
+ * natively (missing parent folders are made), never through JavaScript.
+ */
+export async function copyDeviceFile(
+  plugin: Pick<FilePickerPluginModule['FilePicker'], 'copyFile'>,
+  from: string,
+  target: string,
+  files: AppFiles,
+): Promise<void> {
+  await files.mkdir(dirname(target));
+  await plugin.copyFile({ from, to: await files.getUri(target), overwrite: true });
+}
+
+export function loadFilePickerPlugin(): Promise<FilePickerPluginModule> {
   return import('@capawesome/capacitor-file-picker') as Promise<FilePickerPluginModule>;
 }
 
-/** A cancelled pick: the plugin rejects with this message. */
-const CANCELLED = /cancel/i;
+/** Whether the plugin's failure is the user's cancel of the pick. */
+export function isPickCancelled(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
 
 /**
  * A device: the file-picker plugin. The files stay where the system put them and are copied
@@ -94,7 +122,7 @@ export class CapacitorFilePicker implements FilePicker {
     try {
       result = await FilePicker.pickFiles({ limit: 0, readData: false });
     } catch (error) {
-      if (error instanceof Error && CANCELLED.test(error.message)) return null;
+      if (isPickCancelled(error)) return null;
       throw error;
     }
     if (result.files.length === 0) return null;
@@ -104,9 +132,7 @@ export class CapacitorFilePicker implements FilePicker {
       size: file.size,
       copyTo: async (target: string) => {
         if (!file.path) throw new Error(`The picker gave no path for ${file.name}.`);
-        const files = this.files();
-        await files.mkdir(target.slice(0, target.lastIndexOf('/')));
-        await FilePicker.copyFile({ from: file.path, to: await files.getUri(target), overwrite: true });
+        await copyDeviceFile(FilePicker, file.path, target, this.files());
       },
     }));
   }

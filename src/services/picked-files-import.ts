@@ -24,8 +24,16 @@ async function copyIntoPrivateFolder(file: PickedFile): Promise<string> {
   return target;
 }
 
-/** One local document of the files, one page each, in order; a failure discards what was recorded of it. */
-async function importDocument(files: readonly PickedFile[], category: string): Promise<boolean> {
+/**
+ * One local document of the files, one page each, in order, the last one closing it; copies
+ * take the app's own ids. A failure discards what was recorded of the document and its copies,
+ * and gives false.
+ */
+export async function importAsOneDocument(
+  files: readonly PickedFile[],
+  category: string,
+  caller = 'onMultiFilePicker',
+): Promise<boolean> {
   ScanHelpers.newDoc();
   const documentEid = ScanHelpers.currentDocumentEid;
   const copies: string[] = [];
@@ -46,7 +54,7 @@ async function importDocument(files: readonly PickedFile[], category: string): P
     await ScanService.instance.saveCurrentDocument();
     return true;
   } catch (error) {
-    Logger.logError('DocumentsScreen', 'onMultiFilePicker', `Import of ${documentEid} failed: ${String(error)}`);
+    Logger.logError('DocumentsScreen', caller, `Import of ${documentEid} failed: ${String(error)}`);
     await ScanService.instance.deleteDocument(documentEid).catch(reportError);
     await Promise.all(
       copies.map((copy) =>
@@ -73,7 +81,7 @@ export async function importPickedFiles(files: readonly PickedFile[], category: 
   }
   const { pictures, plain } = sortPickedFiles(accepted);
   let failed = false;
-  if (pictures.length > 0) failed = !(await importDocument(pictures, category)) || failed;
-  for (const file of plain) failed = !(await importDocument([file], category)) || failed;
+  if (pictures.length > 0) failed = !(await importAsOneDocument(pictures, category)) || failed;
+  for (const file of plain) failed = !(await importAsOneDocument([file], category)) || failed;
   if (failed) Helpers.displayGenericError();
 }

@@ -1,16 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { close, copyOutline, ellipsisHorizontal, imageOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent } from 'react';
 import { DocumentCreated } from '../../events/document-events';
 import { ScanScreenParams } from '../../models/documents/scan-screen-params';
 import { getFilePicker } from '../../platform/file-picker';
 import { useNavigator } from '../../platform/navigator-host';
+import { getPhotoLibrary, type LibraryPicture } from '../../platform/photo-library';
 import { DocumentUploadTracker } from '../../providers/document-upload-tracker';
 import { DocumentsListController } from '../../providers/documents-list-controller';
 import { DocumentsProvider } from '../../providers/documents-provider';
 import { DocumentsListRepository } from '../../repos/documents-list-repository';
 import { Globals } from '../../services/globals';
+import { importGalleryPictures } from '../../services/gallery-import';
 import { importPickedFiles } from '../../services/picked-files-import';
 import { ScanService } from '../../services/scan-service';
 import { reportError } from '../../utils/error-handling';
@@ -19,6 +21,7 @@ import { ScanHelpers } from '../../utils/scan-helpers';
 import { mayUseStorage } from '../../utils/storage-access';
 import { AssetPicture } from '../../widgets/documents/document-assets';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { NoAnimationMaterialPageRoute } from '../../widgets/no-animation-material-page-route';
 import { usePullToRefresh } from '../../widgets/documents/use-pull-to-refresh';
 import { DocumentSearchBar } from '../../widgets/documents/document-search-bar';
 import {
@@ -31,6 +34,8 @@ import './documents-screen.css';
 
 const SCAN_ROUTE = '/scan';
 const GALLERY_ROUTE = '/gallery-albums-screen';
+/** The gallery is pushed without a transition, as a page of its own, loaded on first use. */
+const GalleryAlbumsScreen = lazy(() => import('../gallery/gallery-albums-screen'));
 /** A press held this long opens the main button's menu. */
 const LONG_PRESS_MS = 500;
 
@@ -237,7 +242,12 @@ export function DocumentsScreen({ category }: { category: string }) {
   const onMultiImagePicker = () => {
     void (async () => {
       if (!(await mayUseStorage())) return;
-      await navigator.pushNamed(GALLERY_ROUTE);
+      const library = await getPhotoLibrary();
+      if (!(await library.requestAccess())) return;
+      const picked = await navigator.push<LibraryPicture[]>(
+        new NoAnimationMaterialPageRoute({ component: GalleryAlbumsScreen, name: GALLERY_ROUTE }),
+      );
+      if (picked && picked.length > 0) await importGalleryPictures(library, picked, category);
     })().catch(reportError);
   };
 
