@@ -3,17 +3,17 @@ import type { PickedFile } from '../platform/file-picker';
 import type { LibraryPicture, PhotoLibrary } from '../platform/photo-library';
 import { Helpers } from '../utils/helpers';
 import { Logger } from '../utils/logger';
-import { fileExtension } from '../utils/picked-files';
 import { importAsOneDocument } from './picked-files-import';
 import { uploadFileType } from './upload/page-metadata';
 
 /**
  * The name the copy of a picture takes its type from: the picture's title when its extension
- * tells a type, else the title with the extension of the picture's type ("jpg" when unknown).
+ * names a picture type, else the title with the extension of the picture's own type, "jpg" when
+ * that is unknown too.
  */
 export function pictureFileName(title: string, mimeType: string | null): string {
-  if (fileExtension(title) !== '' && uploadFileType(title) !== null) return title;
-  const extension = (mimeType && mime.getExtension(mimeType)) || 'jpg';
+  if (uploadFileType(title)?.startsWith('image/')) return title;
+  const extension = (mimeType?.startsWith('image/') && mime.getExtension(mimeType)) || 'jpg';
   return `${title}.${extension}`;
 }
 

@@ -1,5 +1,6 @@
 import { GalleryAlbumModel } from '../../models/gallery/gallery-album-model';
 import type { LibraryPicture, PhotoAlbum, PhotoLibrary } from '../../platform/photo-library';
+import { Logger } from '../../utils/logger';
 
 /** Pictures per page of an album's grid. */
 export const GALLERY_PAGE_SIZE = 80;
@@ -61,7 +62,8 @@ export class GalleryPicturesPager {
       this.page = next;
       this.loaded = [...this.loaded, ...pictures];
       return true;
-    } catch {
+    } catch (error) {
+      Logger.logError('GalleryImagesScreen', '_onLoading', `Page ${next} cannot be read: ${String(error)}`);
       return false;
     } finally {
       this.loading = false;
