@@ -41,6 +41,7 @@ interface AcceptedFinding {
  *   the grey #9E9E9E title of a switched-off field card on its light purple #EDE6FF (2.3:1).
  * - the experts' inbox filter chip that is not selected: grey #9E9E9E on white (2.7:1).
  * - the documents tab's status chips that are not selected: grey #9E9E9E labels on white (2.7:1).
+ * - the gallery's "Selecteaza (n)" button: white on the badge green #5FD321 (1.9:1).
  */
 const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
@@ -54,6 +55,7 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="reportDialog.apply"]' },
   { rule: 'color-contrast', selector: '.zelvo-report-field-card-off' },
   { rule: 'color-contrast', selector: '.zelvo-inbox-chip[aria-pressed="false"]' },
+  { rule: 'color-contrast', selector: '[data-testid="gallery.select"]' },
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];

@@ -17,7 +17,7 @@ describe('the crop of a thumbnail', () => {
 });
 
 describe('the thumbnail queue', () => {
-  it('decodes two pictures at a time, in the order asked, and a failure is no thumbnail', async () => {
+  it('decodes two pictures at a time, the newest waiting first, and a failure is no thumbnail', async () => {
     const started: string[] = [];
     const finish = new Map<string, (thumbnail: Blob) => void>();
     const queue = new ThumbnailQueue(async (picture) => {
@@ -30,10 +30,11 @@ describe('the thumbnail queue', () => {
     const results = [ask('a'), ask('b'), ask('bad'), ask('d')];
     await vi.waitFor(() => expect(started).toEqual(['a', 'b']));
     finish.get('a')!(new Blob(['A']));
-    await vi.waitFor(() => expect(started).toEqual(['a', 'b', 'bad', 'd']));
+    await vi.waitFor(() => expect(started).toEqual(['a', 'b', 'd']));
+    finish.get('d')!(new Blob(['D']));
+    await vi.waitFor(() => expect(started).toEqual(['a', 'b', 'd', 'bad']));
     expect(await results[2]).toBeNull();
     finish.get('b')!(new Blob(['B']));
-    finish.get('d')!(new Blob(['D']));
     expect(await Promise.all(results.map(async (result) => (await result)?.text() ?? null))).toEqual([
       'A',
       'B',

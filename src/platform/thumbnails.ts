@@ -21,8 +21,9 @@ export type ThumbnailMaker = (picture: Blob, width: number, height: number) => P
 const AT_ONCE = 2;
 
 /**
- * Runs thumbnail jobs a few at a time, in the order asked, so that a screenful of tiles never
- * decodes all its pictures together.
+ * Runs thumbnail jobs a few at a time, so that a screenful of tiles never decodes all its
+ * pictures together; the newest waiting job goes first, since the tiles asked last are the ones
+ * on the screen after a fast scroll.
  */
 export class ThumbnailQueue {
   private running = 0;
@@ -42,7 +43,7 @@ export class ThumbnailQueue {
       return null;
     } finally {
       this.running--;
-      this.waiting.shift()?.();
+      this.waiting.pop()?.();
     }
   }
 }

@@ -158,6 +158,8 @@ export default function GalleryImagesScreen(props: GalleryImagesScreenProps) {
     body = (
       <VirtuosoGrid
         className="zelvo-gallery-grid"
+        data-testid="gallery.grid"
+        data-loaded={loadedImages.length}
         data={loadedImages}
         computeItemKey={(_, picture) => picture.id}
         endReached={onLoading}
