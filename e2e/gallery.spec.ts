@@ -152,8 +152,9 @@ test('a large album loads 80 pictures at a time as its grid reaches the end, kee
   }
   expect(loaded).toEqual(['80', '160', '170']);
   expect(most).toBeLessThan(80);
+  // The end of the album: the last picture is there, and further scrolling loads nothing more.
+  await grid.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(grid.getByRole('checkbox', { name: 'Imaginea 170' })).toBeVisible({ timeout: 15_000 });
-  // The end of the album: further scrolling loads nothing more.
   await grid.evaluate((element) => element.scrollBy(0, element.clientHeight));
   await page.waitForTimeout(300);
   await expect(grid).toHaveAttribute('data-loaded', '170');
