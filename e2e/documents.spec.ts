@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { expect, test, type DemoUser } from './support/demo-users';
+import { openAccountingTab, signInHome } from './support/sign-in';
 
 // The accounting tab as a new user meets it, on a company of the user's own (a copy of a
 // seeded one): the months load as the list scrolls, the chips filter and count, the search
@@ -8,19 +9,8 @@ import { expect, test, type DemoUser } from './support/demo-users';
 // waits and then is uploaded, and a report opens from the strip.
 
 async function openAccounting(page: Page, user: DemoUser, query = ''): Promise<Locator> {
-  await page.goto(`/${query}`);
-  const card = page.getByTestId('auth.card');
-  await card.getByLabel('Email', { exact: true }).fill(user.email);
-  await card.getByLabel('Parola', { exact: true }).fill(user.password);
-  await card.getByRole('button', { name: 'INTRĂ' }).click();
-  await page.getByTestId('home.menu').click();
-  await page.getByTestId('drawer.action.accounting').click();
-  const tab = page.getByTestId('home.tab.accounting');
-  await expect(tab).toHaveAttribute('data-current', 'true');
-  // The tab's first page right after the sign-in: its module and its data arrive while the home's
-  // first tab draws its cards, which on a busy machine takes several seconds.
-  await expect(tab.getByTestId('document.card').first()).toBeVisible({ timeout: 15_000 });
-  return tab;
+  await signInHome(page, user, query);
+  return openAccountingTab(page);
 }
 
 const months = (tab: Locator) =>

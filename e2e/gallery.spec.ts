@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import jpeg from 'jpeg-js';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/demo-users';
-import { signInHome } from './support/sign-in';
+import { openAccountingTab, signInHome } from './support/sign-in';
 
 // Two pictures chosen from the gallery become one document: in the browser the images the user
 // picks stand in for the albums. The document waits on the phone, then reaches the demo back-end
@@ -41,13 +41,12 @@ async function uploadsOf(request: APIRequestContext, documentEid: string): Promi
   return uploads.filter((upload) => upload.metadata.documentEid === documentEid);
 }
 
-async function openAccounting(page: Page) {
-  await page.getByTestId('home.menu').click();
-  await page.getByTestId('drawer.action.accounting').click();
-  const tab = page.getByTestId('home.tab.accounting');
-  await expect(tab).toHaveAttribute('data-current', 'true');
-  await expect(tab.getByTestId('document.card').first()).toBeVisible();
-  return tab;
+/** Opens the gallery from the accounting tab's add menu and picks these images in the browser's chooser. */
+async function openGalleryWith(page: Page, tab: Locator, images: { name: string; buffer: Buffer }[]): Promise<void> {
+  await tab.getByTestId('documents.add.menuButton').click();
+  const chooser = page.waitForEvent('filechooser');
+  await tab.getByTestId('documents.add.gallery').click();
+  await (await chooser).setFiles(images.map((image) => ({ ...image, mimeType: 'image/jpeg' })));
 }
 
 for (const look of [
@@ -62,15 +61,10 @@ for (const look of [
     test.setTimeout(60_000);
     const pictures = [jpegOf(1), jpegOf(2)];
     await signInHome(page, demoUser, look.query);
-    const tab = await openAccounting(page);
-    await tab.getByTestId('documents.add.menuButton').click();
-    const chooser = page.waitForEvent('filechooser');
-    await tab.getByTestId('documents.add.gallery').click();
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: pictures[0] },
-      { name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: pictures[1] },
+    const tab = await openAccountingTab(page);
+    await openGalleryWith(page, tab, [
+      { name: 'IMG_0001.jpg', buffer: pictures[0] },
+      { name: 'IMG_0002.jpg', buffer: pictures[1] },
     ]);
 
     const albums = page.getByTestId('gallery.albums');
@@ -120,18 +114,11 @@ test('a large album loads 80 pictures at a time as its grid reaches the end, kee
 }) => {
   test.setTimeout(60_000);
   await signInHome(page, demoUser);
-  const tab = await openAccounting(page);
-  await tab.getByTestId('documents.add.menuButton').click();
-  const chooser = page.waitForEvent('filechooser');
-  await tab.getByTestId('documents.add.gallery').click();
-  await (
-    await chooser
-  ).setFiles(
-    Array.from({ length: 170 }, (_, n) => ({
-      name: `IMG_${n + 1}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: jpegOf(n % 5),
-    })),
+  const tab = await openAccountingTab(page);
+  await openGalleryWith(
+    page,
+    tab,
+    Array.from({ length: 170 }, (_, n) => ({ name: `IMG_${n + 1}.jpg`, buffer: jpegOf(n % 5) })),
   );
   const albums = page.getByTestId('gallery.albums');
   await expect(albums.getByTestId('gallery.album.count')).toHaveText('170 imagini');

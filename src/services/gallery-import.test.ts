@@ -1,65 +1,20 @@
 import { FakeFiles } from '../platform/files-fake';
 import { setAppFilesForTesting } from '../platform/files';
 import { FakePhotoLibrary } from '../platform/photo-library-fake';
-import type { NewPage } from './scan-service';
+import { resetImportFakes, scan, toasts } from '../test-support/import-fakes';
 import { importGalleryPictures, pictureFileName } from './gallery-import';
 
-const { scan, toasts, ids } = vi.hoisted(() => ({
-  scan: {
-    documents: [] as { eid: string; pages: NewPage[]; saved: boolean }[],
-    failOn: null as string | null,
-    deleted: [] as string[],
-  },
-  toasts: [] as string[],
-  ids: { next: 0 },
-}));
-
-vi.mock('./globals', () => ({
-  Globals: { instance: { getPrivateDirectory: async () => ({ directory: 'private', path: '/private' }) } },
-}));
-vi.mock('../utils/scan-helpers', () => ({
-  ScanHelpers: {
-    currentDocumentEid: '',
-    newDoc() {
-      this.currentDocumentEid = `doc${scan.documents.length + 1}`;
-      scan.documents.push({ eid: this.currentDocumentEid, pages: [], saved: false });
-    },
-  },
-}));
-vi.mock('./scan-service', () => ({
-  ScanService: {
-    instance: {
-      async createPage(page: NewPage) {
-        if (scan.failOn && page.filePath.endsWith(scan.failOn)) throw new Error('disk full');
-        scan.documents.at(-1)!.pages.push(page);
-      },
-      async saveCurrentDocument() {
-        scan.documents.at(-1)!.saved = true;
-      },
-      async deleteDocument(eid: string) {
-        scan.deleted.push(eid);
-      },
-    },
-  },
-}));
-vi.mock('../utils/helpers', () => ({
-  Helpers: {
-    eid: () => `id${++ids.next}`,
-    displayError: (text: string) => toasts.push(text),
-    displayGenericError: () => toasts.push('generic'),
-  },
-}));
+vi.mock('./globals', async () => (await import('../test-support/import-fakes')).globalsModule);
+vi.mock('./scan-service', async () => (await import('../test-support/import-fakes')).scanServiceModule);
+vi.mock('../utils/scan-helpers', async () => (await import('../test-support/import-fakes')).scanHelpersModule);
+vi.mock('../utils/helpers', async () => (await import('../test-support/import-fakes')).helpersModule);
 
 let files: FakeFiles;
 
 beforeEach(() => {
   files = new FakeFiles();
   setAppFilesForTesting(files);
-  scan.documents = [];
-  scan.deleted = [];
-  scan.failOn = null;
-  toasts.length = 0;
-  ids.next = 0;
+  resetImportFakes();
 });
 
 afterAll(() => setAppFilesForTesting(null));

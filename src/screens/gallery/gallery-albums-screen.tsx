@@ -5,11 +5,11 @@ import { useNavigator } from '../../platform/navigator-host';
 import { getPhotoLibrary, type LibraryPicture } from '../../platform/photo-library';
 import { Logger } from '../../utils/logger';
 import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { NoAnimationMaterialPageRoute } from '../../widgets/no-animation-material-page-route';
 import { GalleryThumbnail } from './gallery-thumbnail';
 import { getAlbums, THUMBNAIL_SIZE } from './gallery-pictures';
 import type { GalleryImagesScreenProps } from './gallery-images-screen';
+import { GalleryEmpty, GalleryPending } from './gallery-states';
 import './gallery.css';
 
 const GalleryImagesScreen = lazy(() => import('./gallery-images-screen'));
@@ -64,17 +64,9 @@ export default function GalleryAlbumsScreen() {
 
   let body;
   if (albums === null) {
-    body = (
-      <div className="zelvo-gallery-centred">
-        <LoadingSpinner size={40} />
-      </div>
-    );
+    body = <GalleryPending />;
   } else if (albums.length === 0) {
-    body = (
-      <div className="zelvo-gallery-centred" data-testid="gallery.empty">
-        Nu exista imagini.
-      </div>
-    );
+    body = <GalleryEmpty />;
   } else {
     body = (
       <div className="zelvo-gallery-albums">

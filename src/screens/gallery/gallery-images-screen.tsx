@@ -9,6 +9,7 @@ import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { useThumbnail } from './gallery-thumbnail';
 import { GalleryPicturesPager, THUMBNAIL_SIZE, withSelection } from './gallery-pictures';
+import { GalleryEmpty, GalleryPending } from './gallery-states';
 import './gallery.css';
 
 export interface GalleryImagesScreenProps {
@@ -143,17 +144,9 @@ export default function GalleryImagesScreen(props: GalleryImagesScreenProps) {
 
   let body;
   if (images.state === 'pending') {
-    body = (
-      <div className="zelvo-gallery-centred">
-        <LoadingSpinner size={40} />
-      </div>
-    );
+    body = <GalleryPending />;
   } else if (images.empty) {
-    body = (
-      <div className="zelvo-gallery-centred" data-testid="gallery.empty">
-        Nu exista imagini.
-      </div>
-    );
+    body = <GalleryEmpty />;
   } else {
     body = (
       <VirtuosoGrid
