@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { close, copyOutline, ellipsisHorizontal, imageOutline } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent } from 'react';
 import { DocumentCreated } from '../../events/document-events';
 import { ScanScreenParams } from '../../models/documents/scan-screen-params';
 import { getFilePicker } from '../../platform/file-picker';
+import { lazyScreen } from '../../platform/lazy-screen';
 import { useNavigator } from '../../platform/navigator-host';
 import { getPhotoLibrary, type LibraryPicture } from '../../platform/photo-library';
 import { DocumentUploadTracker } from '../../providers/document-upload-tracker';
@@ -35,7 +36,7 @@ import './documents-screen.css';
 const SCAN_ROUTE = '/scan';
 const GALLERY_ROUTE = '/gallery-albums-screen';
 /** The gallery is pushed without a transition, as a page of its own, loaded on first use. */
-const GalleryAlbumsScreen = lazy(() => import('../gallery/gallery-albums-screen'));
+const GalleryAlbumsScreen = lazyScreen(() => import('../gallery/gallery-albums-screen'));
 /** A press held this long opens the main button's menu. */
 const LONG_PRESS_MS = 500;
 
@@ -243,7 +244,10 @@ export function DocumentsScreen({ category }: { category: string }) {
     void (async () => {
       if (!(await mayUseStorage())) return;
       const library = await getPhotoLibrary();
+      // The screen's code loads while the user chooses, so its page shows at once.
+      const loading = GalleryAlbumsScreen.preload();
       if (!(await library.requestAccess())) return;
+      await loading;
       const picked = await navigator.push<LibraryPicture[]>(
         new NoAnimationMaterialPageRoute({ component: GalleryAlbumsScreen, name: GALLERY_ROUTE }),
       );

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GalleryAlbumModel, pictureCountLabel } from '../../models/gallery/gallery-album-model';
+import { lazyScreen } from '../../platform/lazy-screen';
 import { useNavigator } from '../../platform/navigator-host';
 import { getPhotoLibrary, type LibraryPicture } from '../../platform/photo-library';
 import { Logger } from '../../utils/logger';
@@ -12,7 +13,7 @@ import type { GalleryImagesScreenProps } from './gallery-images-screen';
 import { GalleryEmpty, GalleryPending } from './gallery-states';
 import './gallery.css';
 
-const GalleryImagesScreen = lazy(() => import('./gallery-images-screen'));
+const GalleryImagesScreen = lazyScreen(() => import('./gallery-images-screen'));
 
 /** One album: its cover, its name and how many pictures it holds. */
 export function GalleryAlbumWidget({ model, onTap }: { model: GalleryAlbumModel; onTap: () => void }) {
@@ -52,6 +53,7 @@ export default function GalleryAlbumsScreen() {
   }, []);
 
   const openAlbum = async (model: GalleryAlbumModel) => {
+    await GalleryImagesScreen.preload();
     const chosen = await navigator.push<LibraryPicture[], GalleryImagesScreenProps>(
       new NoAnimationMaterialPageRoute<GalleryImagesScreenProps>({
         component: GalleryImagesScreen,
