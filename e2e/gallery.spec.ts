@@ -137,6 +137,7 @@ test('a large album loads 80 pictures at a time as its grid reaches the end, kee
     const now = (await grid.getAttribute('data-loaded'))!;
     if (loaded.at(-1) !== now) loaded.push(now);
   }
+  test.info().annotations.push({ type: 'most picture tiles on the page', description: String(most) });
   expect(loaded).toEqual(['80', '160', '170']);
   expect(most).toBeLessThan(80);
   // The end of the album: the last picture is there, and further scrolling loads nothing more.
