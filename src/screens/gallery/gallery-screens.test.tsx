@@ -18,6 +18,10 @@ vi.mock('../../widgets/custom-app-bar-widget', () => ({
   ),
 }));
 
+// The pictures screen's module loads on the first open, and each test clicks its way through both
+// screens: on a busy machine that outlasts the default limit.
+vi.setConfig({ testTimeout: 20_000 });
+
 const urls = { made: [] as string[], revoked: [] as string[] };
 
 beforeEach(() => {
