@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { expectTabInPlace } from './home-tabs';
 
 // Reaching the document detail screen in a journey: signing in, picking a server document of
 // the current company, opening its detail screen and reading its parts.
@@ -88,6 +89,7 @@ export async function answerCommentDialog(page: Page, text: string): Promise<voi
 export async function openAccountingTab(page: Page): Promise<Locator> {
   await page.getByTestId('home.menu').click();
   await page.getByTestId('drawer').getByTestId('drawer.action.accounting').click();
+  await expectTabInPlace(page.getByTestId('home.tab.accounting'));
   const tab = page.getByTestId('documents.Documents');
   await expect(tab.getByTestId('documents.list')).toBeVisible();
   return tab;

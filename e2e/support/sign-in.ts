@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { expectTabInPlace } from './home-tabs';
 
 /** Signs a user in through the sign-in screen, in the look `query` asks for, and waits for the home frame. */
 export async function signInHome(page: Page, user: { email: string; password: string }, query = ''): Promise<void> {
@@ -16,7 +17,7 @@ export async function openAccountingTab(page: Page): Promise<Locator> {
   await page.getByTestId('home.menu').click();
   await page.getByTestId('drawer.action.accounting').click();
   const tab = page.getByTestId('home.tab.accounting');
-  await expect(tab).toHaveAttribute('data-current', 'true');
+  await expectTabInPlace(tab);
   // The tab's first page right after the sign-in: its module and its data arrive while the home's
   // first tab draws its cards, which on a busy machine takes several seconds.
   await expect(tab.getByTestId('document.card').first()).toBeVisible({ timeout: 15_000 });
