@@ -23,25 +23,50 @@ async function scrollDown(page: Page, tab: Locator): Promise<void> {
   await page.mouse.wheel(0, box.height * 0.8);
 }
 
+/** The cards the list has drawn, once it has stopped drawing (a busy page draws new rows late). */
+async function drawnCards(page: Page, tab: Locator): Promise<(readonly [string, string])[]> {
+  const read = () =>
+    tab
+      .getByTestId('document.card')
+      .evaluateAll((elements) => elements.map((e) => [e.dataset.eid!, e.dataset.status!] as const));
+  let before = JSON.stringify(await read());
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = JSON.stringify(await read());
+    if (now === before) break;
+    before = now;
+  }
+  return JSON.parse(before) as [string, string][];
+}
+
 /** Every card of the list, scrolling through it (the list keeps only the rows near the screen). */
 async function allCards(page: Page, tab: Locator): Promise<Map<string, string>> {
   const cards = new Map<string, string>();
   const scroller = tab.getByTestId('documents.scroller');
   await scroller.evaluate((element) => element.scrollTo(0, 0));
   for (let i = 0; i < 40; i++) {
-    for (const [eid, status] of await tab
-      .getByTestId('document.card')
-      .evaluateAll((elements) => elements.map((e) => [e.dataset.eid!, e.dataset.status!] as const))) {
-      cards.set(eid, status);
-    }
+    for (const [eid, status] of await drawnCards(page, tab)) cards.set(eid, status);
     const atEnd = await scroller.evaluate(
       (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
     );
     if (atEnd) break;
     await scrollDown(page, tab);
-    await page.waitForTimeout(150);
   }
   return cards;
+}
+
+/** The server's answer to the first documents page of the filter. */
+function documentsAnswered(page: Page, filter: string) {
+  return page.waitForResponse((response) => {
+    const request = response.request();
+    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return false;
+    const body = request.postDataJSON() as { query?: string; variables?: { filter?: string; offset?: number } };
+    return (
+      !!body.query?.includes('GetClientDocumentsUsingGET') &&
+      body.variables?.offset === 0 &&
+      body.variables?.filter === filter
+    );
+  });
 }
 
 /** The filter of each documents page the app asks the server for, in order. */
@@ -104,9 +129,12 @@ test('the search finds a supplier with diacritics and one whose name holds a quo
   const tab = await openAccounting(page, demoUser);
   const search = tab.getByTestId('documents.search');
 
+  const found = documentsAnswered(page, 'category:Documents AND text:Kronospan Sebeș');
   await search.fill('Kronospan Sebeș');
   await expect.poll(() => requested).toContain('0|category:Documents AND text:Kronospan Sebeș');
   await expect(tab.getByTestId('documents.search.cancel')).toBeVisible();
+  await found;
+  await expect(tab.getByTestId('document.card').first()).toBeVisible();
   const kronospan = await allCards(page, tab);
   expect(kronospan.size).toBeGreaterThan(0);
 
