@@ -29,3 +29,56 @@ describe('PictureCache.fetchBlob', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('PictureCache.get', () => {
+  function fakeSource(fail: ReadonlySet<string> = new Set()) {
+    const released: string[] = [];
+    const load = vi.fn(async (address: string) => {
+      if (fail.has(address)) throw new Error('The picture answered 404.');
+      return `blob:${address}`;
+    });
+    return { source: { load, release: (url: string) => released.push(url) }, load, released };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(AuthSession.instance, 'getAccessToken').mockResolvedValue({ Authorization: 'Bearer t0k' });
+  });
+
+  it('loads an address once, with the bearer header, however often it is asked for', async () => {
+    const { source, load } = fakeSource();
+    const cache = new PictureCache(vi.fn(), source);
+
+    const urls = await Promise.all([cache.get('t1'), cache.get('t1'), cache.get('t2')]);
+
+    expect(urls).toEqual(['blob:t1', 'blob:t1', 'blob:t2']);
+    expect(load.mock.calls).toEqual([
+      ['t1', { Authorization: 'Bearer t0k' }],
+      ['t2', { Authorization: 'Bearer t0k' }],
+    ]);
+  });
+
+  it('keeps no failure: the next showing loads again', async () => {
+    const fail = new Set(['t1']);
+    const { source, load } = fakeSource(fail);
+    const cache = new PictureCache(vi.fn(), source);
+
+    await expect(cache.get('t1')).rejects.toThrow();
+    fail.clear();
+    await expect(cache.get('t1')).resolves.toBe('blob:t1');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('releases the least recently used picture beyond 300, and loads it again when asked', async () => {
+    const { source, load, released } = fakeSource();
+    const cache = new PictureCache(vi.fn(), source);
+    for (let i = 0; i < 300; i++) await cache.get(`t${i}`);
+    await cache.get('t0'); // t0 used again: t1 is now the oldest
+
+    await cache.get('t300');
+    await Promise.resolve();
+
+    expect(released).toEqual(['blob:t1']);
+    await cache.get('t1');
+    expect(load).toHaveBeenCalledTimes(302);
+  });
+});

@@ -1,11 +1,18 @@
 import { AuthSession } from './auth-session';
+import {
+  fetchPictureBlob,
+  sameThreadPictureSource,
+  workerPictureSource,
+  type PictureSource,
+  type PictureWorkerAnswer,
+} from './picture-source';
 
 /** How many pictures the cache keeps; the oldest go first. */
 const CAPACITY = 300;
 
 /**
  * Pictures that need the bearer header (document thumbnails), fetched once per address and
- * kept as Blobs, by address only, never by token. A failed fetch is not kept, so the next
+ * kept as object addresses, by address only, never by token. A failed fetch is not kept, so the next
  * showing tries again.
  */
 export class PictureCache {
@@ -21,8 +28,18 @@ export class PictureCache {
   }
 
   private readonly pictures = new Map<string, Promise<string>>();
+  private pictureSource: PictureSource | null;
 
-  constructor(private readonly fetcher: typeof fetch = (input, init) => fetch(input, init)) {}
+  /**
+   * `fetcher` fetches the pictures not kept; `source` the kept ones (by default the picture
+   * worker where the platform has workers, else `fetcher` on this thread).
+   */
+  constructor(
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+    source?: PictureSource,
+  ) {
+    this.pictureSource = source ?? null;
+  }
 
   /**
    * An object address of the picture at the address, made once and kept while the picture is
@@ -46,7 +63,7 @@ export class PictureCache {
       this.pictures.delete(oldest);
       // A picture already drawn stays drawn; the next showing fetches it again.
       picture.then(
-        (url) => URL.revokeObjectURL(url),
+        (url) => this.source.release(url),
         () => undefined,
       );
     }
@@ -58,14 +75,36 @@ export class PictureCache {
    * for pictures too large to keep many of (document pages). Fails when the server does not give it.
    */
   async fetchBlob(address: string): Promise<Blob> {
-    const response = await this.fetcher(address, { headers: await AuthSession.instance.getAccessToken() });
-    if (!response.ok) throw new Error(`The picture answered ${response.status}.`);
-    const blob = await response.blob();
-    if (blob.size === 0) throw new Error('The picture is empty.');
-    return blob;
+    return fetchPictureBlob(this.fetcher, address, await AuthSession.instance.getAccessToken());
   }
 
   private async fetchPicture(address: string): Promise<string> {
-    return URL.createObjectURL(await this.fetchBlob(address));
+    return this.source.load(address, await AuthSession.instance.getAccessToken());
   }
+
+  private get source(): PictureSource {
+    this.pictureSource ??=
+      typeof Worker === 'function' ? startPictureWorker(this.fetcher) : sameThreadPictureSource(this.fetcher);
+    return this.pictureSource;
+  }
+}
+
+/**
+ * The picture worker, started on the first picture. Should it fail, the loads waiting on it fail
+ * (their cards try again when shown again) and the pictures after it are fetched on this thread.
+ */
+function startPictureWorker(fetcher: typeof fetch): PictureSource {
+  const worker = new Worker(new URL('./picture-worker.ts', import.meta.url), { type: 'module', name: 'pictures' });
+  const { source, receive, failAll } = workerPictureSource((request) => worker.postMessage(request));
+  let failed: PictureSource | null = null;
+  worker.addEventListener('message', (event: MessageEvent<PictureWorkerAnswer>) => receive(event.data));
+  worker.addEventListener('error', (event) => {
+    console.error(`Picture worker error: ${event.message}`);
+    failed ??= sameThreadPictureSource(fetcher);
+    failAll('The picture worker stopped.');
+  });
+  return {
+    load: (address, headers) => (failed ?? source).load(address, headers),
+    release: (url) => (failed ?? source).release(url),
+  };
 }
