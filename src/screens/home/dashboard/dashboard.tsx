@@ -3,7 +3,6 @@ import type { DashboardWidgetModel } from '../../../models/dashboard/dashboard-w
 import { DashboardService } from '../../../services/dashboard-service';
 import { reportError } from '../../../utils/error-handling';
 import { CircularProgress } from '../../../widgets/circular-progress';
-import { prepareDashboardAmountFormats } from '../../../widgets/dashboard/dashboard-amounts';
 import { useDashboardData } from '../../../widgets/dashboard/dashboard-data';
 import { GraphReportWidget } from '../../../widgets/dashboard/graph-report-widget';
 import { InlineReportWidget } from '../../../widgets/dashboard/inline-report-widget';
@@ -54,9 +53,6 @@ export default function Dashboard() {
   const [refreshGeneration, setRefreshGeneration] = useState(0);
   const firstLoad = useRef<Promise<DashboardWidgetModel[] | null> | null>(null);
   const live = useRef(true);
-
-  // While the list is on its way.
-  useEffect(() => prepareDashboardAmountFormats(), []);
 
   useEffect(() => {
     live.current = true;
