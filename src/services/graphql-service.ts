@@ -5,6 +5,7 @@ import { DocumentsStatisticsRepresentation } from '../api_models/documents/docum
 import { DocumentsRepresentation } from '../api_models/documents/documents-representation';
 import { DocumentExtendedModel } from '../models/documents/document-extended-model';
 import { AuthSession } from './auth-session';
+import type { GraphQLQuery } from './lazy-graphql-client';
 import { JsonShapeError, isJsonObject, optionalObjectList, type JsonObject } from '../utils/http';
 
 /**
@@ -162,20 +163,20 @@ export class GraphQLService {
     GraphQLService.gql = null;
   }
 
-  /** Runs one query on the session's client, asked for anew each time. */
+  /**
+   * Runs one query on the session's client, asked for anew each time. "no-cache" also keeps the
+   * answer out of the client's cache, for the reads too large and too frequent to be worth
+   * normalising there (the documents pages, read 35 documents at a time while the list scrolls).
+   */
   private async run(
     text: string,
     variables: OperationVariables,
     how: 'query' | 'post' = 'query',
+    fetchPolicy: GraphQLQuery['fetchPolicy'] = 'network-only',
   ): Promise<GraphQLResult> {
     const client = AuthSession.instance.graphQLClient;
     // "all": server errors and transport failures come back in the result instead of rejecting.
-    const result = await client[how]<JsonObject>({
-      query: text,
-      variables,
-      fetchPolicy: 'network-only',
-      errorPolicy: 'all',
-    });
+    const result = await client[how]<JsonObject>({ query: text, variables, fetchPolicy, errorPolicy: 'all' });
     if (result.error) return { data: null, exception: toError(result.error) };
     return { data: isJsonObject(result.data) ? result.data : null, exception: null };
   }
@@ -230,14 +231,19 @@ export class GraphQLService {
     options: { text?: string | null; status?: string | null } = {},
   ): Promise<DocumentsPage> {
     const query = category === ACCOUNTING_CATEGORY ? CLIENT_DOCUMENTS_QUERY : PAYROLL_DOCUMENTS_QUERY;
-    const result = await this.run(query, {
-      clientEid,
-      filter: documentsFilter(category, options.status, options.text),
-      offset,
-      count: DOCUMENTS_PAGE_SIZE,
-      // Travels with the others; the query declares no variable for it.
-      sort: 'documentDate DESC',
-    });
+    const result = await this.run(
+      query,
+      {
+        clientEid,
+        filter: documentsFilter(category, options.status, options.text),
+        offset,
+        count: DOCUMENTS_PAGE_SIZE,
+        // Travels with the others; the query declares no variable for it.
+        sort: 'documentDate DESC',
+      },
+      'query',
+      'no-cache',
+    );
     return this.mapFinancialDocuments(category, result);
   }
 

@@ -6,7 +6,8 @@ import { Config } from './config';
 export interface GraphQLQuery {
   readonly query: string;
   readonly variables: OperationVariables;
-  readonly fetchPolicy: 'network-only';
+  /** Always the server's answer; "no-cache" also leaves it out of the client's cache. */
+  readonly fetchPolicy: 'network-only' | 'no-cache';
   readonly errorPolicy: 'all';
 }
 
