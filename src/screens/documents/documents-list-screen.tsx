@@ -31,6 +31,9 @@ function ScrollSeekPlaceholder({ height }: { height: number }) {
 }
 
 const LIST_COMPONENTS = { ScrollSeekPlaceholder };
+/** Rows drawn beyond the screen; one object, so that a redraw of the screen changes no option of the list. */
+const VIEWPORT_MARGINS = { top: 200, bottom: PRELOAD_PX };
+const rowKey = (_index: number, row: DocumentListRow) => row.key;
 
 function MonthHeader({ month, count }: { month: number; count: number }) {
   return (
@@ -123,6 +126,7 @@ export function DocumentsListScreen({ category, controller, tracker, scrollParen
     [goToDocumentDetails],
   );
 
+  const onEndReached = useCallback(() => void controller.onLoading(), [controller]);
   const itemContent = useCallback(
     (_index: number, row: DocumentListRow) =>
       row.kind === 'month' ? (
@@ -148,10 +152,10 @@ export function DocumentsListScreen({ category, controller, tracker, scrollParen
           <Virtuoso
             customScrollParent={scrollParent}
             data={rows}
-            computeItemKey={(_index, row) => row.key}
+            computeItemKey={rowKey}
             itemContent={itemContent}
-            endReached={() => void controller.onLoading()}
-            increaseViewportBy={{ top: 200, bottom: PRELOAD_PX }}
+            endReached={onEndReached}
+            increaseViewportBy={VIEWPORT_MARGINS}
             scrollSeekConfiguration={SCROLL_SEEK}
             components={LIST_COMPONENTS}
           />
