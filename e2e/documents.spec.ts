@@ -100,6 +100,22 @@ test('scrolling to the bottom loads the older months, page after page', async ({
   expect(await tab.getByTestId('document.card').count()).toBeLessThan(60);
 });
 
+test("the cards show the server's thumbnails, fetched with the sign-in", async ({ page, demoUser }) => {
+  const tab = await openAccounting(page, demoUser);
+  const pictures = tab.locator('[data-testid="document.card"]:not([data-source="local"]) img.zelvo-card-picture');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      pictures.evaluateAll(
+        (images) => (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth > 0).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(3);
+  // Object addresses of the fetched bytes: the picture address itself needs the bearer header.
+  for (const source of await pictures.evaluateAll((images) => (images as HTMLImageElement[]).map((i) => i.src)))
+    expect(source).toMatch(/^blob:/);
+});
+
 test('each status chip lists as many documents as its badge counts', async ({ page, demoUser }) => {
   const tab = await openAccounting(page, demoUser);
   for (const status of ['NotUsable', 'Received']) {
