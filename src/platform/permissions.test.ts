@@ -1,3 +1,4 @@
+import { FakeCamera } from './camera-fake';
 import { PlatformPermissions } from './permissions';
 import { FakePush } from './push-fake';
 
@@ -11,5 +12,14 @@ describe('PlatformPermissions', () => {
     push.permission = answer;
     await expect(new PlatformPermissions(() => push).request('notification')).resolves.toBe(status);
     expect(push.calls).toEqual(['requestPermission']);
+  });
+});
+
+describe('the camera permission', () => {
+  it.each(['granted', 'denied'] as const)('is the camera’s own answer: %s', async (answer) => {
+    const camera = new FakeCamera();
+    camera.permission = answer;
+    await expect(new PlatformPermissions(() => new FakePush(), () => camera).request('camera')).resolves.toBe(answer);
+    expect(camera.permissionRequests).toBe(1);
   });
 });

@@ -1,10 +1,11 @@
+import { getCamera, type Camera } from './camera';
 import { getPush, type PushMessaging } from './push';
 
 /**
  * The runtime permissions the app asks for. "storage" and "photos" are asked before a document
- * is downloaded into the app's own folder.
+ * is downloaded into the app's own folder; "camera" by the camera view before it opens.
  */
-export type PermissionKind = 'notification' | 'storage' | 'photos';
+export type PermissionKind = 'notification' | 'storage' | 'photos' | 'camera';
 
 /**
  * A permission's status. Only "denied" and "permanentlyDenied" are refusals; "limited" and
@@ -20,15 +21,21 @@ export interface RuntimePermissions {
 
 /**
  * The permissions of the platform the app runs on. The notification permission belongs to the
- * push service (the device's own; in the browser build one that never prompts).
+ * push service (the device's own; in the browser build one that never prompts), the camera
+ * permission to the camera.
  */
 export class PlatformPermissions implements RuntimePermissions {
-  constructor(private readonly push: () => PushMessaging = getPush) {}
+  constructor(
+    private readonly push: () => PushMessaging = getPush,
+    private readonly camera: () => Camera = getCamera,
+  ) {}
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'notification':
         return (await this.push().requestPermission()) === 'granted' ? 'granted' : 'denied';
+      case 'camera':
+        return this.camera().requestPermission();
       case 'storage':
       case 'photos':
         // The app writes only into its own folders, which needs no permission of the user.
