@@ -11,7 +11,13 @@ import {
 } from './camera';
 import { FakeFiles } from './files-fake';
 
-const OPTIONS: CameraOptions = { lens: 'rear', previewRatio: 16 / 9, quality: 'photo', flash: 'auto', bestPictureSize: true };
+const OPTIONS: CameraOptions = {
+  lens: 'rear',
+  previewRatio: 16 / 9,
+  quality: 'photo',
+  flash: 'auto',
+  bestPictureSize: true,
+};
 
 const domError = (name: string) => new DOMException('refused', name);
 
@@ -175,7 +181,9 @@ describe('DeviceCamera', () => {
   });
 
   it('reports a capture the user cancelled apart from a failure', async () => {
-    const cancelled = new DeviceCamera(async () => plugin(() => Promise.reject(new Error('User cancelled photos app'))));
+    const cancelled = new DeviceCamera(async () =>
+      plugin(() => Promise.reject(new Error('User cancelled photos app'))),
+    );
     const controller = await cancelled.open(document.createElement('div'), OPTIONS);
     controller.setSavePath('/private');
     await expect(controller.takePicture()).rejects.toBeInstanceOf(CaptureCancelledError);

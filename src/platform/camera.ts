@@ -23,7 +23,7 @@ export type CameraFailure = 'denied' | 'missing' | 'failed';
 export class CameraUnavailableError extends Error {
   constructor(
     readonly reason: CameraFailure,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
   ) {
     super(`The camera cannot be used (${reason})${cause instanceof Error ? `: ${cause.message}` : ''}`);
     this.name = 'CameraUnavailableError';
@@ -261,8 +261,7 @@ export class DeviceCamera implements Camera {
   constructor(
     private readonly load: () => Promise<DeviceCameraPlugin> = loadDevicePlugin,
     private readonly files: () => AppFiles = getAppFiles,
-    private readonly fetchFile: (address: string) => Promise<Blob> = async (address) =>
-      (await fetch(address)).blob(),
+    private readonly fetchFile: (address: string) => Promise<Blob> = async (address) => (await fetch(address)).blob(),
   ) {}
 
   async requestPermission(): Promise<'granted' | 'denied'> {

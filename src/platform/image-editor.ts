@@ -42,7 +42,11 @@ const pageSurface: RotationSurface<HTMLCanvasElement> = {
   },
   encode: (canvas, quality) =>
     new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))), 'image/jpeg', quality),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
+        'image/jpeg',
+        quality,
+      ),
     ),
   release: (canvas) => {
     canvas.width = 0;

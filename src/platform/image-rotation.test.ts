@@ -1,4 +1,11 @@
-import { drawRotated, quarterTurn, rotateJpeg, rotatedSize, type QuarterTurn, type RotationContext } from './image-rotation';
+import {
+  drawRotated,
+  quarterTurn,
+  rotateJpeg,
+  rotatedSize,
+  type QuarterTurn,
+  type RotationContext,
+} from './image-rotation';
 
 describe('quarterTurn', () => {
   it.each([
@@ -55,11 +62,43 @@ describe('drawRotated', () => {
   const picture = { width: 640, height: 480 } as unknown as CanvasImageSource & { width: number; height: number };
 
   it.each<[QuarterTurn, { x: number; y: number }[]]>([
-    [0, [{ x: 0, y: 0 }, { x: 640, y: 0 }, { x: 640, y: 480 }, { x: 0, y: 480 }]],
+    [
+      0,
+      [
+        { x: 0, y: 0 },
+        { x: 640, y: 0 },
+        { x: 640, y: 480 },
+        { x: 0, y: 480 },
+      ],
+    ],
     // Clockwise: the top-left corner goes to the top right, the top edge down the right side.
-    [90, [{ x: 480, y: 0 }, { x: 480, y: 640 }, { x: 0, y: 640 }, { x: 0, y: 0 }]],
-    [180, [{ x: 640, y: 480 }, { x: 0, y: 480 }, { x: 0, y: 0 }, { x: 640, y: 0 }]],
-    [270, [{ x: 0, y: 640 }, { x: 0, y: 0 }, { x: 480, y: 0 }, { x: 480, y: 640 }]],
+    [
+      90,
+      [
+        { x: 480, y: 0 },
+        { x: 480, y: 640 },
+        { x: 0, y: 640 },
+        { x: 0, y: 0 },
+      ],
+    ],
+    [
+      180,
+      [
+        { x: 640, y: 480 },
+        { x: 0, y: 480 },
+        { x: 0, y: 0 },
+        { x: 640, y: 0 },
+      ],
+    ],
+    [
+      270,
+      [
+        { x: 0, y: 640 },
+        { x: 0, y: 0 },
+        { x: 480, y: 0 },
+        { x: 480, y: 640 },
+      ],
+    ],
   ])('a turn of %i lands the corners inside the turned canvas', (turn, corners) => {
     const context = new PointContext();
     drawRotated(context, picture, turn);

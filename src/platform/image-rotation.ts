@@ -52,8 +52,7 @@ export interface RotationRequest {
 
 /** The worker's answer: the turned JPEG, or the failure's text. */
 export type RotationAnswer =
-  | { readonly id: number; readonly picture: Blob }
-  | { readonly id: number; readonly error: string };
+  { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: string };
 
 /** What turning a picture needs: decoding it, a canvas of a size, and encoding the canvas. */
 export interface RotationSurface<C> {

@@ -19,7 +19,12 @@ describe('the camera permission', () => {
   it.each(['granted', 'denied'] as const)('is the camera’s own answer: %s', async (answer) => {
     const camera = new FakeCamera();
     camera.permission = answer;
-    await expect(new PlatformPermissions(() => new FakePush(), () => camera).request('camera')).resolves.toBe(answer);
+    await expect(
+      new PlatformPermissions(
+        () => new FakePush(),
+        () => camera,
+      ).request('camera'),
+    ).resolves.toBe(answer);
     expect(camera.permissionRequests).toBe(1);
   });
 });
