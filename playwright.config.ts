@@ -38,7 +38,11 @@ export default defineConfig({
   use: {
     baseURL,
     headless: true,
-    launchOptions: { executablePath: findChromium() },
+    // Chromium's fake camera (a 640×480 test pattern), granted without asking, for the camera journeys.
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    },
     trace: 'retain-on-failure',
   },
   projects: [

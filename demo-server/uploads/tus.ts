@@ -343,6 +343,19 @@ export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> 
 
   fastify.get('/uploads', async () => ({ uploads: finishedUploads(store) }));
 
+  /** ?id: the bytes of a finished upload, as the server keeps them. */
+  fastify.get<{ Querystring: { id: string } }>(
+    '/upload-bytes',
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } } } },
+    async (request, reply) => {
+      const storage = storages.get(fastify.demo);
+      // Only the ids of finished uploads name a file: nothing else of the folder can be read.
+      const upload = finishedUploads(store).find((finished) => finished.id === request.query.id);
+      if (!storage || !upload) return reply.code(404).send({ error: 'unknown_upload' });
+      return reply.type('application/octet-stream').send(await readFile(join(storage.directory, upload.id)));
+    },
+  );
+
   const userOf = (username: string) => store.findUserByLogin(username);
   const query = { type: 'object', required: ['username'], properties: { username: { type: 'string', minLength: 1 } } };
 

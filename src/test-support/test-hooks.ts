@@ -5,6 +5,7 @@ import { installAppTestHooks } from './test-hooks-app';
 import { installDocumentDetailTestHooks } from './test-hooks-document-detail';
 import { installDocumentTestHooks } from './test-hooks-documents';
 import { installHomeTestHooks } from './test-hooks-home';
+import { installScanTestHooks } from './test-hooks-scan';
 import { installUploadTestHooks } from './test-hooks-uploads';
 
 /** What the browser journeys reach as `window.__zelvoTest` (demo and test builds only). */
@@ -23,6 +24,7 @@ export function installTestHooks(target: Window = window): TestHooks {
   installDocumentDetailTestHooks(hooks);
   installUploadTestHooks(hooks);
   installHomeTestHooks(hooks);
+  installScanTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
     const signedIn = (await Auth.instance.authenticate(username, password)) === 'signedIn';
     if (signedIn) goHomeAfterSignIn(appNavigator());

@@ -185,7 +185,7 @@ export function DisplayScanScreen(props: DisplayScanScreenProps) {
   }, [isCurrent]);
 
   return (
-    <div className="ion-page zelvo-review-screen" data-testid="scanReview">
+    <main className="ion-page zelvo-review-screen" data-testid="scanReview">
       <div className="zelvo-review-stack">
         <ZoomableImage
           src={src}
@@ -236,7 +236,7 @@ export function DisplayScanScreen(props: DisplayScanScreenProps) {
         ) : null}
         <ScanAction testId="finish" label="Finalizare" icon={checkmarkDone} onTap={onFinish} />
       </nav>
-    </div>
+    </main>
   );
 }
 

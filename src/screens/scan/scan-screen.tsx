@@ -171,7 +171,7 @@ export default function ScanScreen() {
   }, [isCurrent]);
 
   return (
-    <div className="ion-page zelvo-scan-screen" data-testid="scan">
+    <main className="ion-page zelvo-scan-screen" data-testid="scan">
       <div className="zelvo-scan-top">
         <button
           type="button"
@@ -197,7 +197,7 @@ export default function ScanScreen() {
       >
         <CustomIcon codePoint={CustomIcons.shutter} size={60} color="#fff" />
       </button>
-    </div>
+    </main>
   );
 }
 

@@ -1,0 +1,52 @@
+import { DocumentCreated } from '../events/document-events';
+import { getAppFiles } from '../platform/files';
+import { ScanRepository } from '../repos/scan-repository';
+import { Globals } from '../services/globals';
+
+/** One page of a document made on this phone, as its file stood in the private folder when saved. */
+export interface SavedPage {
+  pageOrder: number | null;
+  sha256: string;
+  width: number;
+  height: number;
+}
+
+async function describeFile(path: string): Promise<{ sha256: string; width: number; height: number }> {
+  const blob = await getAppFiles().readFile(path);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
+  const bitmap = await createImageBitmap(blob);
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return { sha256: [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join(''), ...size };
+}
+
+/**
+ * Hooks for the camera journeys (demo and test builds): each document saved on this phone with
+ * the SHA-256 and the size of its page pictures, read from the private folder the moment it is
+ * saved (its files are removed once the server has it).
+ */
+export function installScanTestHooks(target: Record<string, unknown>): void {
+  const saved = new Map<string, Promise<SavedPage[]>>();
+  Globals.instance.bus.on(DocumentCreated, (event) => {
+    const documentEid = event.document.eid;
+    if (documentEid === null) return;
+    const pages = (async () => {
+      const rows = (await new ScanRepository().getDocumentPages(documentEid)) ?? [];
+      return Promise.all(
+        rows.map(async (row) => ({ pageOrder: row.pageOrder, ...(await describeFile(row.fullFilePath ?? '')) })),
+      );
+    })();
+    pages.catch(() => {});
+    saved.set(documentEid, pages);
+  });
+
+  /** The documents saved since the app started, in order, with their pages. */
+  target.savedScanDocuments = async () =>
+    Promise.all([...saved].map(async ([documentEid, pages]) => ({ documentEid, pages: await pages })));
+
+  /** The page pictures and thumbnails in the private folder now. */
+  target.privatePictures = async () => {
+    const folder = (await Globals.instance.getPrivateDirectory()).path;
+    return (await getAppFiles().readdir(folder)).filter((entry) => entry.name.endsWith('.jpg')).map((entry) => entry.name);
+  };
+}
