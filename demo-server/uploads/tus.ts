@@ -346,7 +346,11 @@ export async function tusControlRoutes(fastify: FastifyInstance): Promise<void> 
   /** ?id: the bytes of a finished upload, as the server keeps them. */
   fastify.get<{ Querystring: { id: string } }>(
     '/upload-bytes',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1 } } },
+      },
+    },
     async (request, reply) => {
       const storage = storages.get(fastify.demo);
       // Only the ids of finished uploads name a file: nothing else of the folder can be read.

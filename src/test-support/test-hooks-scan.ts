@@ -47,6 +47,8 @@ export function installScanTestHooks(target: Record<string, unknown>): void {
   /** The page pictures and thumbnails in the private folder now. */
   target.privatePictures = async () => {
     const folder = (await Globals.instance.getPrivateDirectory()).path;
-    return (await getAppFiles().readdir(folder)).filter((entry) => entry.name.endsWith('.jpg')).map((entry) => entry.name);
+    return (await getAppFiles().readdir(folder))
+      .filter((entry) => entry.name.endsWith('.jpg'))
+      .map((entry) => entry.name);
   };
 }
