@@ -11,6 +11,7 @@ import { Helpers } from '../../utils/helpers';
 import { ScanHelpers } from '../../utils/scan-helpers';
 import { ZoomableImage } from '../../widgets/zoomable-image';
 import { showDiscardDialog } from './discard-dialog';
+import { ScanIconButton } from './scan-icon-button';
 import { pageCounterText, rotatedCopyPath } from './scan-names';
 import { deleteFilesQuietly, discardCurrentDocument } from './scan-steps';
 import { useFileObjectUrl } from './use-file-object-url';
@@ -193,35 +194,30 @@ export function DisplayScanScreen(props: DisplayScanScreenProps) {
           testId="scanReview.picture"
           style={{ width: '100%', height: 'calc(100% - 82px)' }}
         />
-        <button
-          type="button"
-          className="zelvo-scan-icon-button zelvo-review-close"
-          aria-label="Renunță la pagini"
-          data-testid="scanReview.close"
-          onClick={handleNavigatorPop}
-        >
-          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 25, color: '#fff' }} />
-        </button>
+        <ScanIconButton
+          icon={close}
+          size={25}
+          label="Renunță la pagini"
+          testId="scanReview.close"
+          className="zelvo-review-close"
+          onTap={handleNavigatorPop}
+        />
         <div className="zelvo-review-corner">
           <div className="zelvo-review-rotate">
-            <button
-              type="button"
-              className="zelvo-scan-icon-button"
-              aria-label="Rotește la stânga"
-              data-testid="scanReview.rotateLeft"
-              onClick={() => rotateImage(-90)}
-            >
-              <IonIcon icon={arrowUndo} aria-hidden="true" style={{ fontSize: 28, color: '#fff' }} />
-            </button>
-            <button
-              type="button"
-              className="zelvo-scan-icon-button"
-              aria-label="Rotește la dreapta"
-              data-testid="scanReview.rotateRight"
-              onClick={() => rotateImage(90)}
-            >
-              <IonIcon icon={arrowRedo} aria-hidden="true" style={{ fontSize: 28, color: '#fff' }} />
-            </button>
+            <ScanIconButton
+              icon={arrowUndo}
+              size={28}
+              label="Rotește la stânga"
+              testId="scanReview.rotateLeft"
+              onTap={() => rotateImage(-90)}
+            />
+            <ScanIconButton
+              icon={arrowRedo}
+              size={28}
+              label="Rotește la dreapta"
+              testId="scanReview.rotateRight"
+              onTap={() => rotateImage(90)}
+            />
           </div>
           <p className="zelvo-review-counter" data-testid="scanReview.counter">
             {pageCounterText(pageIndex)}

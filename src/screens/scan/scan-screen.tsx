@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ScanScreenParams } from '../../models/documents/scan-screen-params';
@@ -20,6 +19,7 @@ import { CustomIcon, CustomIcons } from '../../widgets/custom-icons';
 import { NoAnimationMaterialPageRoute } from '../../widgets/no-animation-material-page-route';
 import { CameraView } from './camera-view';
 import { showDiscardDialog } from './discard-dialog';
+import { ScanIconButton } from './scan-icon-button';
 import { DisplayScanScreen, type DisplayScanScreenProps } from './display-scan-screen';
 import { pictureDay, pictureFileName, scanCaption, thumbnailFileName } from './scan-names';
 import { discardCurrentDocument, moveFile } from './scan-steps';
@@ -173,15 +173,13 @@ export default function ScanScreen() {
   return (
     <main className="ion-page zelvo-scan-screen" data-testid="scan">
       <div className="zelvo-scan-top">
-        <button
-          type="button"
-          className="zelvo-scan-icon-button"
-          aria-label="Închide camera"
-          data-testid="scan.close"
-          onClick={deleteLastScannedDocument}
-        >
-          <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 25, color: '#fff' }} />
-        </button>
+        <ScanIconButton
+          icon={close}
+          size={25}
+          label="Închide camera"
+          testId="scan.close"
+          onTap={deleteLastScannedDocument}
+        />
       </div>
       <CameraView options={CAMERA_OPTIONS} onCameraCreated={onCameraCreated} />
       <p className="zelvo-scan-caption" data-testid="scan.caption">
