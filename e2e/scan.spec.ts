@@ -82,7 +82,11 @@ async function backToCamera(page: Page, action: string) {
 async function openCameraFromTab(page: Page, user: DemoUser, query = ''): Promise<Locator> {
   await signInHome(page, user, query);
   const tab = await openAccountingTab(page);
-  await tab.getByTestId('documents.add.scan').click();
+  // The pager may still be sliding to the tab: a tap while it moves could scroll it elsewhere.
+  const add = tab.getByTestId('documents.add.scan');
+  await expect(add).toBeInViewport({ ratio: 1 });
+  await expect(add.locator('xpath=ancestor-or-self::*[@inert]')).toHaveCount(0);
+  await add.click();
   await expect(camera(page).screen).toBeVisible();
   await expect(camera(page).screen.getByTestId('scan.camera')).toHaveAttribute('data-state', 'ready');
   return tab;
