@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/demo-users';
+import { restingBox } from './support/layout';
 
 // A company with a long name: the app bar's title ends, with its ellipsis, before the chat
 // icon instead of running under it, in both looks.
@@ -13,11 +14,7 @@ const looks = [
 
 test.use({ demoUserOptions: { companyName: LONG_NAME } });
 
-async function box(page: Page, testId: string) {
-  const found = await page.getByTestId('home').getByTestId(testId).first().boundingBox();
-  if (!found) throw new Error(`${testId} is not laid out`);
-  return found;
-}
+const box = (page: Page, testId: string) => restingBox(page.getByTestId('home').getByTestId(testId).first());
 
 for (const look of looks) {
   test(`a long company name ends with an ellipsis before the chat icon, ${look.name}`, async ({ page, demoUser }) => {

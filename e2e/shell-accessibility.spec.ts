@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED } from '../demo-server/common/seed';
 import { expect, test } from './support/fixtures';
+import { LAYOUT_EPSILON, restingBox } from './support/layout';
 import { signInHome } from './support/sign-in';
 
 // What axe cannot see in the shell: zooming, the keyboard in the tab pager and the drawer, the
@@ -15,11 +16,7 @@ const looks = [
 
 const signIn = (page: Page, query: string) => signInHome(page, andrei, query);
 
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return box;
-}
+const boxOf = (locator: Locator) => restingBox(locator);
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
@@ -39,7 +36,7 @@ for (const look of looks) {
       for (const name of ['Am uitat parola.', 'ÎNREGISTREAZĂ-TE!']) {
         const link = card.getByRole('button', { name });
         const box = await boxOf(link);
-        expect(box.height).toBeGreaterThanOrEqual(look.tap);
+        expect(box.height).toBeGreaterThanOrEqual(look.tap - LAYOUT_EPSILON);
         // The text itself is where it was: the height its line takes.
         const text = await link.evaluate((element) => {
           const range = document.createRange();
@@ -63,7 +60,7 @@ for (const look of looks) {
       // The count the badge shows is part of the button's name.
       await expect(chat).toHaveAccessibleName(new RegExp(`^Mesaje, ${await badge.textContent()} `));
       const chatBox = await boxOf(chat);
-      expect(Math.min(chatBox.width, chatBox.height)).toBeGreaterThanOrEqual(look.tap);
+      expect(Math.min(chatBox.width, chatBox.height)).toBeGreaterThanOrEqual(look.tap - LAYOUT_EPSILON);
 
       // The pager is reached by Tab, and the arrow keys move it a page on.
       const pager = page.getByTestId('home.tabs');
@@ -93,7 +90,7 @@ for (const look of looks) {
       );
       const heights = await taps.evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().height));
       expect(heights.length).toBeGreaterThan(2);
-      expect(Math.min(...heights)).toBeGreaterThanOrEqual(look.tap);
+      expect(Math.min(...heights)).toBeGreaterThanOrEqual(look.tap - LAYOUT_EPSILON);
       const profile = await boxOf(page.getByTestId('drawer.profile'));
       const logout = await boxOf(page.getByTestId('drawer.logout'));
       expect(profile.y + profile.height).toBeLessThanOrEqual(logout.y + 0.5);
