@@ -14,17 +14,21 @@ export interface TabPage {
 /** How long the view must be still after a swipe before its page counts as chosen. */
 const SETTLE_MS = 120;
 
-/** The longest the neighbours of the first page wait for an idle moment. */
-const NEIGHBOURS_LATEST_MS = 1000;
-
-/** Runs `task` in an idle moment after the next frame; returns what cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: NEIGHBOURS_LATEST_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
+/**
+ * Runs `task` once the next frame has been painted; returns what cancels it. The neighbours of
+ * the first page come in a task of their own right after the first page shows: not later (a
+ * tab the user opens at once must not wait for an idle moment that a busy start may not give),
+ * and not with it (the first frame shows sooner).
+ */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
 }
 
 /** The pages a view keeps made: those seen so far, the current one and its two neighbours. */
@@ -46,7 +50,7 @@ function PageLoading() {
  * The home frame's tab pages side by side, driven by the tab controller; the user swipes
  * between them, and there is no tab strip. A page is made when it or a neighbour is first
  * shown and then kept, so it keeps its state across tab changes. The first page comes alone,
- * its neighbours in the first idle moment after it, so that the frame shows sooner.
+ * its neighbours in a task of their own once it has been painted, so that the frame shows sooner.
  */
 export function TabView({ controller, pages }: { controller: TabController; pages: readonly TabPage[] }) {
   const view = useRef<HTMLDivElement | null>(null);
@@ -54,7 +58,7 @@ export function TabView({ controller, pages }: { controller: TabController; page
   const [kept, setKept] = useState(() => new Set([controller.index]));
 
   useEffect(
-    () => whenIdle(() => setKept((before) => pagesToKeep(before, controller.index, pages.length))),
+    () => afterNextPaint(() => setKept((before) => pagesToKeep(before, controller.index, pages.length))),
     [controller, pages.length],
   );
 
