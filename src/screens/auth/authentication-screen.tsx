@@ -6,11 +6,11 @@ import { Auth, goHomeAfterSignIn } from '../../services/auth';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
-import { AccountFieldRow, AccountPageFrame, Gap, signInCardLayout } from '../../widgets/account-page-frame';
+import { AccountFieldRow, Gap } from '../../widgets/account-page-frame';
 import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
 import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
 import { PlatformButton } from '../../widgets/platform-button';
-import { ZelvoLogo } from '../../widgets/zelvo-logo';
+import { SignInCardForm } from '../../widgets/sign-in-card-form';
 
 const CLASS_NAME = 'AuthenticationScreen';
 
@@ -71,95 +71,79 @@ export default function AuthenticationScreen() {
   };
 
   return (
-    <AccountPageFrame card={(size) => signInCardLayout(size).card} testId="auth">
-      {(size) => {
-        const logo = signInCardLayout(size).logo;
-        return (
-          <form
-            className="zelvo-account-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void onLogin();
-            }}
-          >
-            <ZelvoLogo width={logo.width} height={logo.height} />
-            <Gap size={16} />
-            <AccountFieldRow icon={at}>
-              {/* A text input with the e-mail keyboard: an e-mail input would drop the spaces around the text. */}
-              <IonInput
-                mode="md"
-                label="Email"
-                labelPlacement="floating"
-                type="text"
-                inputmode="email"
-                autocomplete="username"
-                enterkeyhint="next"
-                spellcheck={false}
-                value={email.value}
-                onIonInput={(event) => email.onInput(event.detail.value ?? '')}
-                className={invalidClass(email)}
-                errorText={email.error ?? undefined}
-                data-testid="auth.email"
-              />
-            </AccountFieldRow>
-            <Gap size={10} />
-            <AccountFieldRow icon={lockClosed}>
-              <IonInput
-                mode="md"
-                label="Parola"
-                labelPlacement="floating"
-                type={showPassword ? 'text' : 'password'}
-                autocomplete="current-password"
-                enterkeyhint="go"
-                spellcheck={false}
-                // The keyboard's Go key signs in like "INTRĂ" (the fields live in shadow roots,
-                // so the form is not submitted by itself).
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') void onLogin();
-                }}
-                value={password.value}
-                onIonInput={(event) => password.onInput(event.detail.value ?? '')}
-                className={invalidClass(password)}
-                errorText={password.error ?? undefined}
-                data-testid="auth.password"
-              >
-                <PasswordVisibilityToggle
-                  shown={showPassword}
-                  onToggle={() => setShowPassword((shown) => !shown)}
-                  testId="auth.password.toggle"
-                />
-              </IonInput>
-            </AccountFieldRow>
-            <Gap size={30} />
-            <PlatformButton onPress={() => void onLogin()} label="INTRĂ" fullWidth testId="auth.login" />
-            <Gap size={20} />
-            <div className="zelvo-account-link-row">
-              <button
-                type="button"
-                className="zelvo-account-link"
-                onClick={() => void navigator.pushNamed('/account-recovery')}
-                data-testid="auth.forgotPassword"
-              >
-                Am uitat parola.
-              </button>
-            </div>
-            <Gap size={40} />
-            <div className="zelvo-account-divider-row">Nu ai cont?</div>
-            <Gap size={20} />
-            <div className="zelvo-account-link-row">
-              <button
-                type="button"
-                className="zelvo-account-link"
-                onClick={() => void navigator.pushNamed('/register')}
-                data-testid="auth.register"
-              >
-                ÎNREGISTREAZĂ-TE!
-              </button>
-            </div>
-          </form>
-        );
-      }}
-    </AccountPageFrame>
+    <SignInCardForm testId="auth" onSubmit={() => void onLogin()}>
+      <AccountFieldRow icon={at}>
+        {/* A text input with the e-mail keyboard: an e-mail input would drop the spaces around the text. */}
+        <IonInput
+          mode="md"
+          label="Email"
+          labelPlacement="floating"
+          type="text"
+          inputmode="email"
+          autocomplete="username"
+          enterkeyhint="next"
+          spellcheck={false}
+          value={email.value}
+          onIonInput={(event) => email.onInput(event.detail.value ?? '')}
+          className={invalidClass(email)}
+          errorText={email.error ?? undefined}
+          data-testid="auth.email"
+        />
+      </AccountFieldRow>
+      <Gap size={10} />
+      <AccountFieldRow icon={lockClosed}>
+        <IonInput
+          mode="md"
+          label="Parola"
+          labelPlacement="floating"
+          type={showPassword ? 'text' : 'password'}
+          autocomplete="current-password"
+          enterkeyhint="go"
+          spellcheck={false}
+          // The keyboard's Go key signs in like "INTRĂ" (the fields live in shadow roots,
+          // so the form is not submitted by itself).
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void onLogin();
+          }}
+          value={password.value}
+          onIonInput={(event) => password.onInput(event.detail.value ?? '')}
+          className={invalidClass(password)}
+          errorText={password.error ?? undefined}
+          data-testid="auth.password"
+        >
+          <PasswordVisibilityToggle
+            shown={showPassword}
+            onToggle={() => setShowPassword((shown) => !shown)}
+            testId="auth.password.toggle"
+          />
+        </IonInput>
+      </AccountFieldRow>
+      <Gap size={30} />
+      <PlatformButton onPress={() => void onLogin()} label="INTRĂ" fullWidth testId="auth.login" />
+      <Gap size={20} />
+      <div className="zelvo-account-link-row">
+        <button
+          type="button"
+          className="zelvo-account-link"
+          onClick={() => void navigator.pushNamed('/account-recovery')}
+          data-testid="auth.forgotPassword"
+        >
+          Am uitat parola.
+        </button>
+      </div>
+      <Gap size={40} />
+      <div className="zelvo-account-divider-row">Nu ai cont?</div>
+      <Gap size={20} />
+      <div className="zelvo-account-link-row">
+        <button
+          type="button"
+          className="zelvo-account-link"
+          onClick={() => void navigator.pushNamed('/register')}
+          data-testid="auth.register"
+        >
+          ÎNREGISTREAZĂ-TE!
+        </button>
+      </div>
+    </SignInCardForm>
   );
 }

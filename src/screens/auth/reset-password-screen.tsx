@@ -7,11 +7,11 @@ import { readStartupArguments } from '../../services/startupcommands/startup-com
 import { appNavigator } from '../../utils/app-navigator';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
-import { AccountFieldRow, AccountPageFrame, Gap, signInCardLayout } from '../../widgets/account-page-frame';
+import { AccountFieldRow, Gap } from '../../widgets/account-page-frame';
 import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
 import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
 import { PlatformButton } from '../../widgets/platform-button';
-import { ZelvoLogo } from '../../widgets/zelvo-logo';
+import { SignInCardForm } from '../../widgets/sign-in-card-form';
 
 const PASSWORD_REQUIRED = 'Parola este obligatorie';
 const CONFIRMATION_REQUIRED = 'Confirmarea parolei este obligatorie';
@@ -71,71 +71,50 @@ export default function ResetPasswordScreen() {
   );
 
   return (
-    <AccountPageFrame card={(size) => signInCardLayout(size).card} testId="reset">
-      {(size) => {
-        const logo = signInCardLayout(size).logo;
-        return (
-          <form
-            className="zelvo-account-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void onChangePassword();
-            }}
-          >
-            <ZelvoLogo width={logo.width} height={logo.height} />
-            <Gap size={16} />
-            <p className="zelvo-account-text">Introdu noua parolă:</p>
-            <Gap size={10} />
-            <AccountFieldRow icon={lockClosed}>
-              <IonInput
-                mode="md"
-                label="Parola"
-                labelPlacement="floating"
-                type={showPassword ? 'text' : 'password'}
-                autocomplete="new-password"
-                spellcheck={false}
-                value={password.value}
-                onIonInput={(event) => password.onInput(event.detail.value ?? '')}
-                className={invalidClass(password)}
-                errorText={password.error ?? undefined}
-                data-testid="reset.password"
-              >
-                {toggle('reset.password.toggle')}
-              </IonInput>
-            </AccountFieldRow>
-            <Gap size={10} />
-            <AccountFieldRow icon={lockClosedOutline}>
-              <IonInput
-                mode="md"
-                label="Confirmă parola"
-                labelPlacement="floating"
-                type={showPassword ? 'text' : 'password'}
-                autocomplete="new-password"
-                spellcheck={false}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') void onChangePassword();
-                }}
-                value={confirmation.value}
-                onIonInput={(event) => confirmation.onInput(event.detail.value ?? '')}
-                className={invalidClass(confirmation)}
-                errorText={confirmation.error ?? undefined}
-                data-testid="reset.confirmation"
-              >
-                {toggle('reset.confirmation.toggle')}
-              </IonInput>
-            </AccountFieldRow>
-            <Gap size={30} />
-            <PlatformButton
-              onPress={() => void onChangePassword()}
-              label="SCHIMBĂ PAROLA"
-              fullWidth
-              testId="reset.change"
-            />
-            <Gap size={20} />
-          </form>
-        );
-      }}
-    </AccountPageFrame>
+    <SignInCardForm testId="reset" onSubmit={() => void onChangePassword()}>
+      <p className="zelvo-account-text">Introdu noua parolă:</p>
+      <Gap size={10} />
+      <AccountFieldRow icon={lockClosed}>
+        <IonInput
+          mode="md"
+          label="Parola"
+          labelPlacement="floating"
+          type={showPassword ? 'text' : 'password'}
+          autocomplete="new-password"
+          spellcheck={false}
+          value={password.value}
+          onIonInput={(event) => password.onInput(event.detail.value ?? '')}
+          className={invalidClass(password)}
+          errorText={password.error ?? undefined}
+          data-testid="reset.password"
+        >
+          {toggle('reset.password.toggle')}
+        </IonInput>
+      </AccountFieldRow>
+      <Gap size={10} />
+      <AccountFieldRow icon={lockClosedOutline}>
+        <IonInput
+          mode="md"
+          label="Confirmă parola"
+          labelPlacement="floating"
+          type={showPassword ? 'text' : 'password'}
+          autocomplete="new-password"
+          spellcheck={false}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void onChangePassword();
+          }}
+          value={confirmation.value}
+          onIonInput={(event) => confirmation.onInput(event.detail.value ?? '')}
+          className={invalidClass(confirmation)}
+          errorText={confirmation.error ?? undefined}
+          data-testid="reset.confirmation"
+        >
+          {toggle('reset.confirmation.toggle')}
+        </IonInput>
+      </AccountFieldRow>
+      <Gap size={30} />
+      <PlatformButton onPress={() => void onChangePassword()} label="SCHIMBĂ PAROLA" fullWidth testId="reset.change" />
+      <Gap size={20} />
+    </SignInCardForm>
   );
 }
