@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { FakePush } from './platform/push-fake';
 import { setPush } from './platform/push';
 import { StackNavigator } from './platform/stack-navigator';
-import { MainRoot, resolveRoute, routeTable } from './app';
+import { MainRoot, resolveRoute, routeTable, startRoot } from './app';
 import { ErrorHandling } from './utils/error-handling';
 import { Fcm } from './services/fcm';
 
@@ -44,7 +44,7 @@ describe('the root', () => {
     const handled = vi.spyOn(Fcm.instance, 'handleMessage').mockImplementation(() => {});
     let release!: () => void;
     const ready = new Promise<void>((r) => (release = r));
-    render(<MainRoot navigator={navigator()} ready={ready} />);
+    render(<MainRoot navigator={navigator()} start={startRoot(ready)} />);
     expect(screen.getByTestId('app.waiting')).toBeInTheDocument();
     await act(async () => release());
     expect(await screen.findByText('splash')).toBeInTheDocument();
@@ -53,12 +53,23 @@ describe('the root', () => {
     await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(2));
   });
 
+  it('shows the splash at once, without the waiting page, when the set-up has finished before the first drawing', async () => {
+    setPush(new FakePush());
+    const start = startRoot(Promise.resolve());
+    await start.settled;
+    const nav = navigator();
+    render(<MainRoot navigator={nav} start={start} />);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(screen.queryByTestId('app.waiting')).toBeNull();
+    expect(nav.routes.map((route) => route.name)).toEqual(['/']);
+  });
+
   it('a failed push set-up is reported and the app starts without push', async () => {
     const push = new FakePush();
     push.failInitialize(new Error('no push service'));
     setPush(push);
     const reported = vi.spyOn(ErrorHandling.instance, 'handleError').mockResolvedValue();
-    render(<MainRoot navigator={navigator()} />);
+    render(<MainRoot navigator={navigator()} start={startRoot()} />);
     expect(await screen.findByText('splash')).toBeInTheDocument();
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'no push service' }), expect.anything());
   });

@@ -19,7 +19,7 @@ import { ionicMode } from './platform/platform';
 import { ErrorHandling, reportError } from './utils/error-handling';
 import { Logger } from './utils/logger';
 import SplashScreen, { loadStart } from './screens/splash/splash-screen';
-import { dismissTopDialog } from './widgets/alert-dialog';
+import { dismissTopDialog } from './widgets/dialog-stack';
 import { WaitingPage } from './widgets/waiting-page';
 import { runningApp } from './services/running-app';
 
@@ -200,12 +200,14 @@ export class Main {
     document.documentElement.lang = 'ro';
     document.title = 'Zelvo';
 
-    createRoot(container, {
+    const root = createRoot(container, {
       onUncaughtError: (error, info) => {
         console.log('Uncaught error while building the view');
         void ErrorHandling.instance.handleError(error, stackWithComponents(error, info.componentStack));
       },
-    }).render(<MainRoot navigator={navigator} ready={appInfo} />);
+    });
+    // The root's push set-up starts with it; done by its first drawing, no waiting page is drawn.
+    root.render(<MainRoot navigator={navigator} start={startRoot(appInfo)} />);
   }
 
   private getCurrentBuildNoAndPackageName(): Promise<void> {
@@ -250,27 +252,58 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
   console.log('on background message');
 }
 
-/** The root: a white waiting page while push set-up runs, then the app. */
-export function MainRoot({ navigator, ready }: { navigator: StackNavigator; ready?: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+/** What the root waits for before it shows the app: the push set-up and the app information. */
+export interface RootStart {
+  /** Both have settled. */
+  readonly done: boolean;
+  readonly settled: Promise<void>;
+}
+
+/**
+ * Starts the root's push set-up beside `ready`. Without push the app still works: a failed
+ * set-up is reported and the app goes on.
+ */
+export function startRoot(ready?: Promise<void>): RootStart {
+  const pushSetUp = initApp().catch((error: unknown) => reportError(error));
+  let done = false;
+  const settled = Promise.all([pushSetUp, ready]).then(() => void (done = true));
+  return {
+    get done() {
+      return done;
+    },
+    settled,
+  };
+}
+
+/**
+ * The root: a white waiting page while the push set-up runs, then the app. A set-up that has
+ * finished by the root's first drawing (the browser's, which has nothing to wait for) shows the
+ * app at once.
+ */
+export function MainRoot({ navigator, start }: { navigator: StackNavigator; start: RootStart }) {
+  const [started, setStarted] = useState(() => start.done);
   useEffect(() => {
+    if (started) return;
     let live = true;
-    const pushSetUp = initApp().catch((error: unknown) => {
-      // Without push the app still works: report it and go on.
-      reportError(error);
-    });
-    void Promise.all([pushSetUp, ready]).then(() => live && setStarted(true));
+    void start.settled.then(() => live && setStarted(true));
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [start, started]);
   return started ? <ZelvoApp navigator={navigator} /> : <WaitingPage />;
 }
 
+/** The splash, the app object's home page. */
+const SPLASH_PAGE = { component: SplashScreen, name: '/', animated: false } as const;
+
 /** The app object: the navigator's stack over the splash screen. */
 export function ZelvoApp({ navigator }: { navigator: StackNavigator }) {
+  // The splash is on the stack before the stack is first drawn: one drawing, not two.
+  useState(() => {
+    if (!navigator.current) void navigator.push(SPLASH_PAGE);
+    return null;
+  });
   useEffect(() => {
-    if (!navigator.current) void navigator.push({ component: SplashScreen, name: '/', animated: false });
     // Marks the first painted frame with a screen in it, for the start-up measurements.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {

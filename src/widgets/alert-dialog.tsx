@@ -1,8 +1,9 @@
-import { IonBackdrop } from '@ionic/react';
+import { IonBackdrop } from './ionic/backdrop';
 import { useEffect, useId, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ErrorHandling } from '../utils/error-handling';
+import { addOpenDialog, isTopDialog, removeOpenDialog, type OpenDialog } from './dialog-stack';
 import './alert-dialog.css';
 
 /** Kind 1 paints the confirm button orange; any other kind paints it green. */
@@ -62,10 +63,6 @@ export function AlertDialog({ title, contentPadding, children, actions, testId, 
   );
 }
 
-interface OpenDialog {
-  dismiss(): void;
-}
-
 /**
  * Makes what lies beside the dialog's host in the page (the app, a dialog under this one) inert
  * while the dialog is open: the keyboard and a screen reader stay in the dialog. Gives back the
@@ -83,19 +80,9 @@ function makePageUnderInert(host: HTMLElement): () => void {
   };
 }
 
-/** The dialogs on screen, the top one last. */
-const openDialogs: OpenDialog[] = [];
-
-/**
- * Dismisses the top dialog as a tap outside it would (its opener gets no answer). Returns false
- * when no dialog is open, so the caller (the back button) can go on to pop the page.
- */
-export function dismissTopDialog(): boolean {
-  const top = openDialogs[openDialogs.length - 1];
-  if (!top) return false;
-  top.dismiss();
-  return true;
-}
+// The back button dismisses the top dialog through the stack of open dialogs, a module of its
+// own that the app's shell takes without the dialogs.
+export { dismissTopDialog } from './dialog-stack';
 
 function DialogLayer({
   onDismiss,
@@ -145,7 +132,7 @@ export function showDialog<T>(build: (close: (answer: T) => void) => ReactNode):
     const finish = (answer: T | null) => {
       if (!open) return;
       open = false;
-      openDialogs.splice(openDialogs.indexOf(entry), 1);
+      removeOpenDialog(entry);
       container.hidden = true;
       releasePageUnder();
       resolve(answer);
@@ -156,9 +143,9 @@ export function showDialog<T>(build: (close: (answer: T) => void) => ReactNode):
         if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
       });
     };
-    const isTop = () => openDialogs[openDialogs.length - 1] === entry;
+    const isTop = () => isTopDialog(entry);
 
-    openDialogs.push(entry);
+    addOpenDialog(entry);
     root.render(
       <DialogLayer onDismiss={entry.dismiss} isTop={isTop}>
         {build((answer) => finish(answer))}

@@ -1,4 +1,4 @@
-import { IonBackdrop } from '@ionic/react';
+import { IonBackdrop } from '../../widgets/ionic/backdrop';
 import { useEffect, useId } from 'react';
 import { registerBackCloser } from '../../platform/back-closers';
 import { AlertDialog } from '../../widgets/alert-dialog';
