@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { setBackCloserStackDepth } from './back-closers';
 import { installBrowserHistory } from './browser-history';
+import { isNativePlatform } from './platform';
 import type { StackNavigator } from './stack-navigator';
 
 /**
@@ -20,7 +20,7 @@ export function goBack(navigator: StackNavigator, closeOverlay: () => boolean): 
 export function installBackButton(navigator: StackNavigator, closeOverlay: () => boolean = () => false): () => void {
   // An overlay left open under a page pushed later waits until that page is gone.
   setBackCloserStackDepth(() => navigator.routes.length);
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     const removeHistory = installBrowserHistory(navigator, () => void goBack(navigator, closeOverlay));
     return () => {
       setBackCloserStackDepth(null);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 export type LinkListener = (link: string) => void;
 export type LinkErrorListener = (error: unknown) => void;
@@ -116,7 +116,7 @@ export class FakeDeepLinks implements DeepLinks {
 let current: DeepLinks | null = null;
 
 export function getDeepLinks(): DeepLinks {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorDeepLinks() : new BrowserDeepLinks();
+  current ??= isNativePlatform() ? new CapacitorDeepLinks() : new BrowserDeepLinks();
   return current;
 }
 

@@ -64,3 +64,25 @@ describe('currentPlatform in the browser build', () => {
     expect([currentPlatform(), isNativePlatform()]).toEqual(['android', false]);
   });
 });
+
+describe('inside the native shell', () => {
+  afterEach(() => {
+    delete (globalThis as { Capacitor?: unknown }).Capacitor;
+    window.history.replaceState(null, '', '/');
+    setPlatformForTesting(null);
+  });
+
+  it.each([
+    ['an iOS device', { isNativePlatform: () => true, getPlatform: () => 'ios' }, 'ios', true],
+    ['an Android device', { isNativePlatform: () => true, getPlatform: () => 'android' }, 'android', true],
+    // Capacitor's own library, loaded in a browser, puts a bridge of the web on the page.
+    ['the web bridge of a browser', { isNativePlatform: () => false, getPlatform: () => 'web' }, 'ios', false],
+    ['a bridge without the calls', {}, 'ios', false],
+  ])('the bridge of %s decides the platform (the page asks for iOS)', (_case, bridge, platform, native) => {
+    (globalThis as { Capacitor?: unknown }).Capacitor = bridge;
+    window.history.replaceState(null, '', '/?platform=ios');
+    setPlatformForTesting(null);
+    expect(currentPlatform()).toBe(platform);
+    expect(isNativePlatform()).toBe(native);
+  });
+});

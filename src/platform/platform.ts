@@ -1,4 +1,22 @@
-import { Capacitor } from '@capacitor/core';
+/**
+ * What the native shell puts on the page before any script runs (Capacitor's bridge): the
+ * browser build has none. Read here instead of through Capacitor's core library, which the
+ * first screen does not need.
+ */
+interface NativeBridge {
+  isNativePlatform?(): boolean;
+  getPlatform?(): string;
+}
+
+function nativeBridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+}
+
+/** The device's platform name inside the native shell, else null. */
+function nativePlatformName(): string | null {
+  const bridge = nativeBridge();
+  return bridge?.isNativePlatform?.() ? (bridge.getPlatform?.() ?? null) : null;
+}
 
 /** The platform the app presents itself as. The browser build always picks one of the two. */
 export type PlatformName = 'android' | 'ios';
@@ -31,7 +49,7 @@ let override: { platform: PlatformName; native: boolean } | null = null;
 
 function detect(): PlatformName {
   return resolvePlatform({
-    nativePlatform: Capacitor.isNativePlatform() ? Capacitor.getPlatform() : null,
+    nativePlatform: nativePlatformName(),
     buildSetting: import.meta.env.VITE_ZELVO_PLATFORM ?? null,
     query: typeof location === 'undefined' ? null : location.search,
   });
@@ -54,7 +72,7 @@ export function isAndroid(): boolean {
 
 /** True inside the native shell on a device, false in the browser build. */
 export function isNativePlatform(): boolean {
-  return override ? override.native : Capacitor.isNativePlatform();
+  return override ? override.native : nativePlatformName() !== null;
 }
 
 /** The Ionic look that matches the platform. */
