@@ -136,6 +136,42 @@ describe('lines written before the store is configured', () => {
     expect(store.records[0].time).toBe(new Date(2024, 4, 1, 8, 0, 0).getTime());
   });
 
+  it('are held while a store given as a loader loads, which waits for a quiet moment or a read', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    const store = new MemoryLogStore();
+    const load = vi.fn(async () => store);
+    Logger.configureLogger(load);
+    Logger.logInfo('Auth', 'init', 'before the store');
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+
+    vi.runAllTimers();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(store.records.map((r) => r.text)).toEqual(['before the store']));
+    Logger.logInfo('Auth', 'init', 'after');
+    await Logger.getLogsAsString();
+    expect(store.records.map((r) => r.text)).toEqual(['before the store', 'after']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['read', () => Logger.getLogsAsString()],
+    ['swept', () => Logger.deleteLogs(new Date(2000, 0, 1))],
+  ])('come from a store still loading when the log is %s', async (_case, use) => {
+    const store = new MemoryLogStore();
+    Logger.configureLogger(async () => store);
+    Logger.logError('Api', 'get', 'held');
+    await use();
+    expect(store.records.map((r) => r.text)).toEqual(['held']);
+  });
+
+  it('stay held, and the log goes on on the console, when the store fails to load', async () => {
+    Logger.configureLogger(() => Promise.reject(new Error('chunk failed')));
+    Logger.logInfo('Auth', 'init', 'kept in memory');
+    expect(await Logger.getLogsAsString()).toContain('[Auth] [init] [kept in memory] [LogLevel.INFO]');
+    expect(consoleWarn).toHaveBeenCalledTimes(1);
+  });
+
   it('are held up to a bound, the newest kept', async () => {
     for (let i = 0; i < MAX_PENDING_RECORDS + 5; i++) Logger.logInfo('A', 'b', `line ${i}`);
     const store = new MemoryLogStore();

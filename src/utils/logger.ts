@@ -1,14 +1,17 @@
-import {
-  IndexedDbLogStore,
-  LogLevel,
-  createLogRecord,
-  isStoredLevel,
-  type LogRecord,
-  type LogStore,
-} from '../platform/log-store';
+import { LogLevel, createLogRecord, isStoredLevel, type LogRecord, type LogStore } from '../platform/log-record';
 import { redact } from './redact';
 
-export { LogLevel } from '../platform/log-store';
+export { LogLevel } from '../platform/log-record';
+
+/** The app's store: IndexedDB, whose code and database the start does not wait for. */
+const loadIndexedDbLogStore = (): Promise<LogStore> =>
+  import('../platform/log-store').then(({ IndexedDbLogStore }) => new IndexedDbLogStore());
+
+/** Runs `task` once the page has a quiet moment (at the latest after a few seconds). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else setTimeout(task, 0);
+}
 
 /** Lines written before the store is configured are held (the newest this many) and then stored. */
 export const MAX_PENDING_RECORDS = 200;
@@ -57,6 +60,8 @@ export function formatLogLine(record: LogRecord): string {
  */
 export class Logger {
   private static store: LogStore | null = null;
+  private static loading: Promise<void> | null = null;
+  private static beginLoading: () => void = () => {};
   private static pending: LogRecord[] = [];
   private static readonly inFlight = new Set<Promise<void>>();
   private static failureReported = false;
@@ -66,12 +71,49 @@ export class Logger {
   /** The retention cut-off for a run at `now` (see the module-level function). */
   static readonly retentionCutoff: (now: Date) => Date = retentionCutoff;
 
-  /** Sets the store (the IndexedDB one unless given) and writes the lines held until now. */
-  static configureLogger(store: LogStore = new IndexedDbLogStore()): void {
+  /**
+   * Sets the store and writes the lines held until now. A store given as a loader (the IndexedDB
+   * one unless another is given) loads in the page's first quiet moment, or at once when the log
+   * is read or swept; lines written meanwhile are held. A store that fails to load leaves the
+   * log to the console and the held lines.
+   */
+  static configureLogger(store: LogStore | (() => Promise<LogStore>) = loadIndexedDbLogStore): void {
+    if (typeof store !== 'function') {
+      Logger.install(store);
+      return;
+    }
+    let begin!: () => void;
+    const asked = new Promise<void>((resolve) => (begin = resolve));
+    const loading: Promise<void> = asked
+      .then(store)
+      .then(
+        (loaded) => {
+          if (Logger.loading === loading) Logger.install(loaded);
+        },
+        (error: unknown) => Logger.reportFailure(error),
+      )
+      .finally(() => {
+        if (Logger.loading === loading) Logger.loading = null;
+      });
+    Logger.loading = loading;
+    Logger.beginLoading = begin;
+    whenIdle(begin);
+  }
+
+  private static install(store: LogStore): void {
     Logger.store = store;
+    Logger.loading = null;
     const held = Logger.pending;
     Logger.pending = [];
     for (const record of held) Logger.persist(store, record);
+  }
+
+  /** Waits for a store still loading, asking for it at once. */
+  private static async storeLoaded(): Promise<void> {
+    const loading = Logger.loading;
+    if (!loading) return;
+    Logger.beginLoading();
+    await loading;
   }
 
   static logInfo(className: string, methodName: string, text: string): void {
@@ -90,6 +132,7 @@ export class Logger {
   /** Deletes every record whose time is earlier than `before`. */
   static async deleteLogs(before: Date): Promise<void> {
     const cutoff = before.getTime();
+    await Logger.storeLoaded();
     const store = Logger.store;
     if (!store) {
       Logger.pending = Logger.pending.filter((r) => r.time >= cutoff);
@@ -105,6 +148,7 @@ export class Logger {
 
   /** The export text: every record in write order, one line each, joined by ";\n". */
   static async getLogsAsString(): Promise<string> {
+    await Logger.storeLoaded();
     const store = Logger.store;
     let records: LogRecord[];
     if (store) {
@@ -119,6 +163,7 @@ export class Logger {
   /** Forgets the store, the held lines and the reported failure. */
   static resetForTesting(): void {
     Logger.store = null;
+    Logger.loading = null;
     Logger.pending = [];
     Logger.inFlight.clear();
     Logger.failureReported = false;
