@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
 import type { SecureStore } from './secure-store';
 
 /** One sealed text: AES-GCM ciphertext (with its tag) and the IV it was sealed with. */
@@ -104,15 +104,21 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   private open(): Promise<IDBPDatabase<SecureStoreSchema>> {
-    this.database ??= openDB<SecureStoreSchema>(this.databaseName, DATABASE_VERSION, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('records');
-      },
-    }).catch((error: unknown) => {
-      this.database = null;
-      throw error;
-    });
+    // The IndexedDB library loads with the first open: a first start only asks whether the
+    // database exists.
+    this.database ??= import('idb')
+      .then(({ openDB }) =>
+        openDB<SecureStoreSchema>(this.databaseName, DATABASE_VERSION, {
+          upgrade(db) {
+            db.createObjectStore('keys');
+            db.createObjectStore('records');
+          },
+        }),
+      )
+      .catch((error: unknown) => {
+        this.database = null;
+        throw error;
+      });
     return this.database;
   }
 

@@ -1,29 +1,21 @@
-import { pushWhenLoaded } from '../platform/navigator';
 import { getSecureStore } from '../platform/secure-store';
-import { appNavigator } from '../utils/app-navigator';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
 import { Credentials, CredentialsStore } from '../utils/oauth2-client';
 import { Config } from './config';
+import {
+  CREDENTIALS_KEY,
+  credentialsRecordExists,
+  failureText,
+  onCredentialsRecord,
+  openSignInPage,
+  stackOf,
+} from './credentials-record';
 import { LazyGraphQLClient, type GraphQLClient } from './lazy-graphql-client';
 
-/** The secure-store key of the credentials record. */
-export const CREDENTIALS_KEY = 'credentials.json';
+export { CREDENTIALS_KEY, failureText, stackOf } from './credentials-record';
 
 const CLASS_NAME = 'Auth';
-const SIGN_IN_ROUTE = '/auth';
-
-export function failureText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
-}
-
-export function stackOf(error: unknown): string {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
-}
 
 /**
  * The session's credentials and the clients built on them: the credentials record in the secure
@@ -53,8 +45,6 @@ export class AuthSession {
 
   private gqlClient: GraphQLClient | null = null;
   private storeValue: CredentialsStore | null = null;
-  /** Reads and writes of the record, one after the other, so a late save never follows a delete. */
-  private recordQueue: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
 
@@ -133,19 +123,12 @@ export class AuthSession {
   }
 
   credentialsExist(): Promise<boolean> {
-    return this.serial(() => getSecureStore().has(CREDENTIALS_KEY));
+    return credentialsRecordExists();
   }
 
   /** Replaces the top page with the sign-in page; the push is never waited for (it ends with the page). */
   openSignIn(method: string): void {
-    const report = (error: unknown) =>
-      Logger.logError(CLASS_NAME, method, `Opening ${SIGN_IN_ROUTE} failed: ${failureText(error)}`);
-    try {
-      const navigator = appNavigator();
-      pushWhenLoaded(navigator, SIGN_IN_ROUTE, () => navigator.pushReplacementNamed(SIGN_IN_ROUTE)).catch(report);
-    } catch (error) {
-      report(error);
-    }
+    openSignInPage(method);
   }
 
   private readonly sendThroughAuthClient: HttpClient = (input, init) => {
@@ -169,8 +152,6 @@ export class AuthSession {
   }
 
   private serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.recordQueue.then(operation);
-    this.recordQueue = run.catch(() => undefined);
-    return run;
+    return onCredentialsRecord(operation);
   }
 }

@@ -491,6 +491,7 @@ describe('Auth.clearCredentials', () => {
 
 describe('the GraphQL client', () => {
   it('is made once, sends through the current authenticated client, and is made anew after a drop', async () => {
+    await Auth.loadSessionForTesting();
     const auth = Auth.instance;
     const first = auth.graphQLClient;
     expect(auth.graphQLClient).toBe(first);

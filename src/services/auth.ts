@@ -2,13 +2,14 @@ import { pushWhenLoaded } from '../platform/navigator';
 import type { AppNavigator } from '../platform/navigator';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
-import { Credentials, OAuth2Client, passwordGrant } from '../utils/oauth2-client';
+import type { Credentials } from '../utils/oauth2-client';
 import { AuthorizationException } from '../utils/oauth2-errors';
-import { AuthSession, failureText, stackOf } from './auth-session';
+import type { AuthSession } from './auth-session';
 import { Config } from './config';
+import { credentialsRecordExists, failureText, openSignInPage, stackOf } from './credentials-record';
 import type { GraphQLClient } from './lazy-graphql-client';
 
-export { CREDENTIALS_KEY } from './auth-session';
+export { CREDENTIALS_KEY } from './credentials-record';
 
 const CLASS_NAME = 'Auth';
 const HOME_ROUTE = '/home';
@@ -33,6 +34,37 @@ let loadingSessionStart: Promise<typeof import('./session-start')> | null = null
 function sessionStart(): Promise<typeof import('./session-start')> {
   loadingSessionStart ??= import('./session-start');
   return loadingSessionStart;
+}
+
+/**
+ * The session's own code, the credentials' session and the OAuth2 client: a start without stored
+ * credentials does not load it; a sign-in loads it while the user types (`preload`) or, at the
+ * latest, when "INTRĂ" is pressed. A load that failed is tried again by the next use.
+ */
+interface SessionCode {
+  readonly AuthSession: typeof import('./auth-session').AuthSession;
+  readonly OAuth2Client: typeof import('../utils/oauth2-client').OAuth2Client;
+  readonly passwordGrant: typeof import('../utils/oauth2-client').passwordGrant;
+}
+
+let sessionCode: SessionCode | null = null;
+let loadingSessionCode: Promise<SessionCode> | null = null;
+
+function loadSessionCode(): Promise<SessionCode> {
+  if (sessionCode) return Promise.resolve(sessionCode);
+  loadingSessionCode ??= Promise.all([import('./auth-session'), import('../utils/oauth2-client')]).then(
+    ([session, oauth2]) =>
+      (sessionCode = {
+        AuthSession: session.AuthSession,
+        OAuth2Client: oauth2.OAuth2Client,
+        passwordGrant: oauth2.passwordGrant,
+      }),
+    (error: unknown) => {
+      loadingSessionCode = null;
+      throw error;
+    },
+  );
+  return loadingSessionCode;
 }
 
 /**
@@ -61,25 +93,38 @@ export class Auth {
   /** Tests only: forget the instance, its session and its clients. */
   static resetForTesting(): void {
     Auth.current = null;
-    AuthSession.resetForTesting();
+    sessionCode?.AuthSession.resetForTesting();
+  }
+
+  /** Tests only: loads the session's code, for the members that use it at once. */
+  static loadSessionForTesting(): Promise<void> {
+    return loadSessionCode().then(() => undefined);
   }
 
   private constructor() {}
 
-  private get session(): AuthSession {
-    return AuthSession.instance;
+  /** The credentials' session; there is none before its code has loaded. */
+  private get loadedSession(): AuthSession | null {
+    return sessionCode?.AuthSession.instance ?? null;
   }
 
-  private get store() {
-    return this.session.store;
+  private get session(): AuthSession {
+    const session = this.loadedSession;
+    if (!session) throw new Error("The session's code is not loaded.");
+    return session;
+  }
+
+  private async sessionLoaded(): Promise<AuthSession> {
+    return (await loadSessionCode()).AuthSession.instance;
   }
 
   /** The authenticated client; null while there is no session (not signed in, restore failed, signed out). */
   get authClient(): HttpClient | null {
-    return this.session.authClient;
+    return this.loadedSession?.authClient ?? null;
   }
 
   set authClient(client: HttpClient | null) {
+    if (client === null && !this.loadedSession) return;
     this.session.authClient = client;
   }
 
@@ -90,7 +135,7 @@ export class Auth {
    */
   async init(onRestoring?: () => void): Promise<void> {
     try {
-      if (!(await this.credentialsExist())) {
+      if (!(await credentialsRecordExists())) {
         Logger.logInfo(CLASS_NAME, 'init', 'Credentials file does not exist. Go to Auth');
         this.openSignIn('init');
         return;
@@ -98,9 +143,11 @@ export class Auth {
       onRestoring?.();
       // The session's modules; the GraphQL library waits for the first screen that reads with it.
       sessionStart().catch(() => undefined);
-      const session = this.store.reset();
-      await this.store.current(session);
-      this.authClient = new OAuth2Client(this.store).send;
+      const { OAuth2Client } = await loadSessionCode();
+      const store = (await this.sessionLoaded()).store;
+      const session = store.reset();
+      await store.current(session);
+      this.authClient = new OAuth2Client(store).send;
       await this.initUser();
     } catch (error) {
       Logger.logError(
@@ -122,11 +169,13 @@ export class Auth {
   async authenticate(username: string, password: string): Promise<SignInResult> {
     let granted = false;
     try {
+      const { OAuth2Client, passwordGrant } = await loadSessionCode();
       const tokenEndpoint = `${Config.instance.idpUrl}/connect/token`;
       const credentials = await passwordGrant(tokenEndpoint, username, password, Config.instance.oauthClientId);
       granted = true;
-      this.store.reset(credentials);
-      this.authClient = new OAuth2Client(this.store).send;
+      const store = (await this.sessionLoaded()).store;
+      store.reset(credentials);
+      this.authClient = new OAuth2Client(store).send;
       await this.saveCredentials(credentials);
       await this.initUser();
       return 'signedIn';
@@ -135,7 +184,8 @@ export class Auth {
       Logger.logError(CLASS_NAME, 'authenticate', `error: ${reason}, stacktrace: ${stackOf(error)}`);
       this.dropAuthClient();
       this.stopSessionServices();
-      await this.clearCredentials();
+      // Without the session's code (it failed to load) nothing was stored by this attempt.
+      await this.clearCredentials().catch(() => undefined);
       if (granted) await this.forgetSessionKeys();
       return !granted && error instanceof AuthorizationException && error.error === REFUSED_GRANT
         ? 'refused'
@@ -153,22 +203,23 @@ export class Auth {
   }
 
   /** A currently valid access token (refreshed first when it has expired). */
-  token(): Promise<string> {
-    return this.session.token();
+  async token(): Promise<string> {
+    return (await this.sessionLoaded()).token();
   }
 
   /** The stored credentials, read from the record. */
-  getCredentials(): Promise<Credentials> {
-    return this.session.getCredentials();
+  async getCredentials(): Promise<Credentials> {
+    return (await this.sessionLoaded()).getCredentials();
   }
 
   /** Deletes the credentials record; the credentials held in memory go with it. */
-  clearCredentials(): Promise<void> {
-    return this.session.clearCredentials();
+  async clearCredentials(): Promise<void> {
+    return (await this.sessionLoaded()).clearCredentials();
   }
 
-  /** Loads the modules of a session start, and the GraphQL library, ahead of a sign-in. */
+  /** Loads the session's code and the modules of a session start, and the GraphQL library, ahead of a sign-in. */
   static preload(): void {
+    loadSessionCode().catch(() => undefined);
     sessionStart().catch(() => undefined);
     // The GraphQL library: the start's first reads need it.
     import('./graphql-client').catch(() => undefined);
@@ -190,7 +241,8 @@ export class Auth {
    * without handing out or saving its credentials.
    */
   dropAuthClient(): void {
-    this.session.dropAuthClient();
+    // Without the session's code there is no client to drop.
+    this.loadedSession?.dropAuthClient();
   }
 
   /** The GraphQL client, made on first use; it sends through whatever `authClient` is at the time. */
@@ -199,18 +251,14 @@ export class Auth {
   }
 
   dropGraphQLClient(): void {
-    this.session.dropGraphQLClient();
+    this.loadedSession?.dropGraphQLClient();
   }
 
-  private saveCredentials(credentials: Credentials): Promise<void> {
-    return this.session.saveCredentials(credentials);
-  }
-
-  private credentialsExist(): Promise<boolean> {
-    return this.session.credentialsExist();
+  private async saveCredentials(credentials: Credentials): Promise<void> {
+    return (await this.sessionLoaded()).saveCredentials(credentials);
   }
 
   private openSignIn(method: string): void {
-    this.session.openSignIn(method);
+    openSignInPage(method);
   }
 }

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
 import { Auth, goHomeAfterSignIn } from '../../services/auth';
 import { reportError } from '../../utils/error-handling';
-import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
+import { mandatoryField } from '../../utils/validators';
 import { AccountFieldRow, Gap } from '../../widgets/account-page-frame';
 import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
 import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
@@ -28,8 +28,8 @@ export default function AuthenticationScreen() {
   const navigator = useNavigator();
   const [showPassword, setShowPassword] = useState(false);
   // Neither field checks the e-mail's format: any text that is not blank passes.
-  const email = useFormField((value) => Helpers.mandatoryField(value, { customMessage: EMAIL_REQUIRED }));
-  const password = useFormField((value) => Helpers.mandatoryField(value, { customMessage: PASSWORD_REQUIRED }));
+  const email = useFormField((value) => mandatoryField(value, { customMessage: EMAIL_REQUIRED }));
+  const password = useFormField((value) => mandatoryField(value, { customMessage: PASSWORD_REQUIRED }));
   // Presses of "INTRĂ" while a sign-in runs are ignored.
   const signingIn = useRef(false);
   // What a session start and the home need loads while the user types, once the screen has settled.
@@ -54,6 +54,9 @@ export default function AuthenticationScreen() {
     if (!validateAll(email, password)) return;
     const typedEmail = email.value;
     signingIn.current = true;
+    // The helpers (the error toast) load while the sign-in runs: the screen does not wait for them.
+    const helpers = import('../../utils/helpers');
+    helpers.catch(() => undefined);
     try {
       const result = await Auth.instance.authenticate(typedEmail.trim(), password.value);
       if (result === 'signedIn') {
@@ -61,7 +64,7 @@ export default function AuthenticationScreen() {
         goHomeAfterSignIn(navigator);
       } else {
         Logger.logInfo(CLASS_NAME, '_onLogin', `Login failed email: ${typedEmail}`);
-        Helpers.displayError(result === 'refused' ? SIGN_IN_REFUSED : SIGN_IN_FAILED);
+        (await helpers).Helpers.displayError(result === 'refused' ? SIGN_IN_REFUSED : SIGN_IN_FAILED);
       }
     } catch (error) {
       reportError(error);

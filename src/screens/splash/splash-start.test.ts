@@ -6,7 +6,7 @@ import { installTestConfig } from '../../test-support/config';
 import { ErrorHandling } from '../../utils/error-handling';
 import { MemorySecureStore } from '../../platform/secure-store-fake';
 import { setSecureStoreForTesting } from '../../platform/secure-store';
-import { CREDENTIALS_KEY } from '../../services/auth-session';
+import { CREDENTIALS_KEY } from '../../services/credentials-record';
 import { loadLikelyScreen, onStart, resetSplashForTesting } from './splash-start';
 
 const origin = 'https://app.zelvo.test';
@@ -77,6 +77,7 @@ describe('splash start', () => {
   it('a restored session replaces the splash with "/home"; a failed start link read is no link', async () => {
     links.initialLinkError = new Error('no launch url');
     init.mockImplementation(async () => {
+      await Auth.loadSessionForTesting();
       (Auth.instance as unknown as { authClient: unknown }).authClient = () => Promise.resolve(new Response());
     });
     const { nav, routes } = fakeNavigator();

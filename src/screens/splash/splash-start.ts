@@ -2,7 +2,7 @@ import { getDeepLinks } from '../../platform/deep-links';
 import { pushWhenLoaded } from '../../platform/navigator';
 import type { AppNavigator } from '../../platform/navigator';
 import { Auth } from '../../services/auth';
-import { AuthSession } from '../../services/auth-session';
+import { credentialsRecordExists } from '../../services/credentials-record';
 import type { Globals } from '../../services/globals';
 import { describeLink } from '../../services/startupcommands/startup-command';
 import { reportError } from '../../utils/error-handling';
@@ -27,7 +27,7 @@ function preloadHome(navigator: AppNavigator): void {
  */
 export async function loadLikelyScreen(navigator: AppNavigator): Promise<void> {
   try {
-    const restoring = await AuthSession.instance.credentialsExist();
+    const restoring = await credentialsRecordExists();
     if (restoring) preloadHome(navigator);
     else await navigator.preloadNamed?.('/auth');
   } catch {
