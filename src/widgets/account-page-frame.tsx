@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, MouseEvent, ReactNode, RefObject } from 'react';
+import { InlineIcon } from './inline-icon';
 import './account-page-frame.css';
 
 /** The screen's height and the height left inside the safe area, in px. */
@@ -144,7 +145,7 @@ export interface AccountFieldRowProps {
 export function AccountFieldRow({ icon, children }: AccountFieldRowProps) {
   return (
     <div className="zelvo-account-field-row">
-      <IonIcon icon={icon} className="zelvo-account-field-icon" aria-hidden="true" />
+      <InlineIcon icon={icon} className="zelvo-account-field-icon" />
       <div className="zelvo-account-field">{children}</div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inline-icon';
 import { eye, eyeOff } from './sign-in-icons';
 
 export interface PasswordVisibilityToggleProps {
@@ -25,7 +25,7 @@ export function PasswordVisibilityToggle({ shown, onToggle, testId }: PasswordVi
       onMouseDown={(event) => event.preventDefault()}
       onClick={onToggle}
     >
-      <IonIcon icon={shown ? eye : eyeOff} aria-hidden="true" />
+      <InlineIcon icon={shown ? eye : eyeOff} />
     </button>
   );
 }
