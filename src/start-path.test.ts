@@ -16,25 +16,29 @@ function resolve(from: string, spec: string): string | null {
   return candidates.find((candidate) => statSync(candidate, { throwIfNoEntry: false })?.isFile()) ?? null;
 }
 
-/** The packages reached from the entry by static imports, each with a module that imports it. */
-function staticPackages(entry: string): Map<string, string> {
+/** What a module reaches by static imports: the packages and the app's own files, each with a module that imports it. */
+function staticImports(entry: string): { packages: Map<string, string>; files: Map<string, string> } {
   const packages = new Map<string, string>();
-  const seen = new Set<string>();
-  const queue = [entry];
+  const files = new Map<string, string>();
+  const queue: [string, string][] = [[entry, '']];
   while (queue.length > 0) {
-    const file = queue.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
+    const [file, importer] = queue.pop()!;
+    if (files.has(file)) continue;
+    files.set(file, importer);
     for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
       if (spec.startsWith('.')) {
         const target = resolve(file, spec);
-        if (target) queue.push(target);
+        if (target) queue.push([target, file]);
       } else if (!packages.has(spec)) {
         packages.set(spec, file.slice(SRC.length + 1));
       }
     }
   }
-  return packages;
+  return { packages, files };
+}
+
+function staticPackages(entry: string): Map<string, string> {
+  return staticImports(entry).packages;
 }
 
 it('the start loads none of the session libraries', () => {
@@ -43,6 +47,39 @@ it('the start loads none of the session libraries', () => {
     /^(date-fns|rxjs|@stomp\/|@apollo\/|graphql|sql\.js|uuid|mime)(\/|$)/.test(name),
   );
   expect(heavy.map(([name, importer]) => `${name} (imported by ${importer})`)).toEqual([]);
+});
+
+/**
+ * What the first script and the first screens' own chunks must not take by static imports:
+ * each loads later, when it is used (the dialogs with the first dialog, the log's database in
+ * the first quiet moment, Capacitor's library on a device's first call, the session's code with
+ * a session), and a static import would bring it back into every first start.
+ */
+it.each([
+  [
+    'main.tsx',
+    /^(idb|@capacitor\/)/,
+    ['widgets/alert-dialog.tsx', 'platform/log-store.ts', 'platform/secure-store.ts', 'utils/helpers.ts'],
+  ],
+  [
+    'screens/splash/splash-start.ts',
+    /^(idb|uuid|@capacitor\/)/,
+    ['services/auth-session.ts', 'utils/oauth2-client.ts', 'utils/helpers.ts', 'platform/log-store.ts'],
+  ],
+  [
+    'screens/auth/authentication-screen.tsx',
+    /^(idb|uuid|@capacitor\/|ionicons)/,
+    ['services/auth-session.ts', 'utils/oauth2-client.ts', 'utils/helpers.ts', 'platform/log-store.ts'],
+  ],
+])('%s takes none of what loads later', (entry, packagesLater, filesLater) => {
+  const { packages, files } = staticImports(join(SRC, entry));
+  const found = [
+    ...[...packages].filter(([name]) => packagesLater.test(name)).map(([name, by]) => `${name} (imported by ${by})`),
+    ...filesLater
+      .filter((file) => files.has(join(SRC, file)))
+      .map((file) => `${file} (imported by ${files.get(join(SRC, file))!.slice(SRC.length + 1)})`),
+  ];
+  expect(found).toEqual([]);
 });
 
 /** Every source file of the app (tests and test support aside). */
@@ -62,16 +99,7 @@ const FROM_IONIC_REACT = /import\s+(?!type\b)\{([^}]*)\}\s*from\s*'@ionic\/react
  * first screens (the waiting page, the splash, the sign-in) and the shell do not show comes from
  * its own component module instead (see widgets/ionic/).
  */
-const FIRST_SCREENS_IONIC = [
-  'IonApp',
-  'IonBackdrop',
-  'IonButton',
-  'IonContent',
-  'IonIcon',
-  'IonInput',
-  'IonPage',
-  'IonSpinner',
-];
+const FIRST_SCREENS_IONIC = ['IonApp', 'IonButton', 'IonContent', 'IonIcon', 'IonInput', 'IonPage', 'IonSpinner'];
 
 it("takes from '@ionic/react' only the components of the first screens", () => {
   const others: string[] = [];
