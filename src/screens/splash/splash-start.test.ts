@@ -108,14 +108,18 @@ describe('the screen the start will likely end on', () => {
   });
 
   it.each([
-    ['stored credentials: the home', new MemorySecureStore({ [CREDENTIALS_KEY]: '{}' }), ['/home']],
-    ['no credentials: the sign-in screen', new MemorySecureStore(), ['/auth']],
     [
-      'a secure store that fails: nothing ahead',
-      Object.assign(new MemorySecureStore(), { failure: new Error('locked') }),
-      [],
+      'stored credentials: the sign-in screen and the home',
+      new MemorySecureStore({ [CREDENTIALS_KEY]: '{}' }),
+      ['/auth', '/home'],
     ],
-  ])('%s is loaded ahead', async (_label, store, preloaded) => {
+    ['no credentials: the sign-in screen alone', new MemorySecureStore(), ['/auth']],
+    [
+      'a secure store that fails: the sign-in screen alone',
+      Object.assign(new MemorySecureStore(), { failure: new Error('locked') }),
+      ['/auth'],
+    ],
+  ])('%s are loaded ahead', async (_label, store, preloaded) => {
     setSecureStoreForTesting(store);
     const preloadNamed = vi.fn((_name: string) => Promise.resolve());
     await loadLikelyScreen({ preloadNamed } as unknown as AppNavigator);

@@ -21,18 +21,19 @@ function preloadHome(navigator: AppNavigator): void {
 }
 
 /**
- * Loads the code of the screen the start will most likely end on while the start runs: the
- * home when credentials are stored, else the sign-in screen. One look into the secure store
- * decides; the start itself reads it again in its own order.
+ * Loads the code of the screens the start may end on while the start runs. The sign-in screen's
+ * code comes with the page (a first start ends there), so it is made ready at once, without
+ * waiting for the secure store; the home's, the larger, only when credentials are stored. The
+ * start itself reads the store again in its own order.
  */
 export async function loadLikelyScreen(navigator: AppNavigator): Promise<void> {
+  const signIn = navigator.preloadNamed?.('/auth')?.catch(() => undefined);
   try {
-    const restoring = await credentialsRecordExists();
-    if (restoring) preloadHome(navigator);
-    else await navigator.preloadNamed?.('/auth');
+    if (await credentialsRecordExists()) preloadHome(navigator);
   } catch {
     // Only a head start: the start finds its screen by itself.
   }
+  await signIn;
 }
 
 /** The link that started the app, until the first link arrives on the stream. */
