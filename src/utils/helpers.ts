@@ -3,9 +3,23 @@ import { v1 as uuidv1 } from 'uuid';
 import { getSettings } from '../platform/settings';
 import { getToaster, type ToastKind } from '../platform/toast';
 import { ErrorHandling } from './error-handling';
-import { emailValidation, mandatoryField, phoneValidation } from './validators';
+import { MANDATORY, isBlank, mandatoryField } from './validators';
 
+const INVALID_EMAIL = 'Email-ul nu are un format valid!';
+const INVALID_PHONE = 'Telefonul nu are un format valid!';
 const GENERIC_ERROR = 'Am întâmpinat o eroare necunoscută. Te rog sa încerci din nou sau să ne contactezi.';
+
+/**
+ * An e-mail address somewhere in the text (not anchored, lower-case letters only), either a
+ * dot-atom or a quoted local part, at a host name or a bracketed address literal.
+ */
+const EMAIL_PATTERN =
+  // The quoted local part and the address literal allow control characters on purpose.
+  // eslint-disable-next-line no-control-regex
+  /(?:[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*|"(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21\x23-\x5b\x5d-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])*")@(?:(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?|\[(?:(?:(2(5[0-5]|[0-4][0-9])|1[0-9][0-9]|[1-9]?[0-9]))\.){3}(?:(2(5[0-5]|[0-4][0-9])|1[0-9][0-9]|[1-9]?[0-9])|[a-z0-9-]*[a-z0-9]:(?:[\x01-\x08\x0b\x0c\x0e-\x1f\x21-\x5a\x53-\x7f]|\\[\x01-\x09\x0b\x0c\x0e-\x7f])+)\])/;
+
+/** A plus sign or digit, then digits, commas, points, brackets or hyphens, ending in a digit. */
+const PHONE_PATTERN = /^[+\d][,.()\-\d]+\d$/;
 
 /** The characters a file name may not hold: - ' ~ ` ! ? : * % | space < > / */
 const ILLEGAL_FILE_NAME_CHARACTERS = /[-'~`!?:*%| <>/]/g;
@@ -49,14 +63,20 @@ export class Helpers {
     Helpers.displayError(GENERIC_ERROR);
   }
 
-  /** A form field's validator: null when valid, else the message to show. */
+  /** A form field's validator: null when valid, else the message to show (see validators.ts). */
   static readonly mandatoryField = mandatoryField;
 
   /** Valid when the text, as typed, holds a lower-case e-mail address. */
-  static readonly emailValidation = emailValidation;
+  static emailValidation(value: string | null | undefined): string | null {
+    if (isBlank(value)) return MANDATORY;
+    return EMAIL_PATTERN.test(value!) ? null : INVALID_EMAIL;
+  }
 
   /** Valid when the whole text, as typed, is a phone number. */
-  static readonly phoneValidation = phoneValidation;
+  static phoneValidation(value: string | null | undefined): string | null {
+    if (isBlank(value)) return MANDATORY;
+    return PHONE_PATTERN.test(value!) ? null : INVALID_PHONE;
+  }
 
   /** The text stored under the key, or null when it is absent. */
   static getSPStringKey(key: string): Promise<string | null> {
