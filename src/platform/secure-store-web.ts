@@ -1,5 +1,8 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { DEFAULT_DATABASE_NAME, indexedDatabaseExists } from './indexed-database-exists';
 import type { SecureStore } from './secure-store';
+
+export { DEFAULT_DATABASE_NAME } from './indexed-database-exists';
 
 /** One sealed text: AES-GCM ciphertext (with its tag) and the IV it was sealed with. */
 export interface SealedRecord {
@@ -12,7 +15,6 @@ interface SecureStoreSchema extends DBSchema {
   records: { key: string; value: SealedRecord };
 }
 
-export const DEFAULT_DATABASE_NAME = 'zelvo-secure-store';
 const DATABASE_VERSION = 1;
 const RECORD_KEY_ID = 'records';
 const IV_BYTES = 12;
@@ -94,13 +96,8 @@ export class IndexedDbSecureStore implements SecureStore {
   }
 
   /** Whether the database was made, as far as the browser can tell without making it. */
-  private async databaseExists(): Promise<boolean> {
-    if (typeof indexedDB.databases !== 'function') return true;
-    try {
-      return (await indexedDB.databases()).some((database) => database.name === this.databaseName);
-    } catch {
-      return true;
-    }
+  private databaseExists(): Promise<boolean> {
+    return indexedDatabaseExists(this.databaseName);
   }
 
   private open(): Promise<IDBPDatabase<SecureStoreSchema>> {

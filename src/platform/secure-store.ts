@@ -1,5 +1,5 @@
 import { isNativePlatform } from './platform';
-import { IndexedDbSecureStore } from './secure-store-web';
+import { DEFAULT_DATABASE_NAME, indexedDatabaseExists } from './indexed-database-exists';
 
 /**
  * A small store for secrets (the session's tokens), one text per key. On a device it is the
@@ -51,11 +51,47 @@ export class KeychainSecureStore implements SecureStore {
   }
 }
 
+/**
+ * The browser's store (the encrypted IndexedDB one), whose code loads with the first use that
+ * needs its database: a first start only asks whether the database exists.
+ */
+export class BrowserSecureStore implements SecureStore {
+  private store: Promise<SecureStore> | null = null;
+
+  private load(): Promise<SecureStore> {
+    this.store ??= import('./secure-store-web').then(
+      ({ IndexedDbSecureStore }) => new IndexedDbSecureStore(),
+      (error: unknown) => {
+        this.store = null;
+        throw error;
+      },
+    );
+    return this.store;
+  }
+
+  async get(key: string): Promise<string | null> {
+    return (await this.load()).get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.load()).set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.load()).remove(key);
+  }
+
+  async has(key: string): Promise<boolean> {
+    if (!this.store && !(await indexedDatabaseExists(DEFAULT_DATABASE_NAME))) return false;
+    return (await this.load()).has(key);
+  }
+}
+
 let current: SecureStore | null = null;
 
 /** The app-wide secure store: the platform's on a device, the encrypted IndexedDB one in the browser. */
 export function getSecureStore(): SecureStore {
-  current ??= isNativePlatform() ? new KeychainSecureStore() : new IndexedDbSecureStore();
+  current ??= isNativePlatform() ? new KeychainSecureStore() : new BrowserSecureStore();
   return current;
 }
 
