@@ -25,40 +25,19 @@ export type SignInResult = 'signedIn' | 'refused' | 'failed';
 const REFUSED_GRANT = 'invalid_grant';
 
 /**
- * The session's services (the app state, the repositories, the real-time channel, the uploads,
- * push) load only once a session starts: the sign-in screen does not wait for them. `preload`
- * starts loading them early, while the user types.
+ * The session's own code (see session-code.ts): a start without stored credentials does not
+ * load it; a sign-in loads it while the user types (`preload`) or, at the latest, when "INTRĂ"
+ * is pressed. A load that failed is tried again by the next use.
  */
-let loadingSessionStart: Promise<typeof import('./session-start')> | null = null;
-
-function sessionStart(): Promise<typeof import('./session-start')> {
-  loadingSessionStart ??= import('./session-start');
-  return loadingSessionStart;
-}
-
-/**
- * The session's own code, the credentials' session and the OAuth2 client: a start without stored
- * credentials does not load it; a sign-in loads it while the user types (`preload`) or, at the
- * latest, when "INTRĂ" is pressed. A load that failed is tried again by the next use.
- */
-interface SessionCode {
-  readonly AuthSession: typeof import('./auth-session').AuthSession;
-  readonly OAuth2Client: typeof import('../utils/oauth2-client').OAuth2Client;
-  readonly passwordGrant: typeof import('../utils/oauth2-client').passwordGrant;
-}
+type SessionCode = typeof import('./session-code');
 
 let sessionCode: SessionCode | null = null;
 let loadingSessionCode: Promise<SessionCode> | null = null;
 
 function loadSessionCode(): Promise<SessionCode> {
   if (sessionCode) return Promise.resolve(sessionCode);
-  loadingSessionCode ??= Promise.all([import('./auth-session'), import('../utils/oauth2-client')]).then(
-    ([session, oauth2]) =>
-      (sessionCode = {
-        AuthSession: session.AuthSession,
-        OAuth2Client: oauth2.OAuth2Client,
-        passwordGrant: oauth2.passwordGrant,
-      }),
+  loadingSessionCode ??= import('./session-code').then(
+    (code) => (sessionCode = code),
     (error: unknown) => {
       loadingSessionCode = null;
       throw error;
@@ -141,8 +120,7 @@ export class Auth {
         return;
       }
       onRestoring?.();
-      // The session's modules; the GraphQL library waits for the first screen that reads with it.
-      sessionStart().catch(() => undefined);
+      // The session's code; the GraphQL library waits for the first screen that reads with it.
       const { OAuth2Client } = await loadSessionCode();
       const store = (await this.sessionLoaded()).store;
       const session = store.reset();
@@ -196,7 +174,7 @@ export class Auth {
   /** The user, company and flow a failed start may have stored go, as at logout. */
   private async forgetSessionKeys(): Promise<void> {
     try {
-      await (await sessionStart()).forgetSession();
+      await (await loadSessionCode()).forgetSession();
     } catch (error) {
       Logger.logError(CLASS_NAME, 'authenticate', `Forgetting the session failed. error: ${failureText(error)}`);
     }
@@ -219,21 +197,21 @@ export class Auth {
 
   /** Loads the session's code and the modules of a session start, and the GraphQL library, ahead of a sign-in. */
   static preload(): void {
-    loadSessionCode().catch(() => undefined);
-    sessionStart().catch(() => undefined);
-    // The GraphQL library: the start's first reads need it.
-    import('./graphql-client').catch(() => undefined);
+    loadSessionCode().then(
+      (code) => code.preloadGraphQL(),
+      () => undefined,
+    );
   }
 
   /** Loads and runs the session start: the user, the company, the services. */
   private async initUser(): Promise<void> {
-    await (await sessionStart()).startSession(CLASS_NAME);
+    await (await loadSessionCode()).startSession(CLASS_NAME);
   }
 
   /** A start that failed late may have started the socket and the uploads: no session, no services. */
   private stopSessionServices(): void {
     // Nothing of a session runs before its modules are loaded.
-    loadingSessionStart?.then((start) => start.stopSessionServices()).catch(() => undefined);
+    sessionCode?.stopSessionServices();
   }
 
   /**

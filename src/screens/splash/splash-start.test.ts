@@ -83,8 +83,7 @@ describe('splash start', () => {
     const { nav, routes } = fakeNavigator();
     ErrorHandling.instance.navigator = nav;
     await onStart(nav);
-    await flush();
-    expect(routes()).toEqual(['replace /home']);
+    await vi.waitFor(() => expect(routes()).toEqual(['replace /home']));
     (Auth.instance as unknown as { authClient: unknown }).authClient = null;
   });
 
