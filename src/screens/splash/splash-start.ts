@@ -4,7 +4,7 @@ import type { AppNavigator } from '../../platform/navigator';
 import { Auth } from '../../services/auth';
 import { credentialsRecordExists } from '../../services/credentials-record';
 import type { Globals } from '../../services/globals';
-import { describeLink } from '../../services/startupcommands/startup-command';
+import { describeLink } from '../../services/startupcommands/link-text';
 import { reportError } from '../../utils/error-handling';
 
 /**

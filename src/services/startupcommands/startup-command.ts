@@ -1,4 +1,7 @@
 import { appNavigator } from '../../utils/app-navigator';
+import { pathSegments } from './link-text';
+
+export { describeLink } from './link-text';
 
 /** The normal start, handed to a startup command as its continuation. */
 export type ContinueWith = () => void | Promise<void>;
@@ -39,21 +42,6 @@ export class ConfirmUserRegistrationStartupCommand extends StartupCommand {
   }
 }
 
-/** The link's path segments, decoded; a trailing empty segment counts, as a URI parser gives it. */
-function pathSegments(url: URL): string[] {
-  if (url.pathname === '/' || url.pathname === '') return [];
-  return url.pathname
-    .split('/')
-    .slice(1)
-    .map((s) => {
-      try {
-        return decodeURIComponent(s);
-      } catch {
-        return s;
-      }
-    });
-}
-
 function isActivation(segments: readonly string[]): boolean {
   return segments.some((s) => s.toLowerCase() === 'activateaccount');
 }
@@ -78,22 +66,4 @@ export function startupCommandFromLink(link: string, allowedOrigins: readonly st
     return new ConfirmUserRegistrationStartupCommand(last, link);
   }
   return null;
-}
-
-/** A link as it may be printed: its origin and path, with the token parts masked. */
-export function describeLink(link: string | null | undefined): string {
-  if (link == null) return 'null';
-  try {
-    const url = new URL(link);
-    const decoded = pathSegments(url);
-    const activation = decoded.findIndex((s) => s.toLowerCase() === 'activateaccount');
-    // Everything after the activation segment may be the token; so may the last segment.
-    const segments = decoded.map((s, i) =>
-      activation >= 0 && (i > activation || i === decoded.length - 1) ? '***' : encodeURIComponent(s),
-    );
-    const query = url.search ? '?***' : '';
-    return `${url.origin}/${segments.join('/')}${query}`;
-  } catch {
-    return '(not a link)';
-  }
 }
