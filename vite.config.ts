@@ -85,6 +85,9 @@ export default defineConfig(({ mode, command }) => {
     ],
     build: {
       target: 'es2022',
+      // The app's web views (Chromium's, WebKit's) preload modules themselves: no polyfill in the
+      // first script.
+      modulePreload: { polyfill: false },
       sourcemap: mode !== 'production',
       rolldownOptions: {
         treeshake: {
