@@ -64,12 +64,27 @@ it.each([
   [
     'screens/splash/splash-start.ts',
     /^(idb|uuid|@capacitor\/)/,
-    ['services/auth-session.ts', 'utils/oauth2-client.ts', 'utils/helpers.ts', 'platform/log-store.ts'],
+    [
+      'services/auth-session.ts',
+      'services/session-start.ts',
+      'services/startupcommands/startup-command.ts',
+      'utils/oauth2-client.ts',
+      'utils/helpers.ts',
+      'platform/log-store.ts',
+      'platform/secure-store-web.ts',
+    ],
   ],
   [
     'screens/auth/authentication-screen.tsx',
     /^(idb|uuid|@capacitor\/|ionicons)/,
-    ['services/auth-session.ts', 'utils/oauth2-client.ts', 'utils/helpers.ts', 'platform/log-store.ts'],
+    [
+      'services/auth-session.ts',
+      'services/session-start.ts',
+      'utils/oauth2-client.ts',
+      'utils/helpers.ts',
+      'platform/log-store.ts',
+      'platform/secure-store-web.ts',
+    ],
   ],
 ])('%s takes none of what loads later', (entry, packagesLater, filesLater) => {
   const { packages, files } = staticImports(join(SRC, entry));
