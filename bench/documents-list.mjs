@@ -4,7 +4,10 @@
 // page, the frame times while scrolling through 1,000 rows, the most DOM nodes seen in the whole
 // document, and the longest main-thread task. Prints figures; passes or fails nothing.
 //
-//   node bench/documents-list.mjs [--no-build] [--documents 5000] [--rows 1000]
+//   node bench/documents-list.mjs [--no-build] [--documents 5000] [--rows 1000] [--mouse]
+//
+// The list is scrolled by touch, as on a phone; `--mouse` scrolls it with the mouse wheel instead
+// (the same distance and speed), which also hit-tests every row the pointer passes for hover.
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions given to page.evaluate run in the browser */
 import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -19,6 +22,7 @@ const option = (name, fallback) => {
 };
 const totalDocuments = option('--documents', 5000);
 const rowsToScroll = option('--rows', 1000);
+const input = args.includes('--mouse') ? 'mouse' : 'touch';
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4791);
 const base = `http://127.0.0.1:${port}`;
 const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro');
@@ -121,7 +125,7 @@ try {
   );
   await sleep(1500);
 
-  // Scrolling: touch flicks at a steady speed, as a finger would, until 1,000 rows went by. Every
+  // Scrolling: flicks at a steady speed, as a finger would, until 1,000 rows went by. Every
   // frame's time is recorded, and each further page is timed from its footer spinner's
   // appearance to the first frame after it went.
   await page.evaluate(() => {
@@ -153,15 +157,45 @@ try {
       ),
     );
   const viewport = page.viewportSize();
-  for (let gestures = 0; gestures < 400 && (await seenRows()) < rowsToScroll; gestures++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(viewport.width / 2),
-      y: Math.round(viewport.height * 0.75),
-      yDistance: -Math.round(viewport.height * 0.5),
-      speed: 1200,
-      gestureSourceType: 'mouse',
-      repeatCount: 1,
-    });
+  const x = Math.round(viewport.width / 2);
+  const y = Math.round(viewport.height * 0.75);
+  const distance = Math.round(viewport.height * 0.5);
+  const speed = 1200; // px per second
+  // One flick by touch: the finger goes down, moves up at the steady speed (a move every 8 ms, as
+  // a 120 Hz screen samples it, wherever the page's work has got to), rests and is lifted, so
+  // that the list does not fling on. (Chromium's synthesized touch gestures do not scroll in
+  // headless mode, so the touches are sent one by one.)
+  const flick = async () => {
+    const sent = [];
+    const touch = (type, atY) =>
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: atY === undefined ? [] : [{ x, y: atY }] }));
+    touch('touchStart', y);
+    const start = performance.now();
+    const duration = (distance / speed) * 1000;
+    for (let done = 0; done < 1;) {
+      await sleep(8);
+      done = Math.min(1, (performance.now() - start) / duration);
+      touch('touchMove', y - distance * done);
+    }
+    for (let rest = 0; rest < 12; rest++) {
+      await sleep(8);
+      touch('touchMove', y - distance);
+    }
+    touch('touchEnd');
+    await Promise.all(sent);
+  };
+  for (let gestures = 0; gestures < 1000 && (await seenRows()) < rowsToScroll; gestures++) {
+    if (input === 'touch') await flick();
+    else {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y,
+        yDistance: -distance,
+        speed,
+        gestureSourceType: 'mouse',
+        repeatCount: 1,
+      });
+    }
   }
   const scroll = await page.evaluate(() => {
     window.__scroll.running = false;
@@ -172,7 +206,7 @@ try {
   await browser.close();
 
   const frames = scroll.frames;
-  console.log(`documents: ${documents} in the company; 4x CPU throttling; Pixel 7 viewport`);
+  console.log(`documents: ${documents} in the company; 4x CPU throttling; Pixel 7 viewport; scrolled by ${input}`);
   console.log(`first page shown: ${ms(firstPage)}`);
   console.log(
     `further pages: ${scroll.pages.length} loaded while scrolling; median ${ms(percentile(scroll.pages, 50))}, ` +

@@ -5,8 +5,8 @@ import { openAccountingTab, signInHome } from './support/sign-in';
 
 // The accounting tab as a new user meets it, on a company of the user's own (a copy of a
 // seeded one): the months load as the list scrolls, the chips filter and count, the search
-// finds suppliers whose names need quoting, a pull down loads again, a PDF picked from the files
-// waits and then is uploaded, and a report opens from the strip.
+// finds suppliers whose names need quoting, a pull down (by mouse or by touch) loads again, a
+// PDF picked from the files waits and then is uploaded, and a report opens from the strip.
 
 async function openAccounting(page: Page, user: DemoUser, query = ''): Promise<Locator> {
   await signInHome(page, user, query);
@@ -174,6 +174,42 @@ test('a pull down loads the list again from its start', async ({ page, demoUser 
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + step * 15);
   await page.mouse.up();
+  await expect.poll(() => requested.slice(before)).toContain('0|category:Documents');
+  await expect(tab.getByTestId('document.card').first()).toBeVisible();
+});
+
+test('by touch, a finger scrolls the list and a pull down at the top loads it again', async ({ page, demoUser }) => {
+  const requested = documentFilters(page);
+  const tab = await openAccounting(page, demoUser);
+  const scroller = tab.getByTestId('documents.scroller');
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  /** A finger put down at `from`, moved to `to` in steps and lifted after a rest (no fling). */
+  const drag = async (from: number, to: number) => {
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 20; step++) await touch('touchMove', from + ((to - from) * step) / 20);
+    await page.waitForTimeout(150);
+    await touch('touchMove', to);
+    await touch('touchEnd');
+  };
+  const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+
+  await drag(box.y + box.height * 0.8, box.y + box.height * 0.3);
+  await expect.poll(scrollTop).toBeGreaterThan(100);
+  // Away from the top, a finger moving down scrolls back and loads nothing.
+  const before = requested.length;
+  await drag(box.y + box.height * 0.3, box.y + box.height * 0.4);
+  await page.waitForTimeout(300);
+  expect(await scrollTop()).toBeGreaterThan(0);
+  expect(requested.slice(before)).not.toContain('0|category:Documents');
+
+  await drag(box.y + box.height * 0.3, box.y + box.height * 0.9);
+  await expect.poll(scrollTop).toBe(0);
+  const search = (await tab.getByTestId('documents.search').boundingBox())!;
+  await drag(search.y, search.y + 300);
   await expect.poll(() => requested.slice(before)).toContain('0|category:Documents');
   await expect(tab.getByTestId('document.card').first()).toBeVisible();
 });

@@ -8,6 +8,11 @@ const MAX_PULL = 90;
 /**
  * A pull down at the top of a scroller, by touch or by mouse: gives how far it is pulled (for
  * the header) and calls `onRefresh` when it is let go beyond the threshold.
+ *
+ * Only a pull holds the scroll back (its moves are cancelled while the header follows the
+ * finger), and a pull only starts at the top. So the scroller listens to touch moves in a way
+ * that can cancel them only while it is at the top or a touch begun there goes on: anywhere else
+ * the browser scrolls a finger's moves at once, without waiting for this page's script.
  */
 export function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => void): number {
   const [pull, setPull] = useState(0);
@@ -36,24 +41,41 @@ export function usePullToRefresh(scroller: HTMLElement | null, onRefresh: () => 
       distance = 0;
       setPull(0);
     };
-    const onTouchStart = (event: TouchEvent) => start(event.touches[0].clientY);
     const onTouchMove = (event: TouchEvent) => move(event.touches[0].clientY, event);
+    let cancelling = false;
+    const listenToMoves = () => {
+      const want = scroller.scrollTop <= 0 || startY !== null;
+      if (want === cancelling) return;
+      cancelling = want;
+      if (want) scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+      else scroller.removeEventListener('touchmove', onTouchMove);
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      start(event.touches[0].clientY);
+      listenToMoves();
+    };
+    const onTouchEnd = () => {
+      end();
+      listenToMoves();
+    };
     const onMouseDown = (event: MouseEvent) => {
       if (event.button === 0) start(event.clientY);
     };
     const onMouseMove = (event: MouseEvent) => move(event.clientY, event);
+    listenToMoves();
+    scroller.addEventListener('scroll', listenToMoves, { passive: true });
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-    scroller.addEventListener('touchend', end);
-    scroller.addEventListener('touchcancel', end);
+    scroller.addEventListener('touchend', onTouchEnd, { passive: true });
+    scroller.addEventListener('touchcancel', onTouchEnd, { passive: true });
     scroller.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     return () => {
-      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('scroll', listenToMoves);
       scroller.removeEventListener('touchmove', onTouchMove);
-      scroller.removeEventListener('touchend', end);
-      scroller.removeEventListener('touchcancel', end);
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchend', onTouchEnd);
+      scroller.removeEventListener('touchcancel', onTouchEnd);
       scroller.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
