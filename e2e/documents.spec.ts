@@ -187,7 +187,7 @@ test('by touch, a finger scrolls the list and a pull down at the top loads it ag
   const x = box.x + box.width / 2;
   /** A finger put down at `from`, moved to `to` in steps and lifted after a rest (no fling). */
   const drag = async (from: number, to: number) => {
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
     await touch('touchStart', from);
     for (let step = 1; step <= 20; step++) await touch('touchMove', from + ((to - from) * step) / 20);

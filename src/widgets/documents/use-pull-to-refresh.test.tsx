@@ -3,27 +3,19 @@ import { useState } from 'react';
 import { PULL_THRESHOLD, usePullToRefresh } from './use-pull-to-refresh';
 
 /** The touch-move listeners of an element that may cancel the moves (the browser waits for those). */
-function watchCancellingMoves(element: HTMLElement): Set<EventListenerOrEventListenerObject> {
-  const cancelling = new Set<EventListenerOrEventListenerObject>();
+function watchCancellingMoves(element: HTMLElement): Set<unknown> {
+  const cancelling = new Set<unknown>();
   const add = element.addEventListener.bind(element);
   const remove = element.removeEventListener.bind(element);
-  element.addEventListener = (
-    type: string,
-    listener: EventListenerOrEventListenerObject | null,
-    options?: boolean | AddEventListenerOptions,
-  ) => {
+  vi.spyOn(element, 'addEventListener').mockImplementation((type, listener, options) => {
     const passive = typeof options === 'object' && options.passive === true;
-    if (type === 'touchmove' && listener && !passive) cancelling.add(listener);
+    if (type === 'touchmove' && !passive) cancelling.add(listener);
     add(type, listener, options);
-  };
-  element.removeEventListener = (
-    type: string,
-    listener: EventListenerOrEventListenerObject | null,
-    options?: boolean | EventListenerOptions,
-  ) => {
-    if (type === 'touchmove' && listener) cancelling.delete(listener);
+  });
+  vi.spyOn(element, 'removeEventListener').mockImplementation((type, listener, options) => {
+    if (type === 'touchmove') cancelling.delete(listener);
     remove(type, listener, options);
-  };
+  });
   return cancelling;
 }
 
