@@ -1,5 +1,5 @@
 import { TabController } from './tab-controller';
-import { pagesToKeep } from './tab-view';
+import { nextPageToMake } from './tab-view';
 
 describe('TabController', () => {
   it('keeps the index within its tabs, tells its listeners of real changes only, and goes quiet once disposed', () => {
@@ -23,12 +23,20 @@ describe('TabController', () => {
   });
 });
 
-describe('pagesToKeep', () => {
+describe('nextPageToMake', () => {
   it.each([
-    [[], 0, 6, [0, 1]],
-    [[0, 1], 3, 6, [0, 1, 2, 3, 4]],
-    [[2], 5, 6, [2, 4, 5]],
-  ])('keeps %j and the neighbours of %i among %i pages', (seen, index, length, kept) => {
-    expect([...pagesToKeep(new Set(seen), index, length)].sort()).toEqual(kept);
+    [[], 0, 6, 0],
+    [[0], 0, 6, 1],
+    [[0, 1], 0, 6, null],
+    [[], 3, 6, 3],
+    [[3], 3, 6, 4],
+    [[3, 4], 3, 6, 2],
+    [[2, 3, 4], 3, 6, null],
+    [[2], 5, 6, 5],
+    [[2, 5], 5, 6, 4],
+    [[], 0, 1, 0],
+    [[0], 0, 1, null],
+  ])('after %j, with page %i of %i current: %s', (made, index, length, next) => {
+    expect(nextPageToMake(new Set(made), index, length)).toBe(next);
   });
 });

@@ -2,6 +2,23 @@ import { act, render, screen } from '@testing-library/react';
 import { TabController } from './tab-controller';
 import { TabView, type TabPage } from './tab-view';
 
+// The tasks the view schedules after a paint, run one at a time by the test.
+const scheduled: (() => void)[] = [];
+vi.mock('../../utils/next-task', () => ({
+  afterNextPaint: (task: () => void) => {
+    scheduled.push(task);
+    return () => {
+      const at = scheduled.indexOf(task);
+      if (at >= 0) scheduled.splice(at, 1);
+    };
+  },
+}));
+
+function runOneTask(): void {
+  const task = scheduled.shift();
+  if (task) act(task);
+}
+
 const pages: TabPage[] = ['dashboard', 'accounting', 'payroll', 'settings'].map((key) => ({
   key,
   render: () => <p>{`page ${key}`}</p>,
@@ -10,21 +27,50 @@ const pages: TabPage[] = ['dashboard', 'accounting', 'payroll', 'settings'].map(
 const made = () => screen.queryAllByText(/^page /).map((element) => element.textContent);
 
 describe('TabView', () => {
-  it('makes the first page alone, then its neighbours in an idle moment, and keeps what it made', async () => {
-    vi.useFakeTimers();
-    try {
-      const controller = new TabController(pages.length);
-      controller.animateTo(1);
-      render(<TabView controller={controller} pages={pages} />);
-      expect(made()).toEqual(['page accounting']);
+  beforeEach(() => scheduled.splice(0));
 
-      await act(async () => vi.runAllTimersAsync());
-      expect(made()).toEqual(['page dashboard', 'page accounting', 'page payroll']);
+  it('shows the frames alone, then makes the current page and each neighbour in a task of its own', () => {
+    const controller = new TabController(pages.length);
+    controller.animateTo(1);
+    const { container } = render(<TabView controller={controller} pages={pages} />);
+    expect(container.querySelectorAll('section')).toHaveLength(4);
+    expect(made()).toEqual([]);
 
-      act(() => controller.animateTo(3));
-      expect(made()).toEqual(['page dashboard', 'page accounting', 'page payroll', 'page settings']);
-    } finally {
-      vi.useRealTimers();
+    const steps: (string | null)[][] = [];
+    for (let i = 0; i < 4; i++) {
+      runOneTask();
+      steps.push(made());
     }
+    expect(steps).toEqual([
+      ['page accounting'],
+      ['page accounting', 'page payroll'],
+      ['page dashboard', 'page accounting', 'page payroll'],
+      ['page dashboard', 'page accounting', 'page payroll'],
+    ]);
+    expect(scheduled).toHaveLength(0);
+  });
+
+  it('makes the page the user moves to at once, then its neighbours, and keeps every page it made', () => {
+    const controller = new TabController(pages.length);
+    render(<TabView controller={controller} pages={pages} />);
+    runOneTask();
+    expect(made()).toEqual(['page dashboard']);
+
+    act(() => controller.animateTo(3));
+    expect(made()).toEqual(['page dashboard', 'page settings']);
+    while (scheduled.length) runOneTask();
+    expect(made()).toEqual(['page dashboard', 'page payroll', 'page settings']);
+
+    act(() => controller.animateTo(1));
+    while (scheduled.length) runOneTask();
+    expect(made()).toEqual(['page dashboard', 'page accounting', 'page payroll', 'page settings']);
+  });
+
+  it('drops what it still meant to make when it goes away', () => {
+    const controller = new TabController(pages.length);
+    const { unmount } = render(<TabView controller={controller} pages={pages} />);
+    expect(scheduled).toHaveLength(1);
+    unmount();
+    expect(scheduled).toHaveLength(0);
   });
 });

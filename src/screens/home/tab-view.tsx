@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { TabPageContext } from '../../widgets/tab-page';
+import { afterNextPaint } from '../../utils/next-task';
 import type { TabController } from './tab-controller';
 import './tab-view.css';
 
@@ -15,27 +16,12 @@ export interface TabPage {
 const SETTLE_MS = 120;
 
 /**
- * Runs `task` once the next frame has been painted; returns what cancels it. The neighbours of
- * the first page come in a task of their own right after the first page shows: not later (a
- * tab the user opens at once must not wait for an idle moment that a busy start may not give),
- * and not with it (the first frame shows sooner).
+ * The next page to make, or null when every page the view wants is made: the current one
+ * first, then its right and its left neighbour. A page once made stays made.
  */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer) clearTimeout(timer);
-  };
-}
-
-/** The pages a view keeps made: those seen so far, the current one and its two neighbours. */
-export function pagesToKeep(seen: ReadonlySet<number>, index: number, length: number): Set<number> {
-  const kept = new Set(seen);
-  for (const i of [index - 1, index, index + 1]) if (i >= 0 && i < length) kept.add(i);
-  return kept;
+export function nextPageToMake(made: ReadonlySet<number>, index: number, length: number): number | null {
+  for (const i of [index, index + 1, index - 1]) if (i >= 0 && i < length && !made.has(i)) return i;
+  return null;
 }
 
 function PageLoading() {
@@ -48,26 +34,31 @@ function PageLoading() {
 
 /**
  * The home frame's tab pages side by side, driven by the tab controller; the user swipes
- * between them, and there is no tab strip. A page is made when it or a neighbour is first
- * shown and then kept, so it keeps its state across tab changes. The first page comes alone,
- * its neighbours in a task of their own once it has been painted, so that the frame shows sooner.
+ * between them, and there is no tab strip. Every page's frame is there from the start, so the
+ * view can always be swiped; a page's content is made when it or a neighbour is first shown and
+ * then kept, so it keeps its state across tab changes. The content comes one page per task,
+ * each after the previous one has been painted: first the frame alone, then the current page,
+ * then its neighbours, so that no single task makes them all. A page the user moves to is made
+ * at once.
  */
 export function TabView({ controller, pages }: { controller: TabController; pages: readonly TabPage[] }) {
   const view = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(controller.index);
-  const [kept, setKept] = useState(() => new Set([controller.index]));
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set());
 
-  useEffect(
-    () => afterNextPaint(() => setKept((before) => pagesToKeep(before, controller.index, pages.length))),
-    [controller, pages.length],
-  );
+  // The pages still to make, one per task.
+  useEffect(() => {
+    const next = nextPageToMake(made, index, pages.length);
+    if (next === null) return;
+    return afterNextPaint(() => setMade((before) => new Set(before).add(next)));
+  }, [made, index, pages.length]);
 
   // The controller moves the view; a swipe already has.
   useEffect(() => {
     const onChange = () => {
       const next = controller.index;
       setIndex(next);
-      setKept((before) => pagesToKeep(before, next, pages.length));
+      setMade((before) => (before.has(next) ? before : new Set(before).add(next)));
       const element = view.current;
       if (controller.source === 'animate' && element) {
         const left = next * element.clientWidth;
@@ -77,16 +68,18 @@ export function TabView({ controller, pages }: { controller: TabController; page
     };
     controller.addListener(onChange);
     return () => controller.removeListener(onChange);
-  }, [controller, pages.length]);
+  }, [controller]);
 
-  // The first position, and the same page kept in place when the view changes size.
+  // The first position, and the same page kept in place when the view changes size. The
+  // observer's first call comes once the frame is laid out; only a first page other than the
+  // first one is placed before that, since reading the width now lays the page out early.
   useLayoutEffect(() => {
     const element = view.current;
     if (!element) return;
     const align = () => {
       element.scrollLeft = controller.index * element.clientWidth;
     };
-    align();
+    if (controller.index !== 0) align();
     const observer = new ResizeObserver(align);
     observer.observe(element);
     return () => observer.disconnect();
@@ -128,7 +121,7 @@ export function TabView({ controller, pages }: { controller: TabController; page
             aria-hidden={current ? undefined : true}
             inert={current ? undefined : true}
           >
-            {kept.has(i) ? (
+            {made.has(i) ? (
               <TabPageContext.Provider value={true}>
                 <Suspense fallback={<PageLoading />}>{page.render()}</Suspense>
               </TabPageContext.Provider>
