@@ -84,6 +84,54 @@ describe('DBHelper', () => {
     expect(await store.load(DB_PATH)).not.toBeNull();
   });
 
+  it('creates the database one statement per task, with other tasks run between them', async () => {
+    const statements: string[] = [];
+    const { opener } = nodeSqlOpener(store);
+    await setSqlDriverOpenerForTesting(async (path) => {
+      const db = await opener(path);
+      return {
+        ...db,
+        transaction: (work) =>
+          db.transaction((tx) =>
+            work({
+              ...tx,
+              execute: (sql) => {
+                statements.push(sql.split('(')[0].toLowerCase());
+                return tx.execute(sql);
+              },
+              setUserVersion: (version) => {
+                statements.push(`user version ${version}`);
+                return tx.setUserVersion(version);
+              },
+            }),
+          ),
+      };
+    });
+    // A task that keeps asking for the next turn marks where the opening's tasks fall.
+    let open = true;
+    const tick = () => {
+      statements.push('other task');
+      if (open) setImmediate(tick);
+    };
+    setImmediate(tick);
+    await DBHelper.instance.db;
+    open = false;
+
+    const steps = statements.filter((step, i) => step !== 'other task' || statements[i - 1] !== 'other task');
+    expect(steps.slice(steps.indexOf('create table if not exists scan'))).toEqual([
+      'create table if not exists scan',
+      'other task',
+      'create table if not exists document',
+      'other task',
+      'alter table document add column supersedesdocumenteid text',
+      'other task',
+      'alter table document add column documenttype text',
+      'other task',
+      'user version 3',
+      'other task',
+    ]);
+  });
+
   it.each([
     [1, ['supersedesDocumentEid', 'documentType'], null],
     [2, ['documentType'], 'server-1'],

@@ -1,6 +1,7 @@
 import { getAppFiles, join } from '../platform/files';
 import { openSqlDatabase, type SqlDriver, type SqlExecutor, type SqlValue } from '../platform/sqlite';
 import { Logger } from './logger';
+import { inNextTask } from './next-task';
 
 const CLASS_NAME = 'DBHelper';
 
@@ -8,7 +9,9 @@ const CLASS_NAME = 'DBHelper';
  * The local database "zelvo.db" in the private folder: the pages and documents recorded on this
  * phone until the server has them. It is opened on first use, created or brought up to the
  * current schema in one transaction, and then shared by every repository for the rest of the
- * process; it is never closed, deleted or downgraded.
+ * process; it is never closed, deleted or downgraded. The opening's statements run one per task
+ * (the transaction keeps everything else out meanwhile): in the browser each one costs tens of
+ * milliseconds the first time, and the screens that open the database keep drawing between them.
  */
 export class DBHelper {
   static readonly databaseName = 'zelvo.db';
@@ -48,7 +51,9 @@ export class DBHelper {
     const folder = await getAppFiles().privateDirectory();
     const db = await openSqlDatabase(join(folder.path, DBHelper.databaseName));
     const version = DBHelper.databaseVersion;
-    await db.transaction(async (tx) => {
+    await nextTask();
+    await db.transaction(async (transaction) => {
+      const tx = stepwise(transaction);
       const oldVersion = await tx.userVersion();
       if (oldVersion === version) return;
       if (oldVersion > version) {
@@ -81,6 +86,25 @@ export class DBHelper {
     if (oldVersion < 2) await db.execute('alter table document add column supersedesDocumentEid text');
     if (oldVersion < 3) await db.execute('alter table document add column documentType text');
   }
+}
+
+const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve));
+
+/** The executor with each statement in a task of its own. */
+function stepwise(tx: SqlExecutor): SqlExecutor {
+  const later =
+    <A extends unknown[], R>(step: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await nextTask();
+      return step(...args);
+    };
+  return {
+    execute: later((sql: string) => tx.execute(sql)),
+    query: later((sql: string, params?: readonly SqlValue[]) => tx.query(sql, params)),
+    run: later((sql: string, params?: readonly SqlValue[]) => tx.run(sql, params)),
+    userVersion: later(() => tx.userVersion()),
+    setUserVersion: later((version: number) => tx.setUserVersion(version)),
+  };
 }
 
 /** A statement with its bound values. */
