@@ -31,20 +31,27 @@ export class DocumentsListRepository {
     return ScanService.instance.cleanup();
   }
 
-  /** One page, the local documents merged into the first; null when it has no document list. */
+  /**
+   * One page, the local documents merged into the first; null when it has no document list. The
+   * server's page and the local rows are read together.
+   */
   async getFinancialDocumentsData(request: DocumentsPageRequest): Promise<DocumentsWithStatisticsModel | null> {
     const clientEid = await currentCompany();
+    const serverPage =
+      request.status === NOT_SENT_STATUS
+        ? null
+        : GraphQLService.instance.getDocuments(clientEid, this.category, request.offset, {
+            text: request.search,
+            status: request.status,
+          });
+    // Met below where it is awaited, not reported meanwhile.
+    serverPage?.catch(() => undefined);
     const local = await this.getDatabaseDocuments(clientEid);
     let server: DocumentsWithStatisticsModel | null = null;
-    if (request.status !== NOT_SENT_STATUS) {
-      const answer = await GraphQLService.instance.getDocuments(clientEid, this.category, request.offset, {
-        text: request.search,
-        status: request.status,
-      });
-      if (answer.documents) {
-        for (const document of answer.documents) this.fillImageAddresses(document);
-        server = new DocumentsWithStatisticsModel(answer.documents, answer.statistics);
-      }
+    const answer = await serverPage;
+    if (answer?.documents) {
+      for (const document of answer.documents) this.fillImageAddresses(document);
+      server = new DocumentsWithStatisticsModel(answer.documents, answer.statistics);
     }
     const page = DocumentsWithStatisticsModel.combine(local, server, request.status, request.isLoadMore);
     return page.documents ? page : null;

@@ -420,14 +420,16 @@ describe('document reads', () => {
     });
   });
 
-  it('parses each document query once', async () => {
-    const query = vi.fn().mockResolvedValue({ data: { documents: { GetPayrollDocumentsUsingGET: [] } } });
-    auth.graphQLClient = { query };
+  it('sends the documents pages as plain POSTs of one query text, past the client library', async () => {
+    const query = vi.fn();
+    const post = vi.fn().mockResolvedValue({ data: { documents: { GetPayrollDocumentsUsingGET: [] } } });
+    auth.graphQLClient = { query, post };
 
     await GraphQLService.instance.getDocuments('c1', 'PayrollDocs', 0);
     await GraphQLService.instance.getDocuments('c1', 'PayrollDocs', 35);
 
-    const [first, second] = query.mock.calls.map(([options]) => options.query);
+    expect(query).not.toHaveBeenCalled();
+    const [first, second] = post.mock.calls.map(([options]) => options.query);
     expect(first).toBe(second);
     expect(PAYROLL_DOCUMENTS_QUERY).toMatch(
       /^query data \(\$clientEid: String!, \$filter: String!, \$offset: Int, \$count: Int\)/,

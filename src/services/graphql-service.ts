@@ -164,9 +164,10 @@ export class GraphQLService {
   }
 
   /**
-   * Runs one query on the session's client, asked for anew each time. "no-cache" also keeps the
-   * answer out of the client's cache, for the reads too large and too frequent to be worth
-   * normalising there (the documents pages, read 35 documents at a time while the list scrolls).
+   * Runs one query on the session's client, asked for anew each time. A read sent as a plain
+   * POST never meets the client library or its cache: the pending registration at the session
+   * start, which must not wait for the library, and the documents pages, read 35 documents at a
+   * time while the list scrolls, too large and too frequent to be worth normalising there.
    */
   private async run(
     text: string,
@@ -241,7 +242,7 @@ export class GraphQLService {
         // Travels with the others; the query declares no variable for it.
         sort: 'documentDate DESC',
       },
-      'query',
+      'post',
       'no-cache',
     );
     return this.mapFinancialDocuments(category, result);
