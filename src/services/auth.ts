@@ -2,6 +2,7 @@ import { pushWhenLoaded } from '../platform/navigator';
 import type { AppNavigator } from '../platform/navigator';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
+import { inNextTask } from '../utils/next-task';
 import type { Credentials } from '../utils/oauth2-client';
 import { AuthorizationException } from '../utils/oauth2-errors';
 import type { AuthSession } from './auth-session';
@@ -203,9 +204,14 @@ export class Auth {
     );
   }
 
-  /** Loads and runs the session start: the user, the company, the services. */
+  /**
+   * Loads and runs the session start: the user, the company, the services. It settles in a task
+   * of its own, so that the screen which follows is not made in the task that started the
+   * services.
+   */
   private async initUser(): Promise<void> {
     await (await loadSessionCode()).startSession(CLASS_NAME);
+    await new Promise<void>((resolve) => inNextTask(resolve));
   }
 
   /** A start that failed late may have started the socket and the uploads: no session, no services. */

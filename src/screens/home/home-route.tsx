@@ -24,9 +24,17 @@ const homeScreens: Record<HomeDecision['screen'], AnyScreen> = {
   ReleaseNotesScreen: lazyScreen(() => import('../releasenotes/release-notes-screen')),
 };
 
-/** Loads the chooser's usual choice, a client's home frame, ahead of the chooser. */
+/**
+ * Loads the chooser's usual choice, a client's home frame, ahead of the chooser; settles once
+ * the frame's code is there. Its first tab's code follows without being waited for.
+ */
 export function preloadHomeFrame(): Promise<void> {
-  return homeScreens.TabsScreen.preload();
+  const frame = homeScreens.TabsScreen.preload();
+  void frame
+    .then(() => import('./tab-pages'))
+    .then((pages) => pages.preloadFirstTab())
+    .catch(() => undefined);
+  return frame;
 }
 
 let logEventsSubscribed = false;

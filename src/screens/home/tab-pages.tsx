@@ -1,10 +1,12 @@
 import { lazy } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { ApplicationViewModel } from '../../models/home/application-view-model';
+import { lazyScreen } from '../../platform/lazy-screen';
 import type { TabPage } from './tab-view';
 
-// Each tab's screen is loaded when its page is first made.
-const Dashboard = lazy(() => import('./dashboard/dashboard'));
+// Each tab's screen is loaded when its page is first made; the dashboard's, the usual first
+// tab, as soon as the home frame's own code is there.
+const Dashboard = lazyScreen(() => import('./dashboard/dashboard'));
 const DocumentsScreen = lazy(() =>
   import('../documents/documents-screen').then((m) => ({ default: m.DocumentsScreen })),
 );
@@ -42,4 +44,9 @@ export function getScreens(model: ApplicationViewModel, pendingEnrollmentEid: st
     key: page.key,
     render: () => page.render(pendingEnrollmentEid),
   }));
+}
+
+/** Loads the code of the usual first tab, the dashboard, ahead of the frame's first page. */
+export function preloadFirstTab(): Promise<void> {
+  return Dashboard.preload();
 }
