@@ -420,16 +420,18 @@ describe('document reads', () => {
     });
   });
 
-  it('sends the documents pages as plain POSTs of one query text, past the client library', async () => {
+  it('sends the documents counts and pages as plain POSTs, each page of one query text, past the client library', async () => {
     const query = vi.fn();
     const post = vi.fn().mockResolvedValue({ data: { documents: { GetPayrollDocumentsUsingGET: [] } } });
     auth.graphQLClient = { query, post };
 
+    await GraphQLService.instance.getFinancialDocumentsCount('c1', 'PayrollDocs', 'ios');
     await GraphQLService.instance.getDocuments('c1', 'PayrollDocs', 0);
     await GraphQLService.instance.getDocuments('c1', 'PayrollDocs', 35);
 
     expect(query).not.toHaveBeenCalled();
-    const [first, second] = post.mock.calls.map(([options]) => options.query);
+    expect(post).toHaveBeenCalledTimes(3);
+    const [first, second] = post.mock.calls.slice(1).map(([options]) => options.query);
     expect(first).toBe(second);
     expect(PAYROLL_DOCUMENTS_QUERY).toMatch(
       /^query data \(\$clientEid: String!, \$filter: String!, \$offset: Int, \$count: Int\)/,

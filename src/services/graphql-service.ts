@@ -166,8 +166,10 @@ export class GraphQLService {
   /**
    * Runs one query on the session's client, asked for anew each time. A read sent as a plain
    * POST never meets the client library or its cache: the pending registration at the session
-   * start, which must not wait for the library, and the documents pages, read 35 documents at a
-   * time while the list scrolls, too large and too frequent to be worth normalising there.
+   * start, which must not wait for the library; the documents tabs' counts and pages, which a
+   * tab reads as it is made beside the home's first tab (the library's first query costs more
+   * than a frame there), the pages 35 documents at a time while the list scrolls. Every read is
+   * the server's answer, so no read is ever served from that cache.
    */
   private async run(
     text: string,
@@ -199,12 +201,16 @@ export class GraphQLService {
     category: string,
     deviceType: string,
   ): Promise<DocumentsCountRepresentation[] | null> {
-    const result = await this.run(DOCUMENTS_COUNT_QUERY, {
-      clientEid,
-      filterReceived: documentsFilter(category, 'Received'),
-      filterNotUsable: documentsFilter(category, 'NotUsable'),
-      device_type: `mobile_${deviceType}`,
-    });
+    const result = await this.run(
+      DOCUMENTS_COUNT_QUERY,
+      {
+        clientEid,
+        filterReceived: documentsFilter(category, 'Received'),
+        filterNotUsable: documentsFilter(category, 'NotUsable'),
+        device_type: `mobile_${deviceType}`,
+      },
+      'post',
+    );
     return this.mapFinancialDocumentsCount(result);
   }
 
