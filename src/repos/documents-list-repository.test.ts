@@ -1,0 +1,63 @@
+import { DocumentsListRepository } from './documents-list-repository';
+
+const calls = vi.hoisted(() => ({
+  order: [] as string[],
+  finishLocal: null as ((rows: null) => void) | null,
+  server: null as Promise<unknown> | null,
+}));
+
+vi.mock('../utils/helpers', () => ({ Helpers: { getSPStringKey: async () => 'c1' } }));
+vi.mock('../services/globals', () => ({ Globals: { instance: { userEid: 'u1' } } }));
+vi.mock('./document-repository', () => ({
+  DocumentRepository: class {
+    getAvailableDocuments() {
+      calls.order.push('local asked');
+      return new Promise((resolve) => (calls.finishLocal = resolve));
+    }
+  },
+}));
+vi.mock('../services/graphql-service', () => ({
+  GraphQLService: {
+    instance: {
+      getDocuments: () => {
+        calls.order.push('server asked');
+        return calls.server;
+      },
+    },
+  },
+}));
+
+const page = { offset: 0, status: null, search: null, isLoadMore: false };
+
+describe('DocumentsListRepository.getFinancialDocumentsData', () => {
+  beforeEach(() => {
+    calls.order = [];
+    calls.finishLocal = null;
+  });
+
+  it('asks the server for the page while the local rows are still being read', async () => {
+    calls.server = Promise.resolve({ documents: [], statistics: [] });
+    const result = new DocumentsListRepository('Documents').getFinancialDocumentsData(page);
+    await vi.waitFor(() => expect(calls.finishLocal).not.toBeNull());
+    expect(calls.order).toEqual(['server asked', 'local asked']);
+    calls.finishLocal?.(null);
+    await expect(result).resolves.not.toBeUndefined();
+  });
+
+  it("fails with the server's error, which meanwhile is never reported as unhandled", async () => {
+    const unmet = vi.fn();
+    process.on('unhandledRejection', unmet);
+    try {
+      calls.server = Promise.reject(new Error('no answer'));
+      const result = new DocumentsListRepository('Documents').getFinancialDocumentsData(page);
+      await vi.waitFor(() => expect(calls.finishLocal).not.toBeNull());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      calls.finishLocal?.(null);
+      await expect(result).rejects.toThrow('no answer');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unmet).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unmet);
+    }
+  });
+});
