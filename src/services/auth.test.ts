@@ -54,6 +54,7 @@ vi.mock('./api', () => ({
     instance: {
       pendingEnrollmentEid: vi.fn(async () => 'enrolment-1'),
       getCurrentUserRights: vi.fn(async () => ['c1:ACCNT_DOCUMENTS_VIEW']),
+      getCurrentUser: vi.fn(async () => null),
     },
   },
 }));
@@ -83,6 +84,7 @@ const repository = new UserStatusRepository() as unknown as {
 const api = Api.instance as unknown as {
   pendingEnrollmentEid: ReturnType<typeof vi.fn>;
   getCurrentUserRights: ReturnType<typeof vi.fn>;
+  getCurrentUser: ReturnType<typeof vi.fn>;
 };
 
 const user = { externalId: 'u1', fullName: 'Ana Pop', email: 'ana@firma.ro' };
@@ -233,6 +235,25 @@ describe('Auth.init', () => {
     expect(api.pendingEnrollmentEid).toHaveBeenCalledOnce();
     expect(api.getCurrentUserRights).toHaveBeenCalledOnce();
     expect(globals.userRights).toEqual(['c1:ACCNT_DOCUMENTS_VIEW']);
+  });
+
+  it('reads the current user, which both flows need, before the stored flow is known', async () => {
+    secure = new MemorySecureStore({ [CREDENTIALS_KEY]: record() });
+    setSecureStoreForTesting(secure);
+    api.getCurrentUser.mockClear();
+    let flowKnown: (flow: FlowType) => void = () => {};
+    globals.currentFlowTypeAsync.mockImplementationOnce(
+      () => new Promise<FlowType>((resolve) => (flowKnown = resolve)),
+    );
+
+    const restoring = Auth.instance.init();
+    await vi.waitFor(() => expect(globals.currentFlowTypeAsync).toHaveBeenCalled());
+    await vi.waitFor(() => expect(api.getCurrentUser).toHaveBeenCalledOnce());
+    flowKnown(FlowType.Client);
+    await restoring;
+
+    expect(api.getCurrentUser).toHaveBeenCalledOnce();
+    expect(Auth.instance.authClient).not.toBeNull();
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { AuthSession, failureText } from './auth-session';
 import { Fcm } from './fcm';
 import { FlowType } from '../models/common/flow-type';
 import { Globals } from './globals';
-import { withSharedCurrentUser } from './current-user';
+import { readCurrentUser, withSharedCurrentUser } from './current-user';
 import { connectSessionServices } from './session-services';
 import { StompService } from './stomp-service';
 import { UploadService } from './upload/upload-service';
@@ -43,11 +43,13 @@ function started<T>(call: Promise<T>): Promise<T> {
 /**
  * Reads the user, chooses the company or the enrolment flow, and starts the session's services.
  * Within the start the current user is read once, and the reads that depend on nothing else (the
- * pending enrolment, the user's rights) start at once and run beside the rest.
+ * current user, which both flows read, the pending enrolment, the user's rights) start at once
+ * and run beside the rest.
  */
 export function startSession(className: string): Promise<void> {
   return withSharedCurrentUser(async () => {
     const api = Api.instance;
+    started(readCurrentUser());
     const pendingEnrollment = started(api.pendingEnrollmentEid());
     const rightsRead = started(api.getCurrentUserRights());
     const globals = Globals.instance;
