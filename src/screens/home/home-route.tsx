@@ -24,17 +24,9 @@ const homeScreens: Record<HomeDecision['screen'], AnyScreen> = {
   ReleaseNotesScreen: lazyScreen(() => import('../releasenotes/release-notes-screen')),
 };
 
-/**
- * Loads the chooser's usual choice, a client's home frame, ahead of the chooser; settles once
- * the frame's code is there. Its first tab's code follows without being waited for.
- */
+/** Loads the chooser's usual choice, a client's home frame, ahead of the chooser. */
 export function preloadHomeFrame(): Promise<void> {
-  const frame = homeScreens.TabsScreen.preload();
-  void frame
-    .then(() => import('./tab-pages'))
-    .then((pages) => pages.preloadFirstTab())
-    .catch(() => undefined);
-  return frame;
+  return homeScreens.TabsScreen.preload();
 }
 
 let logEventsSubscribed = false;

@@ -66,6 +66,17 @@ describe('TabView', () => {
     expect(made()).toEqual(['page dashboard', 'page accounting', 'page payroll', 'page settings']);
   });
 
+  it("loads the first page's code as the frame shows, and no other page's", () => {
+    const preload = vi.fn();
+    const withCode = pages.map((page) => ({ ...page, preload: () => preload(page.key) }));
+    const controller = new TabController(pages.length);
+    controller.animateTo(2);
+    render(<TabView controller={controller} pages={withCode} />);
+    expect(made()).toEqual([]);
+    while (scheduled.length) runOneTask();
+    expect(preload.mock.calls).toEqual([['payroll']]);
+  });
+
   it('drops what it still meant to make when it goes away', () => {
     const controller = new TabController(pages.length);
     const { unmount } = render(<TabView controller={controller} pages={pages} />);

@@ -9,6 +9,8 @@ import './tab-view.css';
 /** One page of the tab view. */
 export interface TabPage {
   readonly key: string;
+  /** Loads the page's code ahead of its making, where it has code of its own to load. */
+  readonly preload?: () => void;
   readonly render: () => ReactNode;
 }
 
@@ -45,6 +47,13 @@ export function TabView({ controller, pages }: { controller: TabController; page
   const view = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(controller.index);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set());
+
+  // The first page's code loads while the frame is drawn, to be there when the page is made.
+  useEffect(() => {
+    pages[controller.index]?.preload?.();
+    // Once, for the first page; later pages load as they are made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
 
   // The pages still to make, one per task.
   useEffect(() => {
