@@ -15,6 +15,7 @@ import {
 } from './upload-messages';
 import { IndexedDbUploadLocationStore, type UploadLocationStore } from './upload-location-store';
 import { authenticatedClient, DelegatedCredentials } from './worker-http-client';
+import { defaultWorkerTransport } from './xhr-http-client';
 
 // The background upload worker: its own thread and memory, reached only through message ports.
 // It keeps a queue of pages and uploads them one at a time; it never touches the database or the
@@ -32,7 +33,7 @@ const FINISHED_LOCATION_KEPT_MS = 7 * DAY_MS;
 const UNFINISHED_LOCATION_KEPT_MS = 30 * DAY_MS;
 
 export interface UploadWorkerOptions {
-  /** The network; the platform's fetch unless given. */
+  /** The network; XMLHttpRequest (or fetch where there is none) unless given. */
   readonly transport?: HttpClient;
   /** Where the upload addresses are kept; IndexedDB unless given. */
   readonly locations?: UploadLocationStore;
@@ -61,6 +62,15 @@ function errorText(error: unknown): string {
   }
 }
 
+/**
+ * The file's bytes in a Blob held in memory. A stored file's Blob (in the browser, one kept in
+ * IndexedDB) is read from disk again for every request that carries a slice of it, which holds up
+ * each chunk on its way; slices of a copy in memory go out at once.
+ */
+async function inMemory(file: Blob): Promise<Blob> {
+  return new Blob([await file.arrayBuffer()], { type: file.type });
+}
+
 function stackText(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
@@ -81,7 +91,7 @@ export class UploadWorker {
   private readonly withdrawnDocuments = new Set<string>();
   /** The page being uploaded and the means to cut it off. */
   private current: { readonly request: PageUploadRequest; readonly controller: AbortController } | null = null;
-  /** The file of the next page, asked for while the page before it uploads. */
+  /** The file of the next page, asked for (and copied into memory) while the page before it uploads. */
   private prefetched: { readonly filePath: string; readonly file: Promise<Blob> } | null = null;
   private nextRequestId = 1;
   private readonly credentialAnswers = new Map<number, Answer<Credentials>>();
@@ -92,7 +102,7 @@ export class UploadWorker {
   private readonly console: Pick<Console, 'log'>;
 
   private constructor(options: UploadWorkerOptions) {
-    this.transport = options.transport ?? ((input, init) => globalThis.fetch(input, init));
+    this.transport = options.transport ?? defaultWorkerTransport();
     this.locations = options.locations ?? new IndexedDbUploadLocationStore();
     this.now = options.now ?? Date.now;
     this.console = options.console ?? console;
@@ -322,12 +332,13 @@ export class UploadWorker {
     });
   }
 
+  /** A page's file from the main thread, copied into memory. */
   private requestFile(filePath: string): Promise<Blob> {
     const requestId = this.nextRequestId++;
     return new Promise<Blob>((resolve, reject) => {
       this.fileAnswers.set(requestId, { resolve, reject });
       this.send({ type: 'PageFileRequest', requestId, filePath });
-    });
+    }).then(inMemory);
   }
 
   private settleCredentials(answer: CredentialsAnswer): void {
