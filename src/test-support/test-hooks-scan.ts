@@ -11,8 +11,7 @@ export interface SavedPage {
   height: number;
 }
 
-async function describeFile(path: string): Promise<{ sha256: string; width: number; height: number }> {
-  const blob = await getAppFiles().readFile(path);
+async function describeFile(blob: Blob): Promise<{ sha256: string; width: number; height: number }> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
   const bitmap = await createImageBitmap(blob);
   const size = { width: bitmap.width, height: bitmap.height };
@@ -22,18 +21,23 @@ async function describeFile(path: string): Promise<{ sha256: string; width: numb
 
 /**
  * Hooks for the camera journeys (demo and test builds): each document saved on this phone with
- * the SHA-256 and the size of its page pictures, read from the private folder the moment it is
- * saved (its files are removed once the server has it).
+ * the SHA-256 and the size of its page pictures, as they stood in the private folder the moment
+ * it was saved (its files are removed once the server has it). Only the files are taken then;
+ * they are hashed and decoded when a journey asks, so that the hooks add no work to the uploads
+ * that start with the save.
  */
 export function installScanTestHooks(target: Record<string, unknown>): void {
-  const saved = new Map<string, Promise<SavedPage[]>>();
+  const saved = new Map<string, Promise<{ pageOrder: number | null; file: Blob }[]>>();
   Globals.instance.bus.on(DocumentCreated, (event) => {
     const documentEid = event.document.eid;
     if (documentEid === null) return;
     const pages = (async () => {
       const rows = (await new ScanRepository().getDocumentPages(documentEid)) ?? [];
       return Promise.all(
-        rows.map(async (row) => ({ pageOrder: row.pageOrder, ...(await describeFile(row.fullFilePath ?? '')) })),
+        rows.map(async (row) => ({
+          pageOrder: row.pageOrder,
+          file: await getAppFiles().readFile(row.fullFilePath ?? ''),
+        })),
       );
     })();
     pages.catch(() => {});
@@ -42,7 +46,17 @@ export function installScanTestHooks(target: Record<string, unknown>): void {
 
   /** The documents saved since the app started, in order, with their pages. */
   target.savedScanDocuments = async () =>
-    Promise.all([...saved].map(async ([documentEid, pages]) => ({ documentEid, pages: await pages })));
+    Promise.all(
+      [...saved].map(async ([documentEid, pages]) => ({
+        documentEid,
+        pages: await Promise.all(
+          (await pages).map(async ({ pageOrder, file }): Promise<SavedPage> => ({
+            pageOrder,
+            ...(await describeFile(file)),
+          })),
+        ),
+      })),
+    );
 
   /** The page pictures and thumbnails in the private folder now. */
   target.privatePictures = async () => {
