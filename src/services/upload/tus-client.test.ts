@@ -158,6 +158,49 @@ describe('uploading to the tus server', () => {
   });
 });
 
+describe('the chunks on their way', () => {
+  it("cuts each chunk while the request before it travels, through the worker's client", async () => {
+    const log: string[] = [];
+    class WatchedBlob extends Blob {
+      override slice(start?: number, end?: number, type?: string): Blob {
+        log.push(`cut ${start}`);
+        return super.slice(start, end, type);
+      }
+    }
+    const transport: HttpClient = async (input, init) => {
+      const request = `${init?.method} ${new Headers(init?.headers).get('upload-offset') ?? ''}`.trim();
+      log.push(`send ${request}`);
+      const response = await fetch(input, init);
+      log.push(`answer ${request}`);
+      return response;
+    };
+    const credentials = new DelegatedCredentials(new Credentials(accessToken), () => {
+      throw new Error('not asked');
+    });
+    const bytes = pageBytes(250_000);
+    await tusClient({ client: authenticatedClient(credentials, transport) }).upload(
+      new WatchedBlob([bytes]),
+      'pagina.jpg',
+      new Map(),
+    );
+
+    expect(log).toEqual([
+      'send POST',
+      'cut 0',
+      'answer POST',
+      'send PATCH 0',
+      'cut 102400',
+      'answer PATCH 0',
+      'send PATCH 102400',
+      'cut 204800',
+      'answer PATCH 102400',
+      'send PATCH 204800',
+      'answer PATCH 204800',
+    ]);
+    expect((await finishedUploads(server)).map((upload) => upload.sha256)).toEqual([sha256(bytes)]);
+  });
+});
+
 describe('going on with an interrupted upload', () => {
   it('after a connection dropped in the middle of a chunk, the next attempt asks the server and finishes the page once', async () => {
     const proxy = await cuttingProxy(server);

@@ -52,6 +52,12 @@ export interface TusClientOptions {
   readonly now?: () => number;
 }
 
+/** A part of the file and where it starts in it. */
+interface Chunk {
+  readonly offset: number;
+  readonly bytes: Blob;
+}
+
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /**
@@ -131,12 +137,15 @@ export class TusClient {
     const size = this.getFileSize(file);
     metadata.set('filename', fileName);
     if (await this.resumeKnownUpload(file, size)) return;
-    const location = await this.create(fileName, size, metadata);
+    const creating = this.create(fileName, size, metadata);
+    // The creation request has gone out: the first chunk is cut while it is answered.
+    const first = this.chunkAt(file, 0);
+    const location = await creating;
     // The address is saved while the first chunk goes; the save has finished before the last
     // chunk is sent, so a finished upload is always known as this page's.
     const remembering = this.remember(location, size);
     remembering.catch(() => undefined);
-    await this.sendFrom(file, location, 0, remembering);
+    await this.sendFrom(file, location, first, remembering);
     this.markCompleted();
   }
 
@@ -146,16 +155,30 @@ export class TusClient {
    * the script.
    */
   async resume(file: Blob, location: string, offset = 0): Promise<void> {
-    await this.sendFrom(file, location, offset);
+    await this.sendFrom(file, location, this.chunkAt(file, offset));
   }
 
-  /** With `beforeLast`, the last chunk waits for it (and fails with it). */
-  private async sendFrom(file: Blob, location: string, offset: number, beforeLast?: Promise<void>): Promise<void> {
-    let uploaded = offset;
-    while (uploaded < file.size) {
-      if (beforeLast && uploaded + this.chunkSize >= file.size) await beforeLast;
-      uploaded += await this.uploadChunk(file, uploaded, location);
-      this.onProgress?.(uploaded);
+  /**
+   * The chunk of the file from `offset`, null at its end. Cutting a slice waits for the browser's
+   * blob registry to answer, so each chunk is cut while the request before it is on its way.
+   */
+  private chunkAt(file: Blob, offset: number): Chunk | null {
+    if (offset >= file.size) return null;
+    return { offset, bytes: file.slice(offset, Math.min(offset + this.chunkSize, file.size)) };
+  }
+
+  /** From `first` to the file's end. With `beforeLast`, the last chunk waits for it (and fails with it). */
+  private async sendFrom(file: Blob, location: string, first: Chunk | null, beforeLast?: Promise<void>): Promise<void> {
+    let chunk = first;
+    while (chunk !== null) {
+      const end = chunk.offset + chunk.bytes.size;
+      if (beforeLast && end >= file.size) await beforeLast;
+      // The request goes out within this call (the clients send before their first wait), so
+      // the next chunk is cut while this one travels.
+      const sending = this.uploadChunk(chunk, location);
+      chunk = this.chunkAt(file, end);
+      await sending;
+      this.onProgress?.(end);
     }
     if (beforeLast) await beforeLast;
   }
@@ -185,9 +208,9 @@ export class TusClient {
     return absolute;
   }
 
-  /** Sends one chunk from `offset`; gives the number of bytes the server took. */
-  private async uploadChunk(file: Blob, offset: number, location: string): Promise<number> {
-    const end = Math.min(offset + this.chunkSize, file.size);
+  /** Sends one chunk; completes once the server took all of it. */
+  private async uploadChunk({ offset, bytes }: Chunk, location: string): Promise<void> {
+    const end = offset + bytes.size;
     const response = await this.clientFor(location)(location, {
       method: 'PATCH',
       headers: {
@@ -195,7 +218,7 @@ export class TusClient {
         'Upload-Offset': String(offset),
         'Tus-Resumable': TUS_VERSION,
       },
-      body: file.slice(offset, end),
+      body: bytes,
       signal: this.signal,
     });
     await discardBody(response);
@@ -204,7 +227,6 @@ export class TusClient {
     if (parseOffset(response.headers.get('upload-offset')) !== end) {
       throw new TusError(TUS_CHUNK_FAILED, response.status);
     }
-    return end - offset;
   }
 
   /** The bearer token goes only to the creation address's origin. */
@@ -236,7 +258,7 @@ export class TusClient {
       await resumption.store.delete(resumption.key);
       return false;
     }
-    await this.sendFrom(file, known.location, offset);
+    await this.sendFrom(file, known.location, this.chunkAt(file, offset));
     this.markCompleted();
     return true;
   }

@@ -20,9 +20,15 @@ export class DelegatedCredentials {
     this.current = credentials;
   }
 
+  /** The held credentials while they have not expired, else null. */
+  unexpired(): Credentials | null {
+    return this.current.isExpired(new Date(this.now())) ? null : this.current;
+  }
+
   /** Credentials that have not expired, asked from the main thread when the held ones have. */
   valid(): Promise<Credentials> {
-    if (!this.current.isExpired(new Date(this.now()))) return Promise.resolve(this.current);
+    const held = this.unexpired();
+    if (held) return Promise.resolve(held);
     this.renewing ??= this.renew()
       .then((fresh) => {
         this.current = fresh;
@@ -37,11 +43,11 @@ export class DelegatedCredentials {
 
 /**
  * An HTTP client that adds the bearer token to every request. A 401 whose challenge says the
- * token is invalid fails with `AuthorizationException`; any other answer is returned.
+ * token is invalid fails with `AuthorizationException`; any other answer is returned. With
+ * credentials at hand, the request is handed to the transport within the call itself.
  */
 export function authenticatedClient(credentials: DelegatedCredentials, transport: HttpClient): HttpClient {
-  return async (input, init) => {
-    const { accessToken } = await credentials.valid();
+  const send = async (accessToken: string, input: string, init: RequestInit | undefined): Promise<Response> => {
     const headers = new Headers(init?.headers);
     headers.set('Authorization', `Bearer ${accessToken}`);
     const response = await transport(input, { ...init, headers });
@@ -53,5 +59,10 @@ export function authenticatedClient(credentials: DelegatedCredentials, transport
       }
     }
     return response;
+  };
+  return (input, init) => {
+    const held = credentials.unexpired();
+    if (held) return send(held.accessToken, input, init);
+    return credentials.valid().then(({ accessToken }) => send(accessToken, input, init));
   };
 }
