@@ -182,6 +182,28 @@ describe('the queue', () => {
     expect(logLines().map((line) => line.message)).toContain('Upload completed. docEid: docB, pageEid: docB-p0');
   });
 
+  it('reads the first pending page while the credentials are read, and reads each file once', async () => {
+    const [a0, a1] = [page('docA', 0, 150_000), page('docA', 1, 10)];
+    pending = [a0, a1];
+    let giveCredentials!: (value: Credentials) => void;
+    const reads: string[] = [];
+    const uploads = useService({
+      storedCredentials: () => new Promise<Credentials>((resolve) => (giveCredentials = resolve)),
+      readPageFile: async (path) => {
+        reads.push(path);
+        return files.get(path)!;
+      },
+    });
+    const restarting = uploads.restart();
+    await vi.waitFor(() => expect(reads).toEqual([a0.filePath]));
+    giveCredentials(credentials);
+    await restarting;
+
+    await vi.waitFor(() => expect(progress()).toContain(completed(a1)), { timeout: 5_000 });
+    expect(reads).toEqual([a0.filePath, a1.filePath]);
+    expect(await onServer()).toEqual(await expectedOnServer(a0, a1));
+  });
+
   it('takes a page recorded during an upload after the page under way', async () => {
     const [a0, a1] = [page('docA', 0, 300_000), page('docA', 1)];
     pending = [a0];

@@ -100,6 +100,8 @@ export class UploadService {
   /** The main thread's ends of the message and error ports. */
   private readonly ownPorts: MessagePort[] = [];
   private spawned = false;
+  /** The first pending page's file, read while a restart reads the credentials; serves one request. */
+  private fileAhead: { readonly filePath: string; readonly file: Promise<Blob> } | null = null;
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
 
@@ -117,17 +119,26 @@ export class UploadService {
     await this.ready;
   }
 
-  /** Starts the worker when needed and configures it with the stored credentials. */
+  /**
+   * Starts the worker when needed and configures it with the stored credentials. The pending
+   * pages, and the file the worker asks for first, are read while the credentials are.
+   */
   async restart(): Promise<void> {
     Logger.logInfo(CLASS_NAME, 'restart', 'Upload service restarted');
     await this.startService();
+    const pending = this.deps.pendingWork();
+    pending.then(
+      (work) => this.readAhead(work?.[0]?.filePath ?? null),
+      () => undefined,
+    );
     const credentials = await this.deps.storedCredentials();
-    await this.setConfig(credentials);
+    await this.configure(credentials, pending);
   }
 
   /** Tells the worker to stop; the page under way still ends. */
   async stopService(): Promise<void> {
     Logger.logInfo(CLASS_NAME, 'stopService', 'Upload service stopped');
+    this.fileAhead = null;
     this.post({ type: 'StopUploadMessage' });
   }
 
@@ -136,13 +147,22 @@ export class UploadService {
    * credentials. The pages wait in the store for the user's next sign-in.
    */
   async signOut(): Promise<void> {
+    this.fileAhead = null;
     this.post({ type: 'SignOutMessage' });
   }
 
   /** Configures the worker: these credentials and every page still to upload. Without a worker, nothing. */
   async setConfig(credentials: Credentials): Promise<void> {
+    await this.configure(credentials, null);
+  }
+
+  /** `setConfig` with the pending pages being read already, when they are. */
+  private async configure(
+    credentials: Credentials,
+    reading: Promise<PageUploadRequest[] | null> | null,
+  ): Promise<void> {
     if (this.workerPort === null) return;
-    const pending = await this.deps.pendingWork();
+    const pending = await (reading ?? this.deps.pendingWork());
     this.post({
       type: 'SetConfigMessage',
       credentials: credentials.toMap(),
@@ -202,9 +222,20 @@ export class UploadService {
     }
   }
 
+  private readAhead(filePath: string | null): void {
+    this.fileAhead = null;
+    if (filePath === null) return;
+    const file = this.deps.readPageFile(filePath);
+    // A failure is the page's own, met when the worker asks for the file.
+    file.catch(() => undefined);
+    this.fileAhead = { filePath, file };
+  }
+
   private async answerPageFile(requestId: number, filePath: string): Promise<void> {
+    const ahead = this.fileAhead;
+    this.fileAhead = null;
     try {
-      const file = await this.deps.readPageFile(filePath);
+      const file = await (ahead?.filePath === filePath ? ahead.file : this.deps.readPageFile(filePath));
       this.post({ type: 'PageFileAnswer', requestId, file, error: null });
     } catch (error) {
       this.post({ type: 'PageFileAnswer', requestId, file: null, error: errorData(error) });
