@@ -78,10 +78,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
-      // The splash's start (the secure-store look, the deep links, the session restore's first
-      // step), and the sign-in screen a first start ends on: fetched beside the first script, it
-      // is there when the start finds no credentials (a returning user fetches it unused).
-      preloadStartModules(['src/screens/splash/splash-start.ts', 'src/screens/auth/authentication-screen.tsx']),
+      // The splash's start (the secure-store look, the deep links, the session restore's first step).
+      preloadStartModules(['src/screens/splash/splash-start.ts']),
     ],
     build: {
       target: 'es2022',
