@@ -51,6 +51,16 @@ const ROW_HEIGHT = 50;
 const ROWS_BELOW_ANCHOR = 5;
 /** The list's index of the row right above the anchor; rows added above count down from it. */
 const ANCHOR_INDEX = 1_000_000_000;
+/** Rows are drawn this far beyond both edges of the screen before they scroll in. */
+const DRAWN_BEYOND_EDGES = { top: 300, bottom: 300 } as const;
+/**
+ * Once the drawn rows no longer reach that far, the list draws this much further ahead at once:
+ * a few rows every few frames instead of one row at almost every frame, each change of the drawn
+ * rows costing the list a new measuring pass.
+ */
+const DRAWN_AHEAD = 200;
+
+const computeRowKey = (_index: number, item: ChatItem) => rowKey(item);
 
 const ENDED_MEETING = 'Întâlnirea s-a terminat.';
 const MEETING_NOT_OPENED = 'URL-ul întalnirii nu a putut fi deschis';
@@ -425,34 +435,38 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
   const ownEid = Globals.instance.userEid;
   const rows = phase === 'ready' ? screenRows(model) : [];
 
-  const itemContent = (_index: number, item: ChatItem) => {
-    switch (item.type) {
-      case ChatItemType.Previous:
-      case ChatItemType.Next:
-        return <Placeholder />;
-      case ChatItemType.Date:
-      case ChatItemType.Unread:
-        return (
-          <div className="zelvo-chat-label-row">
-            <span
-              className="zelvo-chat-label"
-              data-testid={item.type === ChatItemType.Unread ? 'chat.unreadMarker' : 'chat.dateRow'}
-            >
-              {item.text}
-            </span>
-          </div>
-        );
-      default:
-        return (
-          <ChatBubble
-            item={item}
-            own={item.authorEid !== null && item.authorEid === ownEid}
-            pending={item.isPending}
-            onLongPress={onLongPress}
-          />
-        );
-    }
-  };
+  // Stable while the user and the menu handler stay: a page load redraws the screen, not the rows.
+  const itemContent = useCallback(
+    (_index: number, item: ChatItem) => {
+      switch (item.type) {
+        case ChatItemType.Previous:
+        case ChatItemType.Next:
+          return <Placeholder />;
+        case ChatItemType.Date:
+        case ChatItemType.Unread:
+          return (
+            <div className="zelvo-chat-label-row">
+              <span
+                className="zelvo-chat-label"
+                data-testid={item.type === ChatItemType.Unread ? 'chat.unreadMarker' : 'chat.dateRow'}
+              >
+                {item.text}
+              </span>
+            </div>
+          );
+        default:
+          return (
+            <ChatBubble
+              item={item}
+              own={item.authorEid !== null && item.authorEid === ownEid}
+              pending={item.isPending}
+              onLongPress={onLongPress}
+            />
+          );
+      }
+    },
+    [ownEid, onLongPress],
+  );
 
   return (
     <div className="zelvo-chat-detail" data-testid="chat.detail" data-chat-type={chatTypeCode}>
@@ -478,8 +492,9 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
               opening.bottomRow === null ? undefined : { index: opening.bottomRow, align: 'end' }
             }
             alignToBottom
-            computeItemKey={(_index, item) => rowKey(item)}
-            increaseViewportBy={{ top: 300, bottom: 300 }}
+            computeItemKey={computeRowKey}
+            increaseViewportBy={DRAWN_BEYOND_EDGES}
+            overscan={DRAWN_AHEAD}
             itemContent={itemContent}
             itemsRendered={onItemsRendered}
             scrollerRef={(element) => {
