@@ -5,6 +5,10 @@ import { TabView, type TabPage } from './tab-view';
 // The tasks the view schedules after a paint, run one at a time by the test.
 const scheduled: (() => void)[] = [];
 vi.mock('../../utils/next-task', () => ({
+  inNextTask: (task: () => void) => {
+    task();
+    return () => undefined;
+  },
   afterNextPaint: (task: () => void) => {
     scheduled.push(task);
     return () => {

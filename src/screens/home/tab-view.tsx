@@ -2,7 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { TabPageContext } from '../../widgets/tab-page';
-import { afterNextPaint } from '../../utils/next-task';
+import { afterNextPaint, inNextTask } from '../../utils/next-task';
 import type { TabController } from './tab-controller';
 import './tab-view.css';
 
@@ -48,12 +48,14 @@ export function TabView({ controller, pages }: { controller: TabController; page
   const [index, setIndex] = useState(controller.index);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set());
 
-  // The first page's code loads while the frame is drawn, to be there when the page is made.
-  useEffect(() => {
-    pages[controller.index]?.preload?.();
+  // The first page's code loads while the frame is drawn, to be there when the page is made;
+  // asking for it (the loader adds the page's preload links) is a task of its own too.
+  useEffect(
+    () => inNextTask(() => pages[controller.index]?.preload?.()),
     // Once, for the first page; later pages load as they are made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+    [controller],
+  );
 
   // The pages still to make, one per task.
   useEffect(() => {
