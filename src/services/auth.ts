@@ -2,7 +2,6 @@ import { pushWhenLoaded } from '../platform/navigator';
 import type { AppNavigator } from '../platform/navigator';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
-import { inNextTask } from '../utils/next-task';
 import type { Credentials } from '../utils/oauth2-client';
 import { AuthorizationException } from '../utils/oauth2-errors';
 import type { AuthSession } from './auth-session';
@@ -210,8 +209,9 @@ export class Auth {
    * services.
    */
   private async initUser(): Promise<void> {
-    await (await loadSessionCode()).startSession(CLASS_NAME);
-    await new Promise<void>((resolve) => inNextTask(resolve));
+    const code = await loadSessionCode();
+    await code.startSession(CLASS_NAME);
+    await new Promise<void>((resolve) => code.inNextTask(resolve));
   }
 
   /** A start that failed late may have started the socket and the uploads: no session, no services. */
