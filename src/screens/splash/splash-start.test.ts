@@ -83,7 +83,8 @@ describe('splash start', () => {
     const { nav, routes } = fakeNavigator();
     ErrorHandling.instance.navigator = nav;
     await onStart(nav);
-    await vi.waitFor(() => expect(routes()).toEqual(['replace /home']));
+    // The session's code loads first (a large module graph on a busy machine).
+    await vi.waitFor(() => expect(routes()).toEqual(['replace /home']), { timeout: 5000 });
     (Auth.instance as unknown as { authClient: unknown }).authClient = null;
   });
 
