@@ -15,6 +15,8 @@ import { DocumentSearchBar, SEARCH_DEBOUNCE_MS } from './document-search-bar';
 import { DocumentsFiltersWidget } from './documents-filters-widget';
 
 const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** A card hears of bytes sent before the page's next frame. */
+const nextFrame = () => act(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 0)));
 
 describe('the search bar', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -173,12 +175,12 @@ describe('the document card', () => {
     expect(ring()).toHaveAttribute('aria-valuenow', '0');
 
     bus.fire(new PageUploadProgress('d1', 'p1', 500));
-    await tick();
+    await nextFrame();
     expect(ring()).toHaveAttribute('aria-valuenow', '25');
     expect(screen.getByLabelText('Mai multe pagini')).toBeInTheDocument();
     // A page file that grew after it was stored: the ring stops at full.
     bus.fire(new PageUploadProgress('d1', 'p2', 5000));
-    await tick();
+    await nextFrame();
     expect(ring()).toHaveAttribute('aria-valuenow', '100');
 
     bus.fire(new UploadErrorEvent('d1'));
