@@ -114,7 +114,7 @@ const FROM_IONIC_REACT = /import\s+(?!type\b)\{([^}]*)\}\s*from\s*'@ionic\/react
  * first screens (the waiting page, the splash, the sign-in) and the shell do not show comes from
  * its own component module instead (see widgets/ionic/).
  */
-const FIRST_SCREENS_IONIC = ['IonApp', 'IonButton', 'IonContent', 'IonIcon', 'IonInput', 'IonPage', 'IonSpinner'];
+const FIRST_SCREENS_IONIC = ['IonApp', 'IonButton', 'IonContent', 'IonIcon', 'IonInput', 'IonPage'];
 
 it("takes from '@ionic/react' only the components of the first screens", () => {
   const others: string[] = [];

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { notifications, videocam } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -17,6 +17,7 @@ import { StompService } from '../../services/stomp-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { badgeLook, CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
+import { IonSpinner } from '../../widgets/ionic/spinner';
 import { ChatDetailScreen, type BubbleOffset, type BubbleSize } from './chat-detail-screen';
 import { countNewMessage, countNotification, initialTabIndex, urgentBell } from './chat-tabs';
 import './chat.css';
