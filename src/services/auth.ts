@@ -195,12 +195,12 @@ export class Auth {
     return (await this.sessionLoaded()).clearCredentials();
   }
 
-  /** Loads the session's code and the modules of a session start, and the GraphQL library, ahead of a sign-in. */
+  /**
+   * Loads the session's code and the modules of a session start ahead of a sign-in. The GraphQL
+   * library is not among them: it loads with the first read that goes through it.
+   */
   static preload(): void {
-    loadSessionCode().then(
-      (code) => code.preloadGraphQL(),
-      () => undefined,
-    );
+    loadSessionCode().catch(() => undefined);
   }
 
   /**

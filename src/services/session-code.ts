@@ -6,8 +6,3 @@ export { AuthSession } from './auth-session';
 export { OAuth2Client, passwordGrant } from '../utils/oauth2-client';
 export { forgetSession, startSession, stopSessionServices } from './session-start';
 export { inNextTask } from '../utils/next-task';
-
-/** The GraphQL library, ahead of the session start's first reads. */
-export function preloadGraphQL(): void {
-  import('./graphql-client').catch(() => undefined);
-}
