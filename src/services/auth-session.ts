@@ -6,6 +6,7 @@ import { Config } from './config';
 import {
   CREDENTIALS_KEY,
   credentialsRecordExists,
+  setCredentialsRecordHint,
   failureText,
   onCredentialsRecord,
   openSignInPage,
@@ -83,6 +84,7 @@ export class AuthSession {
   /** Deletes the credentials record; the credentials held in memory go with it. */
   async clearCredentials(): Promise<void> {
     this.store.reset();
+    setCredentialsRecordHint(false);
     try {
       await this.serial(async () => {
         const secure = getSecureStore();
@@ -120,6 +122,7 @@ export class AuthSession {
 
   async saveCredentials(credentials: Credentials): Promise<void> {
     await this.serial(() => getSecureStore().set(CREDENTIALS_KEY, credentials.toJson()));
+    setCredentialsRecordHint(true);
   }
 
   credentialsExist(): Promise<boolean> {

@@ -27,6 +27,31 @@ export function credentialsRecordExists(): Promise<boolean> {
   return onCredentialsRecord(() => getSecureStore().has(CREDENTIALS_KEY));
 }
 
+/**
+ * Whether the last write left a credentials record, kept in the page's own storage beside the
+ * secure store: no secret, only a guess of which screen a start will end on, readable before the
+ * secure store has answered. Null when never written or unreadable. The start itself always asks
+ * the secure store.
+ */
+const RECORD_HINT_KEY = 'zelvo.credentials-stored';
+
+export function credentialsRecordHint(): boolean | null {
+  try {
+    const value = globalThis.localStorage?.getItem(RECORD_HINT_KEY);
+    return value === '1' ? true : value === '0' ? false : null;
+  } catch {
+    return null;
+  }
+}
+
+export function setCredentialsRecordHint(stored: boolean): void {
+  try {
+    globalThis.localStorage?.setItem(RECORD_HINT_KEY, stored ? '1' : '0');
+  } catch {
+    // Only a guess: the start finds its screen without it.
+  }
+}
+
 export function failureText(error: unknown): string {
   try {
     return String(error);

@@ -5,7 +5,9 @@ import { Auth } from '../../services/auth';
 import { installTestConfig } from '../../test-support/config';
 import { ErrorHandling } from '../../utils/error-handling';
 import { MemorySecureStore } from '../../platform/secure-store-fake';
-import { setSecureStoreForTesting } from '../../platform/secure-store';
+import { getSecureStore, setSecureStoreForTesting } from '../../platform/secure-store';
+import { AuthSession } from '../../services/auth-session';
+import { Credentials } from '../../utils/oauth2-client';
 import { CREDENTIALS_KEY } from '../../services/credentials-record';
 import { loadLikelyScreen, onStart, resetSplashForTesting } from './splash-start';
 
@@ -105,6 +107,8 @@ describe('the screen the start will likely end on', () => {
   afterEach(() => {
     setSecureStoreForTesting(null);
     Auth.resetForTesting();
+    AuthSession.resetForTesting();
+    localStorage.clear();
   });
 
   it.each([
@@ -121,6 +125,20 @@ describe('the screen the start will likely end on', () => {
     ],
   ])('%s are loaded ahead', async (_label, store, preloaded) => {
     setSecureStoreForTesting(store);
+    const preloadNamed = vi.fn((_name: string) => Promise.resolve());
+    await loadLikelyScreen({ preloadNamed } as unknown as AppNavigator);
+    expect(preloadNamed.mock.calls.map(([name]) => name)).toEqual(preloaded);
+  });
+
+  it.each([
+    ['after a save: the home alone, at once', 'save', ['/home']],
+    ['after a clear: the sign-in screen, then what the secure store answers', 'clear', ['/auth', '/home']],
+  ])('%s', async (_label, write, preloaded) => {
+    // The store holds a record either way: the page's hint only orders what loads first.
+    setSecureStoreForTesting(new MemorySecureStore({ [CREDENTIALS_KEY]: '{}' }));
+    if (write === 'save') await AuthSession.instance.saveCredentials(new Credentials('a'));
+    else await AuthSession.instance.clearCredentials();
+    await getSecureStore().set(CREDENTIALS_KEY, '{}');
     const preloadNamed = vi.fn((_name: string) => Promise.resolve());
     await loadLikelyScreen({ preloadNamed } as unknown as AppNavigator);
     expect(preloadNamed.mock.calls.map(([name]) => name)).toEqual(preloaded);

@@ -2,7 +2,7 @@ import { getDeepLinks } from '../../platform/deep-links';
 import { pushWhenLoaded } from '../../platform/navigator';
 import type { AppNavigator } from '../../platform/navigator';
 import { Auth } from '../../services/auth';
-import { credentialsRecordExists } from '../../services/credentials-record';
+import { credentialsRecordExists, credentialsRecordHint } from '../../services/credentials-record';
 import type { Globals } from '../../services/globals';
 import { describeLink } from '../../services/startupcommands/link-text';
 import { reportError } from '../../utils/error-handling';
@@ -21,12 +21,17 @@ function preloadHome(navigator: AppNavigator): void {
 }
 
 /**
- * Loads the code of the screens the start may end on while the start runs. The sign-in screen's
- * code comes with the page (a first start ends there), so it is made ready at once, without
- * waiting for the secure store; the home's, the larger, only when credentials are stored. The
- * start itself reads the store again in its own order.
+ * Loads the code of the screens the start may end on while the start runs. When the last session
+ * left credentials behind (the page's hint), the home's code is asked for at once and the sign-in
+ * screen's is not. Otherwise the sign-in screen's code is made ready at once, without waiting for
+ * the secure store, and the home's, the larger, only when the store has credentials. The start
+ * itself reads the store again in its own order.
  */
 export async function loadLikelyScreen(navigator: AppNavigator): Promise<void> {
+  if (credentialsRecordHint() === true) {
+    preloadHome(navigator);
+    return;
+  }
   const signIn = navigator.preloadNamed?.('/auth')?.catch(() => undefined);
   try {
     if (await credentialsRecordExists()) preloadHome(navigator);
