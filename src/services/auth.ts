@@ -211,7 +211,7 @@ export class Auth {
   private async initUser(): Promise<void> {
     const code = await loadSessionCode();
     await code.startSession(CLASS_NAME);
-    await new Promise<void>((resolve) => code.inNextTask(resolve));
+    await code.nextTask();
   }
 
   /** A start that failed late may have started the socket and the uploads: no session, no services. */

@@ -5,4 +5,4 @@
 export { AuthSession } from './auth-session';
 export { OAuth2Client, passwordGrant } from '../utils/oauth2-client';
 export { forgetSession, startSession, stopSessionServices } from './session-start';
-export { inNextTask } from '../utils/next-task';
+export { nextTask } from '../utils/next-task';

@@ -1,7 +1,7 @@
 import { getAppFiles, join } from '../platform/files';
 import { openSqlDatabase, type SqlDriver, type SqlExecutor, type SqlValue } from '../platform/sqlite';
 import { Logger } from './logger';
-import { inNextTask } from './next-task';
+import { nextTask } from './next-task';
 
 const CLASS_NAME = 'DBHelper';
 
@@ -87,8 +87,6 @@ export class DBHelper {
     if (oldVersion < 3) await db.execute('alter table document add column documentType text');
   }
 }
-
-const nextTask = () => new Promise<void>((resolve) => inNextTask(resolve));
 
 /** The executor with each statement in a task of its own. */
 function stepwise(tx: SqlExecutor): SqlExecutor {

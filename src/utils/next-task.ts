@@ -30,6 +30,11 @@ export function inNextTask(task: () => void): CancelTask {
   };
 }
 
+/** Settles in a task of its own: what awaits it goes on after the event loop's next turn. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => inNextTask(resolve));
+}
+
 /**
  * Runs `task` in a task of its own once the next frame has been painted: what the page shows
  * now reaches the screen before the task's work begins.
