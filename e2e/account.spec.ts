@@ -39,11 +39,16 @@ const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: [string, string][] }).__opened);
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zelvoTest: { routeNames(): string[] } }).__zelvoTest.routeNames());
-const navigate = (page: Page, name: string) =>
-  page.evaluate(
+/** Opens a named route through the journeys' hooks, once they are installed after the first screen. */
+async function navigate(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __zelvoTest?: { navigate?: unknown } }).__zelvoTest?.navigate === 'function',
+  );
+  await page.evaluate(
     (route) => (window as unknown as { __zelvoTest: { navigate(n: string): void } }).__zelvoTest.navigate(route),
     name,
   );
+}
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   // The sign-in page on top: a screen that gives its place to sign-in leaves the one under it.
