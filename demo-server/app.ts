@@ -20,6 +20,7 @@ import { dashboard } from './dashboard/index.js';
 import { documents } from './documents/index.js';
 import { identity } from './identity/index.js';
 import { IdentityProvider } from './identity/idp.js';
+import { leave } from './leave/index.js';
 import { reports } from './reports/index.js';
 import { uploads } from './uploads/index.js';
 
@@ -27,7 +28,7 @@ import { uploads } from './uploads/index.js';
 // controls and GraphQL services (see common/feature.ts); a new feature adds its folder and one
 // entry in FEATURES.
 
-const FEATURES: readonly DemoFeature[] = [identity, account, documents, reports, dashboard, uploads, chat, companies];
+const FEATURES: readonly DemoFeature[] = [identity, account, documents, reports, dashboard, uploads, chat, companies, leave];
 
 export interface DemoServer {
   fastify: FastifyInstance;

@@ -104,3 +104,15 @@ export function toJsonText(value: unknown, decimalKeys: ReadonlySet<string> = ne
   };
   return write(value, false);
 }
+
+/** A list whose items must all be integers. */
+export function optionalIntegerList(map: JsonObject, key: string, what: string): number[] | null {
+  const items = optionalArray(map, key, what);
+  if (items === null) return null;
+  return items.map((item, index) => {
+    if (typeof item !== 'number' || !Number.isSafeInteger(item)) {
+      throw new JsonShapeError(`${what}: "${key}[${index}]" must be an integer, not ${jsonTypeOf(item)}`);
+    }
+    return item;
+  });
+}
