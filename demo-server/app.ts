@@ -28,7 +28,17 @@ import { uploads } from './uploads/index.js';
 // controls and GraphQL services (see common/feature.ts); a new feature adds its folder and one
 // entry in FEATURES.
 
-const FEATURES: readonly DemoFeature[] = [identity, account, documents, reports, dashboard, uploads, chat, companies, leave];
+const FEATURES: readonly DemoFeature[] = [
+  identity,
+  account,
+  documents,
+  reports,
+  dashboard,
+  uploads,
+  chat,
+  companies,
+  leave,
+];
 
 export interface DemoServer {
   fastify: FastifyInstance;
