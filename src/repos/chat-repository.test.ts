@@ -6,7 +6,7 @@ import { ChatChunkRepresentation } from '../api_models/chat/chat-chunk-represent
 import { ExpertChatRepresentation } from '../api_models/chat/expert-chat-representation';
 import { ChatMessageModel } from '../models/chat/chat-message-model';
 import { Globals } from '../services/globals';
-import { JsonShapeError } from '../utils/http';
+import { JsonShapeError, UnsafePathSegmentError } from '../utils/http';
 
 const api = vi.hoisted(() => ({
   getClientChatTypes: vi.fn(),
@@ -14,6 +14,7 @@ const api = vi.hoisted(() => ({
   getCurrentChunk: vi.fn(),
   addChatMessage: vi.fn(),
   getAllChats: vi.fn(),
+  joinMeeting: vi.fn(),
 }));
 vi.mock('../services/api', () => ({ Api: { instance: api } }));
 
@@ -81,6 +82,11 @@ describe('the conversation calls', () => {
     expect(await new ChatRepository().getCurrentChunkChatMessages('FIN', 'k1')).toBeNull();
     api.getCurrentChunk.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(new ChatRepository().getCurrentChunkChatMessages('FIN', 'k1')).rejects.toThrow('Failed to fetch');
+  });
+
+  it('count an id refused for its path as a failed call: a meeting link to ".." joins nothing', async () => {
+    api.joinMeeting.mockRejectedValueOnce(new UnsafePathSegmentError('..'));
+    expect(await new ChatRepository().joinMeeting('..')).toBeNull();
   });
 
   it('send no message without a current company', async () => {

@@ -9,20 +9,22 @@ import type { MeetingRequestModel } from '../models/chat/meeting-request-model';
 import { Api } from '../services/api';
 import { Globals } from '../services/globals';
 import { Helpers } from '../utils/helpers';
-import { JsonShapeError } from '../utils/http';
+import { JsonShapeError, UnsafePathSegmentError } from '../utils/http';
 
 /** The settings key of the stored current company. */
 const CLIENT_EXTERNAL_ID = 'clientExternalId';
 
 /**
- * An answer that cannot be read counts as a failed call: none (or false) for the caller, like
- * any other status but 200. Transport errors still reach the caller.
+ * An answer that cannot be read, or an id that cannot be placed in the call's path (nothing is
+ * sent then), counts as a failed call: none (or false) for the caller, like any other status but
+ * 200. Transport errors still reach the caller.
  */
 async function unreadableAsFailure<T>(call: () => Promise<T>, failed: T): Promise<T> {
   try {
     return await call();
   } catch (error) {
     if (error instanceof JsonShapeError || error instanceof SyntaxError) return failed;
+    if (error instanceof UnsafePathSegmentError) return failed;
     throw error;
   }
 }

@@ -1,4 +1,7 @@
-import { DocumentsListRepository } from './documents-list-repository';
+import { DocumentExtendedModel } from '../models/documents/document-extended-model';
+import { DocumentPageModel } from '../models/documents/document-page-model';
+import { DocumentsDisplayInfoModel } from '../models/documents/documents-display-info-model';
+import { DocumentsListRepository, fillImageAddresses } from './documents-list-repository';
 
 const calls = vi.hoisted(() => ({
   order: [] as string[],
@@ -59,5 +62,31 @@ describe('DocumentsListRepository.getFinancialDocumentsData', () => {
     } finally {
       process.off('unhandledRejection', unmet);
     }
+  });
+});
+
+describe('fillImageAddresses', () => {
+  const document = (eid: string | null) =>
+    new DocumentExtendedModel({
+      eid,
+      displayInfo: new DocumentsDisplayInfoModel({ createdDateTime: new Date(2024, 2, 10) }),
+      source: 'web',
+      pages: [new DocumentPageModel({ pageEid: 'p 1', isUploaded: 1 }), new DocumentPageModel({ isUploaded: 1 })],
+    });
+
+  it('points the thumbnail and the pages at the document', () => {
+    const model = document('d/1');
+    fillImageAddresses(model, 'https://app.zelvo.test/api/v1.0');
+    expect(model.thumbnail).toBe('https://app.zelvo.test/api/v1.0/docs/documents/d%2F1/thumbnail');
+    expect(model.pages.map((page) => page.imagePath)).toEqual([
+      'https://app.zelvo.test/api/v1.0/docs/documents/d%2F1/file?page=p%201',
+      'https://app.zelvo.test/api/v1.0/docs/documents/d%2F1/file?page=',
+    ]);
+  });
+
+  it.each([null, '', '.', '..'])('gives a document whose id is %j no picture address', (eid) => {
+    const model = document(eid);
+    fillImageAddresses(model, 'https://app.zelvo.test/api/v1.0');
+    expect([model.thumbnail, ...model.pages.map((page) => page.imagePath)]).toEqual([null, null, null]);
   });
 });

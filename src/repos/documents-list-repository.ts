@@ -11,7 +11,26 @@ import { Globals } from '../services/globals';
 import { GraphQLService } from '../services/graphql-service';
 import { ScanService } from '../services/scan-service';
 import { Helpers } from '../utils/helpers';
+import { UnsafePathSegmentError, encodePathSegment, encodeQueryValue } from '../utils/http';
 import { DocumentRepository } from './document-repository';
+
+/**
+ * The server addresses of a document's thumbnail and page files. A document whose id cannot
+ * name it in a path (none, "." or "..") gets none: its pictures are never asked for.
+ */
+export function fillImageAddresses(document: DocumentExtendedModel, apiUrl: string): void {
+  let base: string;
+  try {
+    base = `${apiUrl}/docs/documents/${encodePathSegment(document.eid ?? '')}`;
+  } catch (error) {
+    if (!(error instanceof UnsafePathSegmentError)) throw error;
+    document.thumbnail = null;
+    for (const page of document.pages) page.imagePath = null;
+    return;
+  }
+  document.thumbnail = `${base}/thumbnail`;
+  for (const page of document.pages) page.imagePath = `${base}/file?page=${encodeQueryValue(page.pageEid ?? '')}`;
+}
 
 async function currentCompany(): Promise<string> {
   const clientEid = await Helpers.getSPStringKey('clientExternalId');
@@ -50,7 +69,7 @@ export class DocumentsListRepository {
     let server: DocumentsWithStatisticsModel | null = null;
     const answer = await serverPage;
     if (answer?.documents) {
-      for (const document of answer.documents) this.fillImageAddresses(document);
+      for (const document of answer.documents) fillImageAddresses(document, Config.instance.apiUrl);
       server = new DocumentsWithStatisticsModel(answer.documents, answer.statistics);
     }
     const page = DocumentsWithStatisticsModel.combine(local, server, request.status, request.isLoadMore);
@@ -75,11 +94,5 @@ export class DocumentsListRepository {
       Globals.instance.userEid,
     );
     return DocumentsWithStatisticsModel.fromLocalRows(rows);
-  }
-
-  private fillImageAddresses(document: DocumentExtendedModel): void {
-    const base = `${Config.instance.apiUrl}/docs/documents/${encodeURIComponent(document.eid ?? '')}`;
-    document.thumbnail = `${base}/thumbnail`;
-    for (const page of document.pages) page.imagePath = `${base}/file?page=${encodeURIComponent(page.pageEid ?? '')}`;
   }
 }

@@ -1,7 +1,7 @@
 import { installTestConfig } from '../test-support/config';
 import { RegisterUserRequest } from '../api_models/register/register-user-request';
 import { EnrollmentApi } from '../services/enrollment-api';
-import type { HttpClient } from '../utils/http';
+import { UnsafePathSegmentError, type HttpClient } from '../utils/http';
 import { EnrollmentRepository } from './enrollment-repository';
 
 const SERVER = 'https://demo.zelvo.test';
@@ -107,6 +107,12 @@ describe('the e-mail validation calls', () => {
     const sent = answering(200, null);
     expect(await repo().emailValidationByNonce(null)).toBe(false);
     expect(await repo().emailValidationByNonce('')).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it.each(['.', '..', '%2E%2E'])('refuses the code %j before anything is sent', async (code) => {
+    const sent = answering(200, null);
+    await expect(repo().emailValidationByNonce(code)).rejects.toThrow(UnsafePathSegmentError);
     expect(sent).toEqual([]);
   });
 

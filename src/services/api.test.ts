@@ -6,7 +6,7 @@ import { IncorporationTypeUpdateRequest } from '../api_models/company/incorporat
 import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
 import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import { setAppInfoForTesting } from '../platform/app-info';
-import { JsonShapeError, type HttpClient } from '../utils/http';
+import { JsonShapeError, UnsafePathSegmentError, type HttpClient } from '../utils/http';
 import { Api } from './api';
 
 const auth = vi.hoisted(() => ({
@@ -760,5 +760,49 @@ describe('document, chat, company, card and billing calls', () => {
       expect((await api().getExpertProfileData('c1'))?.person?.fullName).toBe('Ioana Mărgărit');
       expect((await api().postCardEnrollment(card, 'c1'))?.parameters?.map((p) => p.name)).toEqual(['MERCHANT']);
     });
+  });
+});
+
+describe('ids placed in a path', () => {
+  const card = new CardEnrollmentRequestModel({ company: 'Brutăria Dulce SRL', isNewClient: false }).toRepresentation();
+  const message = new ChatMessageRepresentation({ content: 'Bună ziua' });
+  // Each call with the id under test in one of its path segments.
+  const calls: [string, (a: Api, id: string) => Promise<unknown>][] = [
+    ['addDocumentComment', (a, id) => a.addDocumentComment(id, 'x')],
+    ['deleteDocument', (a, id) => a.deleteDocument(id, 'x')],
+    ['downloadFullDocumentFile', (a, id) => a.downloadFullDocumentFile(id)],
+    ['getClientChatTypes', (a, id) => a.getClientChatTypes(id)],
+    ['getFirstUnseenChunk (company)', (a, id) => a.getFirstUnseenChunk(id, 'FIN')],
+    ['getFirstUnseenChunk (chat)', (a, id) => a.getFirstUnseenChunk('c1', id)],
+    ['getCurrentChunk (chunk)', (a, id) => a.getCurrentChunk('c1', 'FIN', id)],
+    ['addChatMessage (chat)', (a, id) => a.addChatMessage(message, id, 'c1')],
+    ['moveChatMessage (chat)', (a, id) => a.moveChatMessage(id, 'c1', 'ct-pay', 42)],
+    ['joinMeeting', (a, id) => a.joinMeeting(id)],
+    ['getClientLogo', (a, id) => a.getClientLogo(id)],
+    ['getExpertProfileData', (a, id) => a.getExpertProfileData(id)],
+    ['getLastClosedAccountingPeriod', (a, id) => a.getLastClosedAccountingPeriod(id)],
+    ['updateShareCapital', (a, id) => a.updateShareCapital(id, new ShareCapitalUpdateRequest(200, null))],
+    ['setCreditCardStatusRemoved (card)', (a, id) => a.setCreditCardStatusRemoved(id, 'c1')],
+    ['setCreditCardStatusActive (company)', (a, id) => a.setCreditCardStatusActive('card-1', id)],
+    ['postCardEnrollment', (a, id) => a.postCardEnrollment(card, id)],
+    ['initiateClientExpertChangeProcess', (a, id) => a.initiateClientExpertChangeProcess(id)],
+  ];
+  const unsafe = ['', '.', '..', '%2e%2E', '%2E'];
+
+  it.each(calls.flatMap(([name, call]) => unsafe.map((id): [string, string, typeof call] => [name, id, call])))(
+    '%s refuses the id %j and sends nothing',
+    async (_name, id, call) => {
+      const { sent } = signIn();
+
+      await expect(call(api(), id)).rejects.toThrow(UnsafePathSegmentError);
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it('sends a meeting id of dots among other characters as one segment', async () => {
+    const { sent } = signIn(bare(500));
+
+    await api().joinMeeting('...');
+    expect(sent[0].url).toBe(`${API}/notifs/meetings/.../participants`);
   });
 });

@@ -25,6 +25,7 @@ import { DashboardWidgetModel } from '../models/dashboard/dashboard-widget-model
 import { loadAppInfo } from '../platform/app-info';
 import {
   encodePathSegment,
+  encodeQueryValue,
   isJsonObject,
   jsonHeaders,
   optionalArray,
@@ -151,7 +152,7 @@ export class Api {
   async getReleaseNotes(build: string): Promise<ReleaseNotesRepresentation | null> {
     const response = await Api.call(
       'GET',
-      Api.api(`/auth/app/mobile/release-notes?forBuild=${encodePathSegment(build)}`),
+      Api.api(`/auth/app/mobile/release-notes?forBuild=${encodeQueryValue(build)}`),
     );
     return response && ReleaseNotesRepresentation.fromJson(await readTextUtf8(response));
   }
@@ -220,7 +221,7 @@ export class Api {
     const response = await Api.send(
       plainHttpClient,
       'POST',
-      Api.idp(`/Account/ResetPassword2?token=${encodePathSegment(token)}`),
+      Api.idp(`/Account/ResetPassword2?token=${encodeQueryValue(token)}`),
       { NewPassword: password, ConfirmPassword: password },
     );
     if (response.status !== OK) return 'error:unknown';
@@ -247,7 +248,7 @@ export class Api {
   // Documents.
 
   /** Adds a comment to a document; the server fills in the author and the time. */
-  addDocumentComment(documentEid: string, comment: string): Promise<boolean> {
+  async addDocumentComment(documentEid: string, comment: string): Promise<boolean> {
     return Api.succeeded(
       'POST',
       Api.api(`/docs/documents/${encodePathSegment(documentEid)}/comments`),
@@ -265,7 +266,7 @@ export class Api {
   }
 
   /** Deletes a document with the reason, which travels as the DELETE's body. */
-  deleteDocument(documentEid: string, comment: string): Promise<boolean> {
+  async deleteDocument(documentEid: string, comment: string): Promise<boolean> {
     return Api.succeeded('DELETE', Api.api(`/docs/documents/${encodePathSegment(documentEid)}`), { comment });
   }
 
@@ -286,9 +287,9 @@ export class Api {
    */
   async getReports(clientEid: string, category: string, deviceType: string): Promise<ReportRepresentation[] | null> {
     const query =
-      `clientEid=${encodePathSegment(clientEid)}` +
-      `&filter=category:${encodePathSegment(category)}` +
-      `&device_type=${encodePathSegment(deviceType)}`;
+      `clientEid=${encodeQueryValue(clientEid)}` +
+      `&filter=category:${encodeQueryValue(category)}` +
+      `&device_type=${encodeQueryValue(deviceType)}`;
     const response = await Api.call('GET', Api.api(`/docs/documents?${query}`));
     if (!response) return null;
     const what = 'Reports';
@@ -362,7 +363,7 @@ export class Api {
   }
 
   /** Moves a message into another chat type of the same company. */
-  moveChatMessage(
+  async moveChatMessage(
     chatTypeCode: string,
     clientEid: string,
     destChatTypeExternalId: string,
@@ -371,7 +372,7 @@ export class Api {
     const path =
       `/notifs/chats/${encodePathSegment(clientEid)}/${encodePathSegment(chatTypeCode)}` +
       `/messages/${encodePathSegment(String(messageId))}/move` +
-      `?destChatTypeExternalId=${encodePathSegment(destChatTypeExternalId)}`;
+      `?destChatTypeExternalId=${encodeQueryValue(destChatTypeExternalId)}`;
     return Api.succeeded('POST', Api.api(path));
   }
 
@@ -441,12 +442,12 @@ export class Api {
   }
 
   /** Removes a company's card. The company comes first in the path. */
-  setCreditCardStatusRemoved(cardEid: string, clientEid: string): Promise<boolean> {
+  async setCreditCardStatusRemoved(cardEid: string, clientEid: string): Promise<boolean> {
     return Api.succeeded('PATCH', Api.api(Api.cardStatusPath(cardEid, clientEid, 'removed')));
   }
 
   /** Makes a card the company's default one. The company comes first in the path. */
-  setCreditCardStatusActive(cardEid: string, clientEid: string): Promise<boolean> {
+  async setCreditCardStatusActive(cardEid: string, clientEid: string): Promise<boolean> {
     return Api.succeeded('PATCH', Api.api(Api.cardStatusPath(cardEid, clientEid, 'active')));
   }
 
@@ -468,7 +469,7 @@ export class Api {
   }
 
   /** Asks for another expert for the company. */
-  initiateClientExpertChangeProcess(clientEid: string): Promise<boolean> {
+  async initiateClientExpertChangeProcess(clientEid: string): Promise<boolean> {
     return Api.succeeded('POST', Api.api(`/billing/contracts/${encodePathSegment(clientEid)}/expert-changes`));
   }
 

@@ -1,7 +1,9 @@
 import {
   declaredCharset,
   encodePathSegment,
+  encodeQueryValue,
   JsonShapeError,
+  UnsafePathSegmentError,
   optionalBoolean,
   optionalInteger,
   optionalObjectList,
@@ -55,8 +57,18 @@ describe('encodePathSegment', () => {
     ['../admin', '..%2Fadmin'],
     ['42&x=1#y', '42%26x%3D1%23y'],
     ['a b?c', 'a%20b%3Fc'],
-  ])('keeps %j one segment or value', (id, encoded) => {
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+  ])('keeps %j one segment', (id, encoded) => {
     expect(encodePathSegment(id)).toBe(encoded);
+  });
+
+  it.each(['', '.', '..', '%2e', '%2E%2e', '.%2e'])('refuses %j, which names no segment of its own', (id) => {
+    expect(() => encodePathSegment(id)).toThrow(UnsafePathSegmentError);
+  });
+
+  it('keeps a query value whole, an empty one or dots included', () => {
+    expect(['', '..', 'a&b=c#d'].map(encodeQueryValue)).toEqual(['', '..', 'a%26b%3Dc%23d']);
   });
 });
 

@@ -13,9 +13,37 @@ export const jsonHeaders: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
 });
 
-/** One path segment or query value: every character that could end it or start another is escaped. */
+/** An id that would not name one thing in a path: empty, "." or "..". The call is not sent. */
+export class UnsafePathSegmentError extends Error {
+  constructor(id: string) {
+    super(`Not an id to place in a path: ${JSON.stringify(id)}`);
+    this.name = 'UnsafePathSegmentError';
+  }
+}
+
+const DOT_SEGMENTS: ReadonlySet<string> = new Set(['', '.', '..']);
+
+function decodedOrSelf(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * One path segment: every character that could end it or start another is escaped, and an id
+ * that is empty, "." or ".." (as it stands or percent-decoded), which the address would read as
+ * no segment, this one or the one above, fails with `UnsafePathSegmentError`.
+ */
 export function encodePathSegment(id: string): string {
+  if (DOT_SEGMENTS.has(id) || DOT_SEGMENTS.has(decodedOrSelf(id))) throw new UnsafePathSegmentError(id);
   return encodeURIComponent(id);
+}
+
+/** One query value: every character that could end it or start another is escaped. */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value);
 }
 
 const utf8 = new TextDecoder('utf-8');

@@ -13,6 +13,12 @@ describe('linkAction', () => {
       'https://app.zelvo.ro/meetings/room/meeting/m42',
       { kind: 'meeting', meetingId: '/room/meeting/m42' },
     ],
+    [
+      'a letter before the word whose lower case is longer: the id is cut from the link itself',
+      'https://app.zelvo.ro/İ/meeting/m42',
+      { kind: 'meeting', meetingId: 'm42' },
+    ],
+    ['a meeting link in mixed case', 'https://app.zelvo.ro/MeEtInG/M42', { kind: 'meeting', meetingId: 'M42' }],
     ['a web page', 'https://demo.zelvo.ro/noutati', { kind: 'external', url: 'https://demo.zelvo.ro/noutati' }],
     ['a mail link', 'mailto:suport@zelvo.ro', { kind: 'external', url: 'mailto:suport@zelvo.ro' }],
     ['a phone link', 'tel:+40722123456', { kind: 'external', url: 'tel:+40722123456' }],

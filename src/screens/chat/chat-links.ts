@@ -12,7 +12,9 @@ export type LinkAction =
 /** The schemes a link in a message may open outside the app. */
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-const MEETING = 'meeting';
+/** The word of meeting links, in any letter case (ASCII only: no other letter folds into it). */
+const MEETING = /meeting/i;
+const MEETING_LENGTH = 'meeting'.length;
 
 /** The service's web origin: the REST base without its "/api/v1.0". */
 export function serviceWebOrigin(apiUrl: string): string {
@@ -26,12 +28,14 @@ export function timesheetUrl(apiUrl: string): string {
 
 /**
  * The meeting id of a meeting link: what follows the first "meeting" (in any letter case) and
- * the one separator after it; null when the link names no meeting.
+ * the one separator after it; null when the link names no meeting. The word is found in the
+ * link itself: a lower-cased copy may be longer or shorter than the link ("İ" becomes two
+ * characters), which would shift the cut.
  */
 export function meetingIdOf(destination: string): string | null {
-  const at = destination.toLowerCase().indexOf(MEETING);
+  const at = destination.search(MEETING);
   if (at < 0) return null;
-  return destination.slice(at + MEETING.length + 1);
+  return destination.slice(at + MEETING_LENGTH + 1);
 }
 
 function openable(url: string): boolean {
