@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TabController } from './tab-controller';
+import { SETTLE_MS } from './tab-swipe';
 import { TabView, type TabPage } from './tab-view';
 
 // The tasks the view schedules after a paint, run one at a time by the test.
@@ -87,5 +88,69 @@ describe('TabView', () => {
     expect(scheduled).toHaveLength(1);
     unmount();
     expect(scheduled).toHaveLength(0);
+  });
+
+  describe('scrolled', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** The view, 400 wide, resting on the controller's page. */
+    function shown(controller: TabController) {
+      render(<TabView controller={controller} pages={pages} />);
+      const view = screen.getByTestId('home.tabs');
+      Object.defineProperty(view, 'clientWidth', { value: 400 });
+      const scrollTo = vi.fn((options: ScrollToOptions) => void (view.scrollLeft = options.left ?? 0));
+      view.scrollTo = scrollTo as never;
+      const scrollBy = (left: number) => {
+        view.scrollLeft = left;
+        fireEvent.scroll(view);
+      };
+      const settle = () => act(() => void vi.advanceTimersByTime(SETTLE_MS));
+      return { view, scrollTo, scrollBy, settle };
+    }
+
+    it('takes the page a swipe rests on as the current one', () => {
+      const controller = new TabController(pages.length);
+      const { view, scrollBy, settle, scrollTo } = shown(controller);
+      fireEvent.touchStart(view, { touches: [{}] });
+      scrollBy(250);
+      fireEvent.touchEnd(view, { touches: [] });
+      scrollBy(400);
+      settle();
+      expect(controller.index).toBe(1);
+      expect(controller.source).toBe('swipe');
+      expect(view.querySelector('[data-current="true"]')).toBe(screen.getByTestId('home.tab.accounting'));
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it('keeps its page through a scroll it did not get from the user, and goes back to it', () => {
+      const controller = new TabController(pages.length);
+      const { view, scrollBy, settle, scrollTo } = shown(controller);
+      // An element scrolled into view after a tap, then the snap to the nearer page.
+      fireEvent.touchStart(view, { touches: [{}] });
+      fireEvent.touchEnd(view, { touches: [] });
+      scrollBy(180);
+      scrollBy(400);
+      settle();
+      expect(controller.index).toBe(0);
+      expect(screen.getByTestId('home.tab.dashboard')).toHaveAttribute('data-current', 'true');
+      expect(scrollTo).toHaveBeenCalledWith({ left: 0, behavior: 'smooth' });
+      fireEvent.scroll(view);
+      settle();
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+    });
+
+    it('moves a page on with the arrow keys when it has the focus', () => {
+      const controller = new TabController(pages.length);
+      const { view, scrollTo } = shown(controller);
+      fireEvent.keyDown(view, { key: 'ArrowRight' });
+      expect(controller.index).toBe(1);
+      expect(scrollTo).toHaveBeenLastCalledWith({ left: 400, behavior: 'smooth' });
+      fireEvent.keyDown(view, { key: 'ArrowLeft' });
+      fireEvent.keyDown(view, { key: 'ArrowLeft' });
+      expect(controller.index).toBe(0);
+      fireEvent.keyDown(screen.getByTestId('home.tab.dashboard'), { key: 'ArrowRight' });
+      expect(controller.index).toBe(0);
+    });
   });
 });

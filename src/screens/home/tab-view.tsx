@@ -4,6 +4,7 @@ import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { TabPageContext } from '../../widgets/tab-page';
 import { afterNextPaint, inNextTask } from '../../utils/next-task';
 import type { TabController } from './tab-controller';
+import { SwipeTracker } from './tab-swipe';
 import './tab-view.css';
 
 /** One page of the tab view. */
@@ -13,9 +14,6 @@ export interface TabPage {
   readonly preload?: () => void;
   readonly render: () => ReactNode;
 }
-
-/** How long the view must be still after a swipe before its page counts as chosen. */
-const SETTLE_MS = 120;
 
 /**
  * The next page to make, or null when every page the view wants is made: the current one
@@ -96,25 +94,50 @@ export function TabView({ controller, pages }: { controller: TabController; page
     return () => observer.disconnect();
   }, [controller]);
 
-  // A swipe: once the view is still, the page it rests on is the current one.
+  // A swipe: once the view is still, the page it rests on is the current one. A scroll the user
+  // did not make (an element scrolled into view, a snap) chooses nothing: the view goes back to
+  // the current page.
   useEffect(() => {
     const element = view.current;
     if (!element) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const settle = () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
+    const tracker = new SwipeTracker((byUser) => {
       const width = element.clientWidth;
-      if (width > 0) controller.swipedTo(Math.round(element.scrollLeft / width));
+      if (width <= 0) return;
+      if (byUser) {
+        controller.swipedTo(Math.round(element.scrollLeft / width));
+        return;
+      }
+      const left = controller.index * width;
+      if (Math.abs(element.scrollLeft - left) < 1) return;
+      if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: 'smooth' });
+      else element.scrollLeft = left;
+    });
+    const onTouchStart = () => tracker.touchStart();
+    const onTouchEnd = (event: TouchEvent) => tracker.touchEnd(event.touches.length);
+    const onWheel = () => tracker.wheel();
+    const onScroll = () => tracker.scroll();
+    // The arrow keys on the focused view move it a page on.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.target !== element || event.altKey || event.ctrlKey || event.metaKey) return;
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0) return;
+      event.preventDefault();
+      controller.animateTo(controller.index + step);
     };
-    const onScroll = () => {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(settle, SETTLE_MS);
-    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    element.addEventListener('wheel', onWheel, { passive: true });
     element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('keydown', onKeyDown);
     return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+      element.removeEventListener('wheel', onWheel);
       element.removeEventListener('scroll', onScroll);
-      if (timer) clearTimeout(timer);
+      element.removeEventListener('keydown', onKeyDown);
+      tracker.dispose();
     };
   }, [controller]);
 

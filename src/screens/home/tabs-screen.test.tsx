@@ -1,5 +1,5 @@
 import { installTestConfig } from '../../test-support/config';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { OnAppResumed } from '../../events/app-events';
@@ -164,8 +164,10 @@ describe('TabsScreen', () => {
     setup();
     const view = screen.getByTestId('home.tabs');
     Object.defineProperty(view, 'clientWidth', { value: 400 });
+    fireEvent.touchStart(view, { touches: [{}] });
     view.scrollLeft = 400;
-    act(() => void view.dispatchEvent(new Event('scroll')));
+    fireEvent.scroll(view);
+    fireEvent.touchEnd(view, { touches: [] });
     await waitFor(() => expect(title()).toBe('CONTABILITATE'));
   });
 
