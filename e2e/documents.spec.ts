@@ -116,6 +116,24 @@ test("the cards show the server's thumbnails, fetched with the sign-in", async (
     expect(source).toMatch(/^blob:/);
 });
 
+test('the cards show their thumbnails when the picture worker cannot start, fetched on the page', async ({
+  page,
+  demoUser,
+}) => {
+  // The browser build fetches the worker's script when the first picture is asked for: without a
+  // connection at that moment, the worker cannot start.
+  await page.route(/\/picture-worker-[^/]*\.js$/, (route) => route.abort('failed'));
+  const tab = await openAccounting(page, demoUser);
+  const pictures = tab.locator('[data-testid="document.card"]:not([data-source="local"]) img.zelvo-card-picture');
+  await expect
+    .poll(() =>
+      pictures.evaluateAll(
+        (images) => (images as HTMLImageElement[]).filter((image) => image.complete && image.naturalWidth > 0).length,
+      ),
+    )
+    .toBeGreaterThanOrEqual(3);
+});
+
 test('each status chip lists as many documents as its badge counts', async ({ page, demoUser }) => {
   const tab = await openAccounting(page, demoUser);
   for (const status of ['NotUsable', 'Received']) {

@@ -82,3 +82,50 @@ describe('PictureCache.get', () => {
     expect(load).toHaveBeenCalledTimes(302);
   });
 });
+
+describe('PictureCache with the picture worker', () => {
+  /** A worker whose script never arrives, as in the browser build without a connection. */
+  class UnreachableWorker extends EventTarget {
+    static started: UnreachableWorker[] = [];
+    readonly posted: unknown[] = [];
+    constructor() {
+      super();
+      UnreachableWorker.started.push(this);
+    }
+    postMessage(message: unknown): void {
+      this.posted.push(message);
+    }
+    fail(): void {
+      this.dispatchEvent(new Event('error', { cancelable: true }));
+    }
+  }
+
+  beforeEach(() => {
+    UnreachableWorker.started = [];
+    vi.stubGlobal('Worker', UnreachableWorker);
+    vi.spyOn(AuthSession.instance, 'getAccessToken').mockResolvedValue({ Authorization: 'Bearer t0k' });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:here');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches the waiting pictures and the next ones on this thread, and says so only in the log', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fetcher = vi.fn(async () => new Response(JPEG));
+    const cache = new PictureCache(fetcher);
+
+    const waiting = cache.get('t1');
+    await vi.waitFor(() => expect(UnreachableWorker.started[0]?.posted).toHaveLength(1));
+    UnreachableWorker.started[0]!.fail();
+
+    await expect(waiting).resolves.toBe('blob:here');
+    await expect(cache.get('t2')).resolves.toBe('blob:here');
+    expect(fetcher.mock.calls).toEqual([
+      ['t1', { headers: { Authorization: 'Bearer t0k' } }],
+      ['t2', { headers: { Authorization: 'Bearer t0k' } }],
+    ]);
+    expect(UnreachableWorker.started).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    expect(logged.mock.calls.flat().join('\n')).toMatch(/picture worker stopped \(it could not start\)/);
+  });
+});

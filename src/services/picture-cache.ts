@@ -1,3 +1,4 @@
+import { Logger } from '../utils/logger';
 import { AuthSession } from './auth-session';
 import {
   fetchPictureBlob,
@@ -90,8 +91,9 @@ export class PictureCache {
 }
 
 /**
- * The picture worker, started on the first picture. Should it fail, the loads waiting on it fail
- * (their cards try again when shown again) and the pictures after it are fetched on this thread.
+ * The picture worker, started on the first picture. Should it fail, the loads waiting on it and
+ * the pictures after it are fetched on this thread. In the browser build the worker's script comes over the network: without a connection the
+ * worker cannot start, which is no fault of the app's, so it is only logged.
  */
 function startPictureWorker(fetcher: typeof fetch): PictureSource {
   const worker = new Worker(new URL('./picture-worker.ts', import.meta.url), { type: 'module', name: 'pictures' });
@@ -99,12 +101,21 @@ function startPictureWorker(fetcher: typeof fetch): PictureSource {
   let failed: PictureSource | null = null;
   worker.addEventListener('message', (event: MessageEvent<PictureWorkerAnswer>) => receive(event.data));
   worker.addEventListener('error', (event) => {
-    console.error(`Picture worker error: ${event.message}`);
+    // Handled here: the page reports it no further.
+    event.preventDefault();
+    const reason = event.message || 'it could not start';
+    Logger.logInfo('PictureCache', 'startPictureWorker', `The picture worker stopped (${reason}); pictures load here.`);
     failed ??= sameThreadPictureSource(fetcher);
     failAll('The picture worker stopped.');
   });
   return {
-    load: (address, headers) => (failed ?? source).load(address, headers),
+    load: (address, headers) =>
+      failed
+        ? failed.load(address, headers)
+        : source.load(address, headers).catch((error: unknown) => {
+            if (failed) return failed.load(address, headers);
+            throw error;
+          }),
     release: (url) => (failed ?? source).release(url),
   };
 }
