@@ -69,6 +69,26 @@ export class AuthSession {
     return (await store.valid(session)).accessToken;
   }
 
+  /**
+   * An access token to use after the server refused `rejectedAccessToken`: the current one when
+   * a refresh has replaced it meanwhile, else the result of the session's one refresh. Fails with
+   * `AuthorizationException` when the refresh is refused or impossible.
+   */
+  async tokenReplacing(rejectedAccessToken: string): Promise<string> {
+    return (await this.store.renewRejected(rejectedAccessToken)).accessToken;
+  }
+
+  /**
+   * Credentials for the upload worker: valid ones (refreshed first when they have expired, the
+   * new ones saved), or, with `rejectedAccessToken`, ones that replace that refused token.
+   */
+  async validCredentials(rejectedAccessToken: string | null = null): Promise<Credentials> {
+    if (rejectedAccessToken !== null) return this.store.renewRejected(rejectedAccessToken);
+    // Refreshes through the session's store when needed; its callback saves the new ones first.
+    await this.token();
+    return this.getCredentials();
+  }
+
   /** The request headers for pictures fetched by address: a current bearer token. */
   async getAccessToken(): Promise<{ Authorization: string }> {
     return { Authorization: `Bearer ${await this.token()}` };

@@ -19,7 +19,7 @@ import { installTestConfig } from '../test-support/config';
 import { installSessionPlatform, removeSessionPlatform } from '../test-support/demo-server';
 import { Auth, CREDENTIALS_KEY } from './auth';
 import { ErrorHandling } from '../utils/error-handling';
-import { Credentials } from '../utils/oauth2-client';
+import { Credentials, refreshCredentials } from '../utils/oauth2-client';
 import { AuthorizationException } from '../utils/oauth2-errors';
 
 // The whole session core (Auth, the REST and GraphQL clients, the app state, the company
@@ -169,17 +169,44 @@ describe('sign-in and restore against the demo back-end', () => {
     expect(await settings.getInt('flowType')).toBe(FlowType.Enrollment);
   });
 
-  it('a 401 invalid_token answer is an authorisation error and opens sign-in once', async () => {
+  it('a token the server drops before its time is refreshed once for parallel calls, each answered; no sign-in', async () => {
     expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
+    await settle();
+    const before = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
+    tokenRequests = 0;
     await control(backEnd.server, 'expire-access-token', { username: andrei.email });
+
+    const [rights, user, status] = await Promise.all([
+      Api.instance.getCurrentUserRights(),
+      Api.instance.getCurrentUser(),
+      Api.instance.getUserStatus(),
+    ]);
+
+    expect(rights).toEqual(expect.arrayContaining([expect.stringContaining(':ACCNT_DOCUMENTS_VIEW')]));
+    expect(user).toMatchObject({ email: andrei.email });
+    expect(status).not.toBeNull();
+    expect(tokenRequests).toBe(1);
+    await settle();
+    expect(Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!).accessToken).not.toBe(before.accessToken);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('a dropped token whose refresh is refused opens sign-in once', async () => {
+    expect(await Auth.instance.authenticate(andrei.email, andrei.password)).toBe('signedIn');
+    await settle();
+    // Someone else used the refresh token up (rotation): the app's refresh is refused.
+    await refreshCredentials(Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!), 'zelvo-mobile');
+    await control(backEnd.server, 'expire-access-token', { username: andrei.email });
+    tokenRequests = 0;
 
     const failures = await Promise.all([
       Api.instance.getCurrentUserRights().catch((error: unknown) => error),
       Api.instance.getCurrentUser().catch((error: unknown) => error),
     ]);
+    expect(tokenRequests).toBe(1);
     for (const failure of failures) {
       expect(failure).toBeInstanceOf(AuthorizationException);
-      expect(failure).toMatchObject({ error: 'invalid_token' });
+      expect(failure).toMatchObject({ error: 'invalid_grant' });
       await escape(failure);
     }
     expect(routeNames()).toEqual(['/', '/auth']);

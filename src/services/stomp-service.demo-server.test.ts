@@ -22,6 +22,7 @@ import { Api } from './api';
 import { Globals } from './globals';
 import { GraphQLService } from './graphql-service';
 import { StompService, type StompSocketFactory } from './stomp-service';
+import { refreshCredentials } from '../utils/oauth2-client';
 
 // The real-time channel against the demo back-end's broker over a real WebSocket: the whole
 // session start (sign-in, device registration, connection) runs as in the app; only the platform
@@ -341,6 +342,47 @@ describe('reconnecting', () => {
     expect(connects.every((f: RecordedFrame) => f.authorization === 'valid')).toBe(true);
     expect(tokenRequests).toBeGreaterThanOrEqual(1);
     expect(frames.some((f) => f.authorization === 'invalid')).toBe(false);
+  });
+
+  it('a token the broker refuses before its time is refreshed once, and the channel connects again at once', async () => {
+    // A long delay: the connection after the refusal must not wait for it.
+    StompService.resetForTesting({ reconnectDelayMs: 60_000, socketFactory: nodeSocket });
+    const first = await signIn();
+    const handled = vi.spyOn(ErrorHandling.instance, 'handleError');
+    await control('expire-access-token', { username: andrei.email });
+
+    await StompService.instance.joinChat('FIN');
+
+    await vi.waitFor(() => expect(lastAnnouncement(lastSession())).toMatchObject({ chatType: 'FIN' }));
+    const refused = framesOf(first)
+      .filter((frame) => frame.destination === '/app/announce')
+      .at(-1);
+    expect(refused).toMatchObject({ authorization: 'invalid' });
+    const again = framesOf(lastSession());
+    expect(again.filter((f) => f.command === 'CONNECT').map((f) => f.authorization)).toEqual(['valid']);
+    expect(tokenRequests).toBe(1);
+    expect(connectedSessions()).toBe(1);
+    expect(handled).not.toHaveBeenCalled();
+  });
+
+  it('a refused refresh after the broker refused the token opens sign-in once, and the channel stays closed', async () => {
+    StompService.resetForTesting({ reconnectDelayMs: RECONNECT_MS, socketFactory: nodeSocket });
+    await signIn();
+    // Someone else used the refresh token up (rotation): the app's refresh will be refused.
+    await refreshCredentials(await AuthSession.instance.getCredentials(), 'zelvo-mobile');
+    await control('expire-access-token', { username: andrei.email });
+    const handled = vi.spyOn(ErrorHandling.instance, 'handleError');
+
+    await StompService.instance.joinChat('FIN');
+
+    await vi.waitFor(() =>
+      expect(handled).toHaveBeenCalledWith(expect.objectContaining({ error: 'invalid_grant' }), expect.anything()),
+    );
+    expect(ErrorHandling.instance.navigator?.current?.name).toBe('/auth');
+    const opened = sockets.length;
+    await new Promise((resolve) => setTimeout(resolve, RECONNECT_MS * 4));
+    expect(sockets).toHaveLength(opened);
+    expect(connectedSessions()).toBe(0);
   });
 
   it('a token that cannot be had ends the attempts until the next connect', async () => {

@@ -8,6 +8,7 @@ import {
 } from '../events/notification-events';
 import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
+import { AuthorizationException } from '../utils/oauth2-errors';
 import { AuthSession } from './auth-session';
 import { Config } from './config';
 
@@ -89,6 +90,9 @@ const SUBSCRIPTIONS: readonly {
 
 const BEARER_LINE = /^.*Authorization:Bearer.*$/gm;
 
+/** The broker's ERROR message for a token it does not accept (expired early, or not known). */
+const REFUSED_TOKEN = 'invalid_token';
+
 /** The client's trace with every line that holds a bearer token replaced. */
 export function redactStompTrace(text: string): string {
   return text.replace(BEARER_LINE, 'Authorization:Bearer [redacted]');
@@ -114,7 +118,10 @@ const platformSocket: StompSocketFactory = (url, protocols) => new WebSocket(url
  * Every connection attempt, reconnections included, presents a freshly fetched access token,
  * and so does every SEND. After each (re)connection the company and the open chat are
  * announced again, so the server's view survives a dropped socket. A lost heart-beat or an
- * ERROR frame ends the connection at once, and the reconnection follows after its delay.
+ * ERROR frame ends the connection at once, and the reconnection follows after its delay. A token
+ * the broker refuses (it expired before its time, or the phone's clock is behind) is refreshed
+ * once, through the session's one refresh, and the connection is made again at once with the new
+ * one; only a refused refresh, or a renewed token refused again, ends the session.
  */
 export class StompService {
   private static current: StompService | null = null;
@@ -146,6 +153,12 @@ export class StompService {
   private readonly options: StompServiceOptions;
   /** Bumped by every `connect()` and `disconnect()`: a connect overtaken by either gives up. */
   private generation = 0;
+  /** The token of the last CONNECT or SEND. */
+  private presentedToken: string | null = null;
+  /** A token the broker refused: the next connection attempt presents one that replaces it. */
+  private refusedToken: string | null = null;
+  /** The attempt under way presents a token renewed after a refusal; refused again, the session ends. */
+  private renewedAfterRefusal = false;
 
   private constructor() {
     this.options = StompService.nextOptions;
@@ -164,6 +177,12 @@ export class StompService {
    * no WebSocket.
    */
   async connect(): Promise<void> {
+    this.refusedToken = null;
+    this.renewedAfterRefusal = false;
+    return this.open();
+  }
+
+  private async open(): Promise<void> {
     Logger.logInfo(CLASS_NAME, 'connect', 'Stomp connecting');
     const generation = ++this.generation;
     const token = await AuthSession.instance.token();
@@ -275,6 +294,7 @@ export class StompService {
       const client = this.client;
       if (!client || (on && on !== client)) return;
       const message = JSON.stringify(body);
+      this.presentedToken = token;
       client.publish({ destination, headers: { Authorization: `Bearer ${token}` }, body: message });
       Logger.logInfo(CLASS_NAME, '_send', `destination: ${destination}, message: ${message}`);
     } catch (error) {
@@ -288,15 +308,26 @@ export class StompService {
    */
   private async onBeforeConnect(client: Client): Promise<void> {
     try {
-      const token = await AuthSession.instance.token();
+      const token = await this.tokenToPresent();
       this.headers.Authorization = `Bearer ${token}`;
+      this.presentedToken = token;
     } catch (error) {
       reportError(error);
       await client.deactivate();
     }
   }
 
+  /** A current token; after a refusal, one that replaces the refused token (refreshed once). */
+  private tokenToPresent(): Promise<string> {
+    const refused = this.refusedToken;
+    if (refused === null) return AuthSession.instance.token();
+    this.refusedToken = null;
+    this.renewedAfterRefusal = true;
+    return AuthSession.instance.tokenReplacing(refused);
+  }
+
   private onConnected(client: Client): void {
+    this.renewedAfterRefusal = false;
     for (const { destination, method, text, make } of SUBSCRIPTIONS) {
       client.subscribe(destination, (message) => this.onFrame(method, text, message, make));
     }
@@ -333,7 +364,24 @@ export class StompService {
    */
   private onError(client: Client, frame: IFrame): void {
     Logger.logError(CLASS_NAME, '_onError', `Stomp-error ${String(frame)}${frame.body ? ` ${frame.body}` : ''}`);
-    client.forceDisconnect();
+    if (frame.headers.message === REFUSED_TOKEN && client === this.client) this.onTokenRefused(client);
+    else client.forceDisconnect();
+  }
+
+  /**
+   * The broker refused the token: connect again at once with one that replaces it. When the
+   * refused token was already a renewed one, the session is over: no further attempt, sign-in.
+   */
+  private onTokenRefused(client: Client): void {
+    if (this.renewedAfterRefusal || this.presentedToken === null) {
+      this.renewedAfterRefusal = false;
+      this.generation += 1;
+      client.deactivate().catch(reportError);
+      reportError(new AuthorizationException(REFUSED_TOKEN, 'The real-time channel refused the token.'));
+      return;
+    }
+    this.refusedToken = this.presentedToken;
+    this.open().catch(reportError);
   }
 
   private onWebSocketError(event: unknown): void {

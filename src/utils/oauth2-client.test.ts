@@ -53,6 +53,7 @@ function fakeProvider({ rotating }: { rotating: boolean }) {
   let issued = 0;
   const liveRefreshTokens = new Set(['rt-0']);
   let currentAccessToken = 'at-0';
+  let refuseAll = false;
   let gate: Promise<void> = Promise.resolve();
   const http = recorder(async ({ url, form, headers }) => {
     if (url === TOKEN_ENDPOINT) {
@@ -75,7 +76,7 @@ function fakeProvider({ rotating }: { rotating: boolean }) {
       }
       return json(body);
     }
-    if (headers.get('Authorization') !== `Bearer ${currentAccessToken}`) {
+    if (refuseAll || headers.get('Authorization') !== `Bearer ${currentAccessToken}`) {
       return json({}, 401, { 'WWW-Authenticate': 'Bearer error="invalid_token"' });
     }
     return json({ ok: true });
@@ -83,6 +84,15 @@ function fakeProvider({ rotating }: { rotating: boolean }) {
   return {
     ...http,
     tokenCalls: () => http.sent.filter((s) => s.url === TOKEN_ENDPOINT).length,
+    resourceCalls: () => http.sent.filter((s) => s.url !== TOKEN_ENDPOINT),
+    /** The server drops the access token before its time (or the phone's clock is behind). */
+    expireAccessToken(): void {
+      currentAccessToken = 'none';
+    },
+    /** The server refuses every access token, fresh ones included. */
+    refuseEveryToken(): void {
+      refuseAll = true;
+    },
     /** Holds every token answer until the returned function is called. */
     hold(): () => void {
       let release = () => {};
@@ -348,6 +358,99 @@ describe('CredentialsStore and OAuth2Client', () => {
     // The client of the ended session sends nothing any more.
     await expect(client.send(RESOURCE)).rejects.toBeInstanceOf(SessionEndedError);
     expect(provider.sent.filter((s) => s.url === RESOURCE)).toHaveLength(0);
+  });
+
+  describe('a token the server refuses before it expires', () => {
+    const unexpired = () =>
+      new Credentials('at-0', {
+        refreshToken: 'rt-0',
+        tokenEndpoint: TOKEN_ENDPOINT,
+        expiration: new Date(NOW.getTime() + 3_600_000),
+      });
+
+    it.each([true, false])(
+      'is refreshed once for parallel calls, and each call is repeated once with the new token (rotation %s)',
+      async (rotating) => {
+        const { provider, saved, client } = setUp(unexpired(), { rotating });
+        provider.expireAccessToken();
+        const responses = await Promise.all(
+          Array.from({ length: 4 }, (_, i) => client.send(RESOURCE, { method: 'PATCH', body: `{"n":${i}}` })),
+        );
+
+        expect(responses.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+        expect(provider.tokenCalls()).toBe(1);
+        expect(saved.map((c) => c.accessToken)).toEqual(['at-1']);
+        const sent = provider.resourceCalls();
+        expect(sent.map((s) => s.headers.get('Authorization')).sort()).toEqual([
+          ...Array(4).fill('Bearer at-0'),
+          ...Array(4).fill('Bearer at-1'),
+        ]);
+        // The repeat is the same request: method and body kept.
+        expect(sent.filter((s) => s.headers.get('Authorization') === 'Bearer at-1').map((s) => s.init.body)).toEqual(
+          expect.arrayContaining(['{"n":0}', '{"n":1}', '{"n":2}', '{"n":3}']),
+        );
+        expect(new Set(sent.map((s) => s.init.method))).toEqual(new Set(['PATCH']));
+      },
+    );
+
+    it('a refusal that arrives after another call has refreshed uses that refresh', async () => {
+      const { provider, store } = setUp(unexpired());
+      provider.expireAccessToken();
+      // The first call's refusal is held back until the second call has refreshed and finished.
+      let releaseFirst = () => {};
+      const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+      let count = 0;
+      const slowFirst = new OAuth2Client(store, async (url, init) => {
+        const answer = await provider.client(url, init);
+        if (url === RESOURCE && count++ === 0) await firstHeld;
+        return answer;
+      });
+      const first = slowFirst.send(RESOURCE);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      expect((await slowFirst.send(RESOURCE)).status).toBe(200);
+      releaseFirst();
+      expect((await first).status).toBe(200);
+      expect(provider.tokenCalls()).toBe(1);
+    });
+
+    it('a refused refresh fails every waiting call with AuthorizationException, after one token request', async () => {
+      const { provider, client, saved } = setUp(
+        new Credentials('at-0', { refreshToken: 'rt-unknown', tokenEndpoint: TOKEN_ENDPOINT }),
+      );
+      provider.expireAccessToken();
+      const outcomes = await Promise.allSettled([client.send(RESOURCE), client.send(RESOURCE)]);
+      expect(outcomes).toEqual([
+        {
+          status: 'rejected',
+          reason: expect.objectContaining({ name: 'AuthorizationException', error: 'invalid_grant' }),
+        },
+        {
+          status: 'rejected',
+          reason: expect.objectContaining({ name: 'AuthorizationException', error: 'invalid_grant' }),
+        },
+      ]);
+      expect(provider.tokenCalls()).toBe(1);
+      expect(saved).toEqual([]);
+    });
+
+    it('a repeat refused again fails with AuthorizationException, without a second refresh', async () => {
+      const { provider, client } = setUp(unexpired());
+      provider.refuseEveryToken();
+      await expect(client.send(RESOURCE)).rejects.toMatchObject({
+        name: 'AuthorizationException',
+        error: 'invalid_token',
+      });
+      expect(provider.tokenCalls()).toBe(1);
+      expect(provider.resourceCalls()).toHaveLength(2);
+    });
+
+    it('a request whose body is a stream is not repeated: the refusal is the answer', async () => {
+      const { provider, client } = setUp(unexpired());
+      provider.expireAccessToken();
+      const body = new ReadableStream({ start: (controller) => controller.close() });
+      await expect(client.send(RESOURCE, { method: 'POST', body })).rejects.toMatchObject({ error: 'invalid_token' });
+      expect(provider.tokenCalls()).toBe(0);
+    });
   });
 
   it('reads the stored credentials once, however many callers ask at the same time', async () => {

@@ -348,6 +348,26 @@ export class CredentialsStore {
     return this.refreshing;
   }
 
+  /**
+   * Credentials to use after the server refused `rejectedAccessToken` (it expired early, or the
+   * phone's clock is behind the server's): the held ones when a refresh has replaced that token
+   * meanwhile, else the result of one refresh, shared with every caller whose token was refused
+   * (or found expired) while it runs. Fails with `AuthorizationException` when the token cannot
+   * be refreshed or the identity provider refuses the refresh, and with `SessionEndedError` when
+   * the session ends first.
+   */
+  async renewRejected(rejectedAccessToken: string, session: number = this.currentSession): Promise<Credentials> {
+    await this.current(session);
+    this.assertLive(session);
+    // As in `valid`: nothing awaits from here to the start of the refresh.
+    const credentials = this.credentials!;
+    if (this.refreshing) return this.refreshing;
+    if (credentials.accessToken !== rejectedAccessToken) return this.valid(session);
+    if (!credentials.canRefresh) throw new AuthorizationException('invalid_token', 'The access token was refused.');
+    this.refreshing = this.startRefresh(credentials, session);
+    return this.refreshing;
+  }
+
   private assertLive(session: number): void {
     if (session !== this.currentSession) throw new SessionEndedError();
   }
@@ -415,10 +435,32 @@ export function bearerChallenge(header: string | null): Record<string, string> |
   return params;
 }
 
+/** Whether the answer is the server's refusal of the bearer token (RFC 6750 "invalid_token"). */
+export function isRejectedToken(response: Response): boolean {
+  return (
+    response.status === 401 && bearerChallenge(response.headers.get('www-authenticate'))?.error === 'invalid_token'
+  );
+}
+
+/** The refusal of a token that a refresh did not mend: the session is over. */
+export function rejectedTokenError(response: Response): AuthorizationException {
+  void response.body?.cancel().catch(() => {});
+  const challenge = bearerChallenge(response.headers.get('www-authenticate'));
+  return new AuthorizationException('invalid_token', challenge?.error_description ?? null);
+}
+
+/** A body that can be sent a second time (a stream is read by its first sending). */
+export function isRepeatable(init: RequestInit | undefined): boolean {
+  return !(typeof ReadableStream !== 'undefined' && init?.body instanceof ReadableStream);
+}
+
 /**
  * An OAuth2 client over one session of a `CredentialsStore`: `send` adds the bearer token to
  * every request, refreshing the credentials first when they have expired. A 401 whose challenge
- * says the token is invalid fails with `AuthorizationException`; any other answer is returned.
+ * says the token is invalid (the server dropped it before its time, or the phone's clock is
+ * behind) refreshes the credentials once, shared with every other call refused meanwhile, and
+ * repeats the request once with the new token; a refresh the identity provider refuses, or a
+ * repeat refused again, fails with `AuthorizationException`. Any other answer is returned.
  * Once its session has ended it sends nothing.
  */
 export class OAuth2Client {
@@ -438,16 +480,19 @@ export class OAuth2Client {
 
   readonly send: HttpClient = async (input, init) => {
     const credentials = await this.store.valid(this.session);
+    const response = await this.sendWith(credentials, input, init);
+    if (!isRejectedToken(response)) return response;
+    if (!isRepeatable(init)) throw rejectedTokenError(response);
+    void response.body?.cancel().catch(() => {});
+    const renewed = await this.store.renewRejected(credentials.accessToken, this.session);
+    const repeated = await this.sendWith(renewed, input, init);
+    if (isRejectedToken(repeated)) throw rejectedTokenError(repeated);
+    return repeated;
+  };
+
+  private sendWith(credentials: Credentials, input: string, init: RequestInit | undefined): Promise<Response> {
     const headers = new Headers(init?.headers);
     headers.set('Authorization', `Bearer ${credentials.accessToken}`);
-    const response = await this.transport(input, { ...init, headers });
-    if (response.status === 401) {
-      const challenge = bearerChallenge(response.headers.get('www-authenticate'));
-      if (challenge?.error === 'invalid_token') {
-        void response.body?.cancel().catch(() => {});
-        throw new AuthorizationException('invalid_token', challenge.error_description ?? null);
-      }
-    }
-    return response;
-  };
+    return this.transport(input, { ...init, headers });
+  }
 }

@@ -129,16 +129,35 @@ describe('uploading to the tus server', () => {
     ]);
   });
 
-  it("fails with the OAuth2 error when the server says the worker's token is invalid", async () => {
-    const credentials = new DelegatedCredentials(new Credentials('not-a-token'), () => {
-      throw new Error('not asked');
+  it("asks once for new credentials when the server refuses the worker's token; refused again, fails with the OAuth2 error", async () => {
+    const asked: Array<string | null> = [];
+    const credentials = new DelegatedCredentials(new Credentials('not-a-token'), async (rejected) => {
+      asked.push(rejected);
+      return new Credentials('still-not-a-token');
     });
     const client = authenticatedClient(credentials, (input, init) => fetch(input, init));
     const error = await tusClient({ client })
       .upload(new Blob(['x']), 'a.jpg', new Map())
       .catch((e: unknown) => e);
+    expect(asked).toEqual(['not-a-token']);
     expect(error).toBeInstanceOf(AuthorizationException);
     expect((error as AuthorizationException).error).toBe('invalid_token');
+  });
+
+  it("repeats the refused request once with the main thread's new token, and uploads", async () => {
+    const asked: Array<string | null> = [];
+    const credentials = new DelegatedCredentials(new Credentials('not-a-token'), async (rejected) => {
+      asked.push(rejected);
+      return new Credentials(accessToken);
+    });
+    const bytes = pageBytes(150_000);
+    await tusClient({ client: authenticatedClient(credentials, (input, init) => fetch(input, init)) }).upload(
+      new Blob([bytes]),
+      'a.jpg',
+      new Map(),
+    );
+    expect(asked).toEqual(['not-a-token']);
+    expect((await finishedUploads(server)).map((upload) => upload.sha256)).toEqual([sha256(bytes)]);
   });
 
   it('fails a chunk sent at the wrong offset with "Upload chunk failed" (409)', async () => {

@@ -131,12 +131,14 @@ export interface UploadErrorMessage {
 }
 
 /**
- * The worker's credentials have expired: it asks the main thread, which holds the session's one
- * refresh, for valid ones.
+ * The worker's credentials have expired, or the server refused their access token: it asks the
+ * main thread, which holds the session's one refresh, for valid ones.
  */
 export interface CredentialsRequest {
   readonly type: 'CredentialsRequest';
   readonly requestId: number;
+  /** The access token the server refused; null when the held credentials have only expired. */
+  readonly rejectedAccessToken: string | null;
 }
 
 /** The worker asks for the content of a page's file. */

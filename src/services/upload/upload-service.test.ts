@@ -5,9 +5,11 @@ import { FileNotFoundError } from '../../platform/files';
 import { setSecureStoreForTesting } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store-fake';
 import { Auth, CREDENTIALS_KEY } from '../auth';
+import { AuthSession } from '../auth-session';
 import type { HttpClient } from '../../utils/http';
 import { Logger } from '../../utils/logger';
-import { Credentials, refreshCredentials } from '../../utils/oauth2-client';
+import { ErrorHandling } from '../../utils/error-handling';
+import { Credentials, OAuth2Client, refreshCredentials } from '../../utils/oauth2-client';
 import { AuthorizationException } from '../../utils/oauth2-errors';
 import { Config } from '../config';
 import { Globals } from '../globals';
@@ -15,7 +17,7 @@ import { PageUploadRequest, type PageUploadRequestFields } from './page-upload-r
 import { LogEvent, UploadErrorEvent } from './upload-events';
 import { MemoryUploadLocationStore } from '../../test-support/upload-location-store-fake';
 import { UploadService, type UploadServiceDependencies } from './upload-service';
-import { finishedUploads, pageBytes, resetDemo, sha256, signIn, uploadUrlOf } from '../../test-support/uploads';
+import { andrei, finishedUploads, pageBytes, resetDemo, sha256, signIn, uploadUrlOf } from '../../test-support/uploads';
 import { UploadWorker } from './upload-worker';
 
 // The upload service and its worker, talking over real message ports, against the demo back-end's
@@ -31,7 +33,7 @@ let sent: Array<{ method: string; url: string; authorization: string | null; off
 let inFlight: number;
 let mostInFlight: number;
 let hold: { at: number; seen: number; reached: () => void; released: Promise<void> } | null;
-let afterPatch: ((patches: number) => void) | null;
+let afterPatch: ((patches: number) => void | Promise<unknown>) | null;
 
 beforeAll(async () => {
   server = await buildDemoServer({ distDir: null, control: true });
@@ -52,7 +54,7 @@ const transport: HttpClient = async (input, init) => {
       await hold.released;
     }
     const response = await fetch(input, init);
-    if (method === 'PATCH') afterPatch?.(sent.filter((request) => request.method === 'PATCH').length);
+    if (method === 'PATCH') await afterPatch?.(sent.filter((request) => request.method === 'PATCH').length);
     return response;
   } finally {
     inFlight -= 1;
@@ -493,5 +495,77 @@ describe('credentials during a long upload', () => {
       Config.resetForTesting();
       Auth.resetForTesting();
     }
+  });
+
+  it('a token the server drops mid-upload: one refresh for the worker and the app, and every page arrives', async () => {
+    const secure = new MemorySecureStore();
+    setSecureStoreForTesting(secure);
+    installTestConfig(server.url, { iosAppStoreId: '0' });
+    Auth.resetForTesting();
+    try {
+      const signedIn = credentials;
+      await secure.set(CREDENTIALS_KEY, signedIn.toJson());
+      await Auth.loadSessionForTesting();
+      const appClient = new OAuth2Client(AuthSession.instance.store);
+      let refreshes = 0;
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (String(input).endsWith('/idp/connect/token')) refreshes += 1;
+        return realFetch(input, init);
+      });
+      let appCall: Promise<Response> | null = null;
+      let expired: Promise<unknown> | null = null;
+      afterPatch = (patches) => {
+        if (patches !== 2) return;
+        // Long before its expiration the server forgets the token; an app call meets the refusal too.
+        expired = realFetch(`${server.url}/__demo/expire-access-token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: andrei.email }),
+        }).then(() => (appCall = appClient.send(`${server.url}/api/v1.0/auth/users/current`)));
+        return expired;
+      };
+      const [a0, a1, a2] = [page('docA', 0, 300_000), page('docA', 1, 300_000), page('docA', 2, 300_000)];
+      pending = [a0, a1, a2];
+      UploadService.resetForTesting({
+        spawn: (init) => void UploadWorker.isolateEntry(init, { transport, locations, console: { log: () => {} } }),
+        pendingWork: async () => pending,
+        readPageFile: async (path) => files.get(path)!,
+      });
+      await UploadService.instance.restart();
+
+      await vi.waitFor(() => expect(progress()).toContain(completed(a2)), { timeout: 10_000 });
+      expect(progress()).not.toContain('UploadErrorEvent');
+      expect((await onServer()).sort()).toEqual((await expectedOnServer(a0, a1, a2)).sort());
+      await expired;
+      expect((await appCall!).status).toBe(200);
+      expect(refreshes).toBe(1);
+      const saved = Credentials.fromJson((await secure.get(CREDENTIALS_KEY))!);
+      expect(saved.accessToken).not.toBe(signedIn.accessToken);
+      const patches = sent.filter((request) => request.method === 'PATCH');
+      // The refused chunk is sent again with the new token, and every later one carries it.
+      const refused = patches.findIndex((request) => request.authorization === `Bearer ${saved.accessToken}`);
+      expect(patches[refused - 1]).toMatchObject({ authorization: `Bearer ${signedIn.accessToken}` });
+      expect(patches[refused].offset).toBe(patches[refused - 1].offset);
+      expect(patches.slice(refused).every((request) => request.authorization === `Bearer ${saved.accessToken}`)).toBe(
+        true,
+      );
+    } finally {
+      setSecureStoreForTesting(null);
+      Config.resetForTesting();
+      Auth.resetForTesting();
+    }
+  });
+
+  it('a refused refresh fails the page and opens sign-in', async () => {
+    const handled = vi.spyOn(ErrorHandling.instance, 'handleError').mockResolvedValue();
+    const uploads = useService({
+      validCredentials: () => Promise.reject(new AuthorizationException('invalid_grant')),
+    });
+    credentials = new Credentials('revoked-token');
+    pending = [page('docA', 0)];
+    await uploads.restart();
+    await vi.waitFor(() => expect(progress()).toContain('UploadErrorEvent'), { timeout: 5_000 });
+    expect(handled).toHaveBeenCalledWith(expect.objectContaining({ error: 'invalid_grant' }), expect.anything());
   });
 });

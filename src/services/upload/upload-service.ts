@@ -1,5 +1,6 @@
 import { reportError } from '../../utils/error-handling';
 import { Logger } from '../../utils/logger';
+import { isSessionEndingError } from '../../utils/oauth2-errors';
 import type { Credentials } from '../../utils/oauth2-client';
 import { AuthSession } from '../auth-session';
 import { Config } from '../config';
@@ -22,10 +23,11 @@ export interface UploadServiceDependencies {
   /** The stored credentials. */
   storedCredentials(): Promise<Credentials>;
   /**
-   * Credentials of the session that have not expired: when they have, the session's one refresh
-   * (shared with every other caller) renews them and the new ones are saved.
+   * Credentials of the session that have not expired: when they have, or when the server refused
+   * `rejectedAccessToken` (given), the session's one refresh (shared with every other caller)
+   * renews them and the new ones are saved.
    */
-  validCredentials(): Promise<Credentials>;
+  validCredentials(rejectedAccessToken: string | null): Promise<Credentials>;
   /** Every page still to upload. */
   pendingWork(): Promise<PageUploadRequest[] | null>;
   /** The content of a page's file. */
@@ -48,12 +50,7 @@ let pendingWorkSource: (() => Promise<PageUploadRequest[] | null>) | null = null
 const appDependencies: UploadServiceDependencies = {
   spawn: spawnWebWorker,
   storedCredentials: () => AuthSession.instance.getCredentials(),
-  validCredentials: async () => {
-    const auth = AuthSession.instance;
-    // Refreshes through the session's store when needed; its callback saves the new ones first.
-    await auth.token();
-    return auth.getCredentials();
-  },
+  validCredentials: (rejectedAccessToken) => AuthSession.instance.validCredentials(rejectedAccessToken),
   pendingWork: () => {
     if (!pendingWorkSource) return Promise.reject(new Error('No source of pending pages was handed over.'));
     return pendingWorkSource();
@@ -200,7 +197,7 @@ export class UploadService {
           this.markReady();
           return;
         case 'CredentialsRequest':
-          void this.answerCredentials(received.requestId);
+          void this.answerCredentials(received.requestId, received.rejectedAccessToken ?? null);
           return;
         case 'PageFileRequest':
           void this.answerPageFile(received.requestId, received.filePath);
@@ -213,11 +210,13 @@ export class UploadService {
     }
   }
 
-  private async answerCredentials(requestId: number): Promise<void> {
+  private async answerCredentials(requestId: number, rejectedAccessToken: string | null): Promise<void> {
     try {
-      const credentials = await this.deps.validCredentials();
+      const credentials = await this.deps.validCredentials(rejectedAccessToken);
       this.post({ type: 'CredentialsAnswer', requestId, credentials: credentials.toMap(), error: null });
     } catch (error) {
+      // The identity provider refused the session: the user signs in again.
+      if (isSessionEndingError(error)) reportError(error);
       this.post({ type: 'CredentialsAnswer', requestId, credentials: null, error: errorData(error) });
     }
   }

@@ -184,7 +184,11 @@ export class UploadWorker {
    * expired credentials are asked from the main thread, which refreshes them for everyone.
    */
   private buildHttpClient(credentials: Credentials): void {
-    this.credentials = new DelegatedCredentials(credentials, () => this.requestCredentials(), this.now);
+    this.credentials = new DelegatedCredentials(
+      credentials,
+      (rejectedAccessToken) => this.requestCredentials(rejectedAccessToken),
+      this.now,
+    );
     this.uploadClient = authenticatedClient(this.credentials, this.transport);
   }
 
@@ -324,11 +328,11 @@ export class UploadWorker {
     return prefetched?.filePath === filePath ? prefetched.file : this.requestFile(filePath);
   }
 
-  private requestCredentials(): Promise<Credentials> {
+  private requestCredentials(rejectedAccessToken: string | null): Promise<Credentials> {
     const requestId = this.nextRequestId++;
     return new Promise<Credentials>((resolve, reject) => {
       this.credentialAnswers.set(requestId, { resolve, reject });
-      this.send({ type: 'CredentialsRequest', requestId });
+      this.send({ type: 'CredentialsRequest', requestId, rejectedAccessToken });
     });
   }
 

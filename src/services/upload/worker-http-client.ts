@@ -1,20 +1,23 @@
 import type { HttpClient } from '../../utils/http';
-import { bearerChallenge, type Credentials } from '../../utils/oauth2-client';
-import { AuthorizationException } from '../../utils/oauth2-errors';
+import { isRejectedToken, isRepeatable, rejectedTokenError, type Credentials } from '../../utils/oauth2-client';
 
 /**
  * The upload worker's credentials. The worker never refreshes them itself: the session has one
- * refresh, held by the main thread (refresh tokens are good for one use only), so expired
- * credentials are asked from there, and every request that finds them expired meanwhile waits
- * for the same answer.
+ * refresh, held by the main thread (refresh tokens are good for one use only), so expired or
+ * refused credentials are asked from there, and every request that needs new ones meanwhile
+ * waits for the same answer.
  */
 export class DelegatedCredentials {
   private current: Credentials;
   private renewing: Promise<Credentials> | null = null;
 
+  /**
+   * `renew` asks the main thread for valid credentials: with an access token, ones that replace
+   * that token, which the server refused.
+   */
   constructor(
     credentials: Credentials,
-    private readonly renew: () => Promise<Credentials>,
+    private readonly renew: (rejectedAccessToken: string | null) => Promise<Credentials>,
     private readonly now: () => number = Date.now,
   ) {
     this.current = credentials;
@@ -29,7 +32,21 @@ export class DelegatedCredentials {
   valid(): Promise<Credentials> {
     const held = this.unexpired();
     if (held) return Promise.resolve(held);
-    this.renewing ??= this.renew()
+    return this.ask(null);
+  }
+
+  /**
+   * Credentials to use after the server refused `rejectedAccessToken`: the held ones when they
+   * have been replaced meanwhile, else new ones from the main thread.
+   */
+  renewRejected(rejectedAccessToken: string): Promise<Credentials> {
+    if (this.renewing) return this.renewing;
+    if (this.current.accessToken !== rejectedAccessToken) return this.valid();
+    return this.ask(rejectedAccessToken);
+  }
+
+  private ask(rejectedAccessToken: string | null): Promise<Credentials> {
+    this.renewing ??= this.renew(rejectedAccessToken)
       .then((fresh) => {
         this.current = fresh;
         return fresh;
@@ -43,22 +60,27 @@ export class DelegatedCredentials {
 
 /**
  * An HTTP client that adds the bearer token to every request. A 401 whose challenge says the
- * token is invalid fails with `AuthorizationException`; any other answer is returned. With
- * credentials at hand, the request is handed to the transport within the call itself.
+ * token is invalid gets new credentials from the main thread once (one renewal for every request
+ * refused meanwhile) and the request is repeated once with them; a renewal that fails fails the
+ * request with its error, and a repeat refused again with `AuthorizationException`. Any other
+ * answer is returned. With credentials at hand, the request is handed to the transport within
+ * the call itself.
  */
 export function authenticatedClient(credentials: DelegatedCredentials, transport: HttpClient): HttpClient {
-  const send = async (accessToken: string, input: string, init: RequestInit | undefined): Promise<Response> => {
+  const sendWith = (accessToken: string, input: string, init: RequestInit | undefined): Promise<Response> => {
     const headers = new Headers(init?.headers);
     headers.set('Authorization', `Bearer ${accessToken}`);
-    const response = await transport(input, { ...init, headers });
-    if (response.status === 401) {
-      const challenge = bearerChallenge(response.headers.get('www-authenticate'));
-      if (challenge?.error === 'invalid_token') {
-        void response.body?.cancel().catch(() => {});
-        throw new AuthorizationException('invalid_token', challenge.error_description ?? null);
-      }
-    }
-    return response;
+    return transport(input, { ...init, headers });
+  };
+  const send = async (accessToken: string, input: string, init: RequestInit | undefined): Promise<Response> => {
+    const response = await sendWith(accessToken, input, init);
+    if (!isRejectedToken(response)) return response;
+    if (!isRepeatable(init) || init?.signal?.aborted) throw rejectedTokenError(response);
+    void response.body?.cancel().catch(() => {});
+    const renewed = await credentials.renewRejected(accessToken);
+    const repeated = await sendWith(renewed.accessToken, input, init);
+    if (isRejectedToken(repeated)) throw rejectedTokenError(repeated);
+    return repeated;
   };
   return (input, init) => {
     const held = credentials.unexpired();
