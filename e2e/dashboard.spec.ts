@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { ATELIER_LEMN_VERDE_EID, BRUTARIA_DULCE_EID, SEED, type SeedUser } from '../demo-server/common/seed';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
@@ -154,6 +154,46 @@ test('where no worker can draw, the charts are drawn on the page and select the 
     delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
   });
   await dragAcrossGraph(page);
+});
+
+test.describe('with the connection dropped', () => {
+  test.use({ allowedPageErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test('a chart whose code could not be fetched is drawn once the connection is back', async ({ page, context }) => {
+    // The charts' code is asked for with the cards' data; the connection drops before it comes.
+    const chartCode = /\/graph-chart-offscreen-[^/]*\.js$/;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(chartCode, async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    // The reports' requests still on their way.
+    const reports = new Set<Request>();
+    page.on('request', (request) => {
+      if (request.url().includes('/reports/financial/')) reports.add(request);
+    });
+    page.on('requestfinished', (request) => reports.delete(request));
+    page.on('requestfailed', (request) => reports.delete(request));
+    const asked = page.waitForRequest(chartCode);
+    const dashboard = await openDashboard(page, andrei);
+    await asked;
+    await expect(cardTitled(dashboard, 'TAXE DE PLATĂ').getByTestId('dashboard.inline.line')).toHaveCount(3);
+    await expect.poll(() => reports.size).toBe(0);
+
+    await context.setOffline(true);
+    release();
+    // The graph cards keep their titles and amounts; their chart part is empty.
+    await expect(dashboard.locator('.zelvo-dashboard-body [role="progressbar"]')).toHaveCount(0);
+    await expect(dashboard.locator('canvas')).toHaveCount(0);
+    await expect(cardTitled(dashboard, 'CIFRA DE AFACERI').getByTestId('dashboard.card.value')).toHaveText(
+      `1.234.567${NBSP}`,
+    );
+
+    await page.unroute(chartCode);
+    await context.setOffline(false);
+    await expectAllDrawn(dashboard);
+  });
 });
 
 test('pulling the tab down reads the cards again; a tab change keeps the tab as it was', async ({ page }) => {

@@ -8,6 +8,8 @@ import {
 } from '../../models/dashboard/dashboard-graph-data';
 import { DashboardInlineRowModel } from '../../models/dashboard/dashboard-inline-row-model';
 import { DashboardWidgetModel } from '../../models/dashboard/dashboard-widget-model';
+import { setConnectivityForTesting } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity-fake';
 import { NavigatorHost } from '../../platform/navigator-host';
 import { StackNavigator } from '../../platform/stack-navigator';
 import { DashboardService } from '../../services/dashboard-service';
@@ -22,12 +24,14 @@ vi.mock('../../utils/error-handling', () => ({ reportError }));
 
 // The chart itself needs a canvas; here it only hands on a selection when its button is pressed.
 const chartProps = vi.hoisted(() => ({ last: null as GraphChartProps | null }));
-vi.mock('./graph-chart', () => ({
-  default: (props: GraphChartProps) => {
+const chartCode = vi.hoisted(() => ({ load: null as (() => Promise<unknown>) | null }));
+vi.mock('./graph-chart', () => {
+  const chart = (props: GraphChartProps) => {
     chartProps.last = props;
     return <div data-testid="chart">{props.graph.series.map((s) => s.seriesName).join(',')}</div>;
-  },
-}));
+  };
+  return { loadGraphChart: () => chartCode.load?.() ?? Promise.resolve(chart), loadedGraphChart: () => null };
+});
 
 const NBSP = '\u00a0';
 
@@ -79,6 +83,7 @@ beforeAll(() => DashboardService.fillDashboardReportThemes());
 beforeEach(() => {
   reportError.mockReset();
   chartProps.last = null;
+  chartCode.load = null;
 });
 
 const model = (fields: ConstructorParameters<typeof DashboardWidgetModel>[0]) => new DashboardWidgetModel(fields);
@@ -248,5 +253,33 @@ describe('GraphReportWidget', () => {
     const card = screen.getByTestId('dashboard.card.graph');
     expect(card.textContent).toBe(`VENITURI98.420${NBSP}`);
     expect(screen.queryByTestId('chart')).toBeNull();
+  });
+
+  it("without the chart's code (no connection) leaves the graph part empty and reports nothing; draws once the connection is back", async () => {
+    const connectivity = new FakeConnectivity('none');
+    setConnectivityForTesting(connectivity);
+    const failed = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    chartCode.load = failed;
+    const errors = vi.spyOn(console, 'error');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      showPlain(
+        fakeData({ getDashboardGraphData: vi.fn(async () => graph) }),
+        <GraphReportWidget model={graphCard} theme={theme('purple')} />,
+      );
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(screen.queryByTestId('chart')).toBeNull();
+      expect(failed).toHaveBeenCalledOnce();
+
+      chartCode.load = null;
+      act(() => connectivity.change('wifi'));
+      expect(await screen.findByTestId('chart')).toHaveTextContent('B,A');
+      expect(reportError).not.toHaveBeenCalled();
+      expect(errors).not.toHaveBeenCalled();
+      expect(connectivity.listenerCount).toBe(0);
+    } finally {
+      setConnectivityForTesting(null);
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -10,7 +10,10 @@ import Dashboard from './dashboard';
 
 const reportError = vi.hoisted(() => vi.fn());
 vi.mock('../../../utils/error-handling', () => ({ reportError }));
-vi.mock('../../../widgets/dashboard/graph-chart', () => ({ default: () => <div data-testid="chart" /> }));
+vi.mock('../../../widgets/dashboard/graph-chart', () => {
+  const Chart = () => <div data-testid="chart" />;
+  return { loadGraphChart: async () => Chart, loadedGraphChart: () => null };
+});
 // The pull itself is the browser's; here a button stands for it and tells when the refresh is done.
 const refreshes = vi.hoisted(() => ({ done: [] as Promise<void>[] }));
 vi.mock('../../../widgets/pull-to-refresh', () => ({
