@@ -7,6 +7,7 @@ import { installDocumentTestHooks } from './test-hooks-documents';
 import { installHomeTestHooks } from './test-hooks-home';
 import { installScanTestHooks } from './test-hooks-scan';
 import { installUploadTestHooks } from './test-hooks-uploads';
+import { installVacationTestHooks } from './test-hooks-vacation';
 
 /** What the browser journeys reach as `window.__zelvoTest` (demo and test builds only). */
 export type TestHooks = Record<string, unknown>;
@@ -25,6 +26,7 @@ export function installTestHooks(target: Window = window): TestHooks {
   installUploadTestHooks(hooks);
   installHomeTestHooks(hooks);
   installScanTestHooks(hooks);
+  installVacationTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
     const signedIn = (await Auth.instance.authenticate(username, password)) === 'signedIn';
     if (signedIn) goHomeAfterSignIn(appNavigator());
