@@ -122,6 +122,12 @@ describe('VacationApi', () => {
     expect(sent[1].body).toBe('{"data":[{"zi":5,"tipConcediuId":null,"tipConcediu":null,"employeeEid":"e1"}]}');
   });
 
+  it.each(['', '.', '..'])('sends nothing for the company id %j', async (clientEid) => {
+    const sent = signIn();
+    await expect(api().getVacationList(202503, clientEid)).rejects.toThrow();
+    expect(sent).toEqual([]);
+  });
+
   it('lets transport failures and a missing session reach the caller', async () => {
     auth.authClient = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(api().getVacationList(202503, 'c1')).rejects.toThrow('Failed to fetch');
