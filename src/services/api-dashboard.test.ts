@@ -90,7 +90,15 @@ describe('dashboard report endpoints', () => {
     const { urls } = serve('[{"title":"Unu"},{"title":"Doi"}]', '[]');
     const read = (map: Record<string, unknown>) => map.title;
     expect(
-      await Api.instance.getDashboardGroupedRowModelData('Cheltuieli', 'C1', { renderVersion: '92', an: '2024' }, read),
+      await Api.instance.getDashboardGroupedRowModelData(
+        'Cheltuieli',
+        'C1',
+        new Map([
+          ['renderVersion', '92'],
+          ['an', '2024'],
+        ]),
+        read,
+      ),
     ).toBe('Unu');
     expect(params(urls[0])).toEqual([
       ['filters', '{"renderFor":"mobile","renderVersion":"92","an":"2024"}'],

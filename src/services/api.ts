@@ -46,6 +46,7 @@ import { GraphQLService } from './graphql-service';
 import {
   REPORTS_PATH,
   graphReportQuery,
+  type FilterValues,
   groupedReportQuery,
   mobileReportQuery,
   reportValueList,
@@ -509,10 +510,10 @@ export class Api {
   async getDashboardGroupedRowModelData<T>(
     reportName: string,
     clientEid: string | null,
-    filters: Readonly<Record<string, string | null>> | null,
+    filters: FilterValues | null,
     read: (map: JsonObject) => T,
   ): Promise<T | null> {
-    const query = groupedReportQuery(reportName, clientEid, filters ?? {});
+    const query = groupedReportQuery(reportName, clientEid, filters ?? new Map());
     const response = await Api.call('GET', Api.api(`${REPORTS_PATH}?${query}`));
     if (!response) return null;
     const what = 'Detailed report';

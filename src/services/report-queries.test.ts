@@ -31,17 +31,45 @@ describe('report queries', () => {
     ]);
   });
 
-  it.each([
-    [{}, '{"renderFor":"mobile","renderVersion":"91"}'],
-    [{ from: '2024-01-01', to: null }, '{"renderFor":"mobile","renderVersion":"91","from":"2024-01-01","to":null}'],
-    [{ renderVersion: '92', a: 'x' }, '{"renderFor":"mobile","renderVersion":"92","a":"x"}'],
-    [{ a: 'x', renderFor: 'web' }, '{"renderFor":"web","renderVersion":"91","a":"x"}'],
+  it.each<[[string, string | null][], string]>([
+    [[], '{"renderFor":"mobile","renderVersion":"91"}'],
+    [
+      [
+        ['from', '2024-01-01'],
+        ['to', null],
+      ],
+      '{"renderFor":"mobile","renderVersion":"91","from":"2024-01-01","to":null}',
+    ],
+    [
+      [
+        ['renderVersion', '92'],
+        ['a', 'x'],
+      ],
+      '{"renderFor":"mobile","renderVersion":"92","a":"x"}',
+    ],
+    [
+      [
+        ['a', 'x'],
+        ['renderFor', 'web'],
+      ],
+      '{"renderFor":"web","renderVersion":"91","a":"x"}',
+    ],
+    // Integer-like names stay where they are, after the two first keys, and other names stay names.
+    [
+      [
+        ['an', '2024'],
+        ['2024', 'x'],
+        ['7', 'y'],
+        ['__proto__', 'z'],
+      ],
+      '{"renderFor":"mobile","renderVersion":"91","an":"2024","2024":"x","7":"y","__proto__":"z"}',
+    ],
   ])('writes the detailed filters %j as %s', (filters, text) => {
-    expect(groupedReportFilters(filters)).toBe(text);
+    expect(groupedReportFilters(new Map(filters))).toBe(text);
   });
 
   it('asks for a detailed report with its filters first', () => {
-    expect(decoded(groupedReportQuery('Cheltuieli', 'C1', { an: '2024' }))).toEqual([
+    expect(decoded(groupedReportQuery('Cheltuieli', 'C1', new Map([['an', '2024']])))).toEqual([
       ['filters', '{"renderFor":"mobile","renderVersion":"91","an":"2024"}'],
       ['renderType', 'mobile'],
       ['reportName', 'Cheltuieli'],

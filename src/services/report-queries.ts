@@ -8,7 +8,20 @@ import { JsonShapeError, parseJsonObject } from '../utils/http';
 export const REPORTS_PATH = '/reports/financial/ostrelreports';
 
 const MOBILE_FILTERS: Readonly<Record<string, string>> = Object.freeze({ renderFor: 'mobile' });
-const GROUPED_FILTERS: Readonly<Record<string, string>> = Object.freeze({ renderFor: 'mobile', renderVersion: '91' });
+const GROUPED_FILTERS: readonly (readonly [string, string])[] = [
+  ['renderFor', 'mobile'],
+  ['renderVersion', '91'],
+];
+
+/** Chosen filter values by the filters' names, in the order they are sent. */
+export type FilterValues = ReadonlyMap<string, string | null>;
+
+/** A JSON object of the entries in their order: a plain object would put integer-like names first. */
+function jsonObjectText(entries: Iterable<readonly [string, string | null]>): string {
+  const members: string[] = [];
+  for (const [key, value] of entries) members.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
+  return `{${members.join(',')}}`;
+}
 
 function query(parameters: readonly (readonly [string, string])[]): string {
   return parameters.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
@@ -34,17 +47,20 @@ export function graphReportQuery(reportName: string, clientEid: string | null): 
 
 /**
  * The filters of a detailed report: "renderFor" and "renderVersion" first, then the chosen
- * values in their order; a chosen value under one of the first two keys replaces it in place.
+ * values in their order, whatever their names; a chosen value under one of the first two keys
+ * replaces it in place.
  */
-export function groupedReportFilters(filters: Readonly<Record<string, string | null>> = {}): string {
-  return JSON.stringify({ ...GROUPED_FILTERS, ...filters });
+export function groupedReportFilters(filters: FilterValues = new Map()): string {
+  const entries = new Map<string, string | null>(GROUPED_FILTERS);
+  for (const [name, value] of filters) entries.set(name, value);
+  return jsonObjectText(entries);
 }
 
 /** The query of a detailed report with the chosen filter values. */
 export function groupedReportQuery(
   reportName: string,
   clientEid: string | null,
-  filters: Readonly<Record<string, string | null>> = {},
+  filters: FilterValues = new Map(),
 ): string {
   return query([
     ['filters', groupedReportFilters(filters)],

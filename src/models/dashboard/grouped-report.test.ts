@@ -64,6 +64,17 @@ describe('ReportModel.fromMap', () => {
     expect(rows.map((row: ReportRow) => row.get('invoiceNo'))).toEqual(['F12 / 05.03.2023', 'F13']);
   });
 
+  it("reads the row's own keys only: inherited names are absent", () => {
+    const [row] = ReportModel.fromMap({ values: [{ n: 5 }] }).values;
+    expect(['constructor', '__proto__', 'toString', 'hasOwnProperty'].map((key) => row.fieldDisplay(key))).toEqual([
+      'null',
+      'null',
+      'null',
+      'null',
+    ]);
+    expect(row.get('constructor')).toBeNull();
+  });
+
   it('gives row texts and amounts: "null" for absent keys, 0 for an absent amount', () => {
     const [row] = ReportModel.fromMap({ values: [{ n: 5, s: null }] }).values;
     expect([row.fieldDisplay('n'), row.fieldDisplay('s'), row.fieldDisplay('x'), row.amount]).toEqual([
@@ -102,6 +113,24 @@ describe('GroupedReport', () => {
       ['5', 3],
       ['7', 4],
       ['null', 8],
+    ]);
+  });
+
+  it("groups by a field named like an inherited member by the rows' own values only", () => {
+    const report = grouped(
+      [field('constructor', 1), field('toString', 2)],
+      [{ constructor: 'Alfa', amount: 1 }, { amount: 2 }, { constructor: 'Alfa', toString: 'x', amount: 4 }],
+    );
+    expect(shape(report.data)).toEqual([
+      [
+        'Alfa',
+        5,
+        [
+          ['null', 1],
+          ['x', 4],
+        ],
+      ],
+      ['null', 2, [['null', 2]]],
     ]);
   });
 

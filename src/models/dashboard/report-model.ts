@@ -144,7 +144,7 @@ export class ReportRow {
    */
   static fromMap(values: JsonObject, currency: string | null, fields: ReportField[]): ReportRow {
     const row = { ...values };
-    if ('invoiceNo' in row && 'invoiceDate' in row) {
+    if (Object.hasOwn(row, 'invoiceNo') && Object.hasOwn(row, 'invoiceDate')) {
       const dateText = row.invoiceDate == null ? 'null' : String(row.invoiceDate as string);
       const date = parseIsoDate(dateText);
       row.invoiceNo = `${String(row.invoiceNo as string)} / ${date ? displayDate(date) : dateText}`;
@@ -152,20 +152,28 @@ export class ReportRow {
     return new ReportRow(row, fields, currency);
   }
 
+  /**
+   * The row's own value under a key. The keys are the server's field names, so a name such as
+   * "constructor" or "__proto__" reads the row, never what every object inherits.
+   */
+  private own(key: string): unknown {
+    return Object.hasOwn(this.values, key) ? this.values[key] : undefined;
+  }
+
   get(key: string): unknown {
-    return this.values[key] ?? null;
+    return this.own(key) ?? null;
   }
 
   /** The text of a value; "null" when the key is absent or its value is null. */
   fieldDisplay(key: string | null): string {
-    const value = key === null ? null : this.values[key];
+    const value = key === null ? null : this.own(key);
     if (value === undefined || value === null) return 'null';
     return typeof value === 'object' ? JSON.stringify(value) : String(value as string);
   }
 
   /** The value under "amount"; 0 when absent (or not a number). */
   get amount(): number {
-    const value = this.values.amount;
+    const value = this.own('amount');
     return typeof value === 'number' ? value : 0;
   }
 

@@ -33,10 +33,11 @@ const reportMap = (extra: Record<string, unknown> = {}) => ({
 /** A source whose answers the test gives, one request at a time. */
 function source() {
   const calls: (Record<string, string | null> | null)[] = [];
+  // Each reload's filter values as a plain object, in the order they are sent.
   const answers: ((report: ReportModel | null | Error) => void)[] = [];
   const data: DetailedReportData = {
     getDashboardGroupedRowModelData: (_name, filters) => {
-      calls.push(filters);
+      calls.push(filters && Object.fromEntries(filters));
       return new Promise<ReportModel | null>((resolve, reject) => {
         answers.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
       });

@@ -41,9 +41,23 @@ describe('detailed report screen decisions', () => {
     expect(list.map((f) => f.name)).toEqual(['a', 'c', 'd', 'b']);
   });
 
-  it('sends each filter value under its name, the first of two names counting', () => {
+  it('sends each filter value under its name, in order, the first of two names counting', () => {
     const list = filters(text('a', 'x'), text('b', ''), text('a', 'z'), { name: 'o', type: 'other' });
-    expect(filterValues(list)).toEqual({ a: 'x', b: '', o: null });
+    expect([...filterValues(list)]).toEqual([
+      ['a', 'x'],
+      ['b', ''],
+      ['o', null],
+    ]);
+  });
+
+  it('keeps every filter name as it is, in order: integer-like names and "__proto__" included', () => {
+    const list = filters(text('luna', '03'), text('2024', 'x'), text('__proto__', 'y'), text('constructor', 'z'));
+    expect([...filterValues(list)]).toEqual([
+      ['luna', '03'],
+      ['2024', 'x'],
+      ['__proto__', 'y'],
+      ['constructor', 'z'],
+    ]);
   });
 
   it('carries the edited layout and values over to the reloaded report, skipping what it lacks', () => {

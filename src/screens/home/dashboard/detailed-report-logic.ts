@@ -17,12 +17,15 @@ export function fieldsForDialog(report: ReportModel): ReportField[] {
     .sort((a, b) => a.mobileGroup! - b.mobileGroup!);
 }
 
-/** The filter values a reload sends, by filter name; when a name comes twice the first counts. */
-export function filterValues(filters: readonly ReportFilter[]): Record<string, string | null> {
-  const values: Record<string, string | null> = {};
+/**
+ * The filter values a reload sends, by filter name, in the report's order; when a name comes
+ * twice the first counts. Any name is kept as it is ("__proto__" and integer-like names too).
+ */
+export function filterValues(filters: readonly ReportFilter[]): Map<string, string | null> {
+  const values = new Map<string, string | null>();
   for (const filter of filters) {
-    if (filter.name === null || Object.hasOwn(values, filter.name)) continue;
-    values[filter.name] = filter.value;
+    if (filter.name === null || values.has(filter.name)) continue;
+    values.set(filter.name, filter.value);
   }
   return values;
 }
