@@ -1,5 +1,6 @@
 import { basename, getAppFiles } from '../platform/files';
 import { isAndroid } from '../platform/platform';
+import { cleanFileName } from '../utils/file-names';
 import { Auth } from './auth';
 import { Config } from './config';
 import { Globals } from './globals';
@@ -19,7 +20,7 @@ export interface LogFileSession {
  * session is sent empty.
  */
 export function logFileMetadata(session: LogFileSession, path: string, android: boolean): Map<string, string> {
-  const fileName = basename(path);
+  const fileName = cleanFileName(basename(path));
   return new Map([
     ['category', 'LogFile'],
     ['clientEid', session.clientEid ?? ''],

@@ -85,6 +85,15 @@ describe('the metadata of a page', () => {
     expect([...buildPageMetadata(page(fields))]).toEqual(expected);
   });
 
+  it('sends the file name without its control characters', () => {
+    const metadata = buildPageMetadata(page({ filePath: '/private/imports/d1/extras\u0000 de\r\ncont\u2028.pdf' }));
+    expect([metadata.get('original_file_name'), metadata.get('fileName'), metadata.get('fileType')]).toEqual([
+      'extras decont.pdf',
+      'extras decont.pdf',
+      'application/pdf',
+    ]);
+  });
+
   it.each<[string, Partial<PageUploadRequestFields>]>([
     ['document id', { documentEid: null }],
     ['document type', { documentType: null }],

@@ -1,4 +1,5 @@
 import mime from 'mime';
+import { cleanFileName } from '../../utils/file-names';
 import type { PageUploadRequest } from './page-upload-request';
 
 // What the server is told about each page, and which files it can take. Runs in the upload
@@ -52,7 +53,8 @@ export function buildPageMetadata(request: PageUploadRequest): Map<string, strin
   const clientEid = required(request.clientEid, 'company id');
   const clientName = required(request.clientName, 'company name');
   const category = required(request.category, 'category');
-  const fileName = fileBaseName(required(request.filePath, 'file'));
+  // The name as the server gets it: a name of an imported file may hold control characters.
+  const fileName = cleanFileName(fileBaseName(required(request.filePath, 'file')));
   const fileType = uploadFileType(fileName);
   if (fileType === null) throw new PageMetadataError(`The type of the file "${fileName}" is not known.`);
 

@@ -121,6 +121,17 @@ describe('uploading to the tus server', () => {
     expect(upload.metadata).toMatchObject({ clientName: 'Brutăria Dulce SRL ??>> Țară Șes', agent: 'mobile' });
   });
 
+  it('announces the file name without its control characters', async () => {
+    const metadata = new Map([['category', 'Documents']]);
+    const { sent, client } = recordingClient();
+    await tusClient({ client }).upload(new Blob([pageBytes(10)]), 'bon\u0000\nfiscal\r.jpg', metadata);
+
+    expect(metadata.get('filename')).toBe('bonfiscal.jpg');
+    const [upload] = await finishedUploads(server);
+    expect(upload.metadata).toMatchObject({ filename: 'bonfiscal.jpg' });
+    expect(sent[0].headers.get('upload-metadata')).toContain(`filename ${btoa('bonfiscal.jpg')}`);
+  });
+
   it('fails a creation the server refuses for a missing token with "TUS Create Failed"', async () => {
     const client: HttpClient = (input, init) => fetch(input, init);
     expect(await failure(tusClient({ client }).upload(new Blob(['x']), 'a.jpg', new Map()))).toEqual([

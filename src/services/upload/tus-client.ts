@@ -1,3 +1,4 @@
+import { cleanFileName } from '../../utils/file-names';
 import { plainHttpClient, type HttpClient } from '../../utils/http';
 import type { UploadLocation, UploadLocationStore } from './upload-location-store';
 
@@ -132,10 +133,13 @@ export class TusClient {
     this.now = options.now ?? Date.now;
   }
 
-  /** Completes when the server has the whole file. The caller's metadata gains "filename". */
+  /**
+   * Completes when the server has the whole file. The caller's metadata gains "filename": the
+   * name without its control characters.
+   */
   async upload(file: Blob, fileName: string, metadata: Map<string, string>): Promise<void> {
     const size = this.getFileSize(file);
-    metadata.set('filename', fileName);
+    metadata.set('filename', cleanFileName(fileName));
     if (await this.resumeKnownUpload(file, size)) return;
     const creating = this.create(fileName, size, metadata);
     // The creation request has gone out: the first chunk is cut while it is answered.
@@ -189,7 +193,7 @@ export class TusClient {
 
   private async create(fileName: string, size: number, metadata: Map<string, string>): Promise<string> {
     const headers: Record<string, string> = { 'Tus-Resumable': TUS_VERSION, 'Upload-Length': String(size) };
-    metadata.set('filename', fileName);
+    metadata.set('filename', cleanFileName(fileName));
     const encoded = encodeMetadata(metadata);
     if (encoded !== '') headers['Upload-Metadata'] = encoded;
     const response = await this.client(this.url, { method: 'POST', headers, signal: this.signal });
