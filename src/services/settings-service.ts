@@ -1,6 +1,7 @@
 import { basename, getAppFiles } from '../platform/files';
 import { isAndroid } from '../platform/platform';
 import { cleanFileName } from '../utils/file-names';
+import { printRedacted } from '../utils/logger';
 import { Auth } from './auth';
 import { Config } from './config';
 import { Globals } from './globals';
@@ -53,7 +54,7 @@ export class SettingsService {
       const tus = new TusClient({ url: Config.instance.uploadUrl, chunkSize: TUS_CHUNK_SIZE, client });
       await tus.upload(file, basename(path), metadata);
     } catch (error) {
-      console.log(`The log file could not be sent: ${error instanceof Error ? error.message : String(error)}`);
+      printRedacted(`The log file could not be sent: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }

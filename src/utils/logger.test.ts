@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { LOG_DATABASE_NAME, createLogRecord, type LogRecord, type LogStore } from '../platform/log-store';
 import { MemoryLogStore } from '../platform/log-store-fake';
 import { STORED_BY_LEVEL } from '../test-support/log-levels';
-import { LogLevel, Logger, MAX_PENDING_RECORDS, formatExportTime, retentionCutoff } from './logger';
+import { LogLevel, Logger, MAX_PENDING_RECORDS, formatExportTime, printRedacted, retentionCutoff } from './logger';
 
 let consoleLog: ReturnType<typeof vi.spyOn>;
 let consoleWarn: ReturnType<typeof vi.spyOn>;
@@ -80,6 +80,18 @@ describe('writing a line', () => {
     expect(printed()).toEqual([`Auth.refresh ${expected} LogLevel.ERROR`]);
     expect(store.records[0].text).toBe(expected);
     expect(JSON.stringify(consoleLog.mock.calls)).not.toContain('r-123');
+  });
+});
+
+describe('console lines outside the log', () => {
+  it('are masked as the stored lines are, at the level asked', () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    printRedacted('got link: https://app.zelvo.ro/u/activateaccount/c0de42?x=1');
+    printRedacted('Upload worker error: POST /x?refresh_token=r3fr35h failed; Authorization: Bearer abc.def', 'error');
+    expect(printed()).toEqual(['got link: https://app.zelvo.ro/u/activateaccount/***?x=1']);
+    expect(consoleError.mock.calls.flat()).toEqual([
+      'Upload worker error: POST /x?refresh_token=*** failed; Authorization: Bearer ***',
+    ]);
   });
 });
 

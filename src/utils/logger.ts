@@ -55,6 +55,14 @@ export function formatLogLine(record: LogRecord): string {
 }
 
 /**
+ * Prints a line that may carry a link, a request or an error's text to the console, masked by
+ * the same redaction as the lines of the log store.
+ */
+export function printRedacted(text: string, level: 'log' | 'error' = 'log'): void {
+  console[level](redact(text));
+}
+
+/**
  * The app's diagnostic log. Writing never waits for the store and never fails for the caller;
  * every text is redacted before it is printed or stored.
  */

@@ -90,6 +90,21 @@ describe('splash start', () => {
     (Auth.instance as unknown as { authClient: unknown }).authClient = null;
   });
 
+  it('prints links and the errors of the link stream masked as the log store masks its lines', async () => {
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+    links.initialLink = `${origin}/x/${jwt}/ResetPassword?token=t7`;
+    const { nav } = fakeNavigator();
+    ErrorHandling.instance.navigator = nav;
+    await onStart(nav);
+    links.emit(`${origin}/api/v1.0/auth/auth/validation/c0de42`);
+    links.emitError(new Error(`Cannot open ${origin}/x/ResetPassword?token=t8&platform=ios`));
+    await flush();
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).toContain('initial link: ');
+    expect(printed).toContain('got error: ');
+    for (const secret of [jwt, 't7', 'c0de42', 't8']) expect(printed).not.toContain(secret);
+  });
+
   it('links of other kinds change nothing, and the stream is subscribed once', async () => {
     const { nav, routes } = fakeNavigator();
     ErrorHandling.instance.navigator = nav;

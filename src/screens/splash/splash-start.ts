@@ -6,6 +6,7 @@ import { credentialsRecordExists, credentialsRecordHint } from '../../services/c
 import type { Globals } from '../../services/globals';
 import { describeLink } from '../../services/startupcommands/link-text';
 import { reportError } from '../../utils/error-handling';
+import { printRedacted } from '../../utils/logger';
 
 /**
  * The app state, loaded with the session's services: a start without a link does not wait for
@@ -54,7 +55,7 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
   let initial: string | null = null;
   try {
     initial = await links.getInitialLink();
-    console.log('initial link: ' + describeLink(initial));
+    printRedacted('initial link: ' + describeLink(initial));
     if (initial !== null) (await globals()).addStartupCommand(initial);
   } catch {
     initial = null;
@@ -63,7 +64,7 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
   // One subscription for the process: it outlives the splash screen.
   linkSubscription ??= links.onLink(
     (link) => {
-      console.log('got link: ' + describeLink(link));
+      printRedacted('got link: ' + describeLink(link));
       if (rememberedInitialLink !== null && link === rememberedInitialLink) {
         console.log('ignored');
         rememberedInitialLink = null;
@@ -77,7 +78,7 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
         })
         .catch(reportError);
     },
-    (error) => console.log('got error: ' + String(error)),
+    (error) => printRedacted('got error: ' + String(error)),
   );
 }
 

@@ -1,5 +1,5 @@
 import { reportError } from '../../utils/error-handling';
-import { Logger } from '../../utils/logger';
+import { Logger, printRedacted } from '../../utils/logger';
 import { isSessionEndingError } from '../../utils/oauth2-errors';
 import type { Credentials } from '../../utils/oauth2-client';
 import { AuthSession } from '../auth-session';
@@ -40,7 +40,7 @@ export interface UploadServiceDependencies {
 
 function spawnWebWorker(init: UploadWorkerInitRequestInternal): void {
   const worker = new Worker(new URL('./upload-worker.ts', import.meta.url), { type: 'module', name: 'uploads' });
-  worker.addEventListener('error', (event) => console.error(`Upload worker error: ${event.message}`));
+  worker.addEventListener('error', (event) => printRedacted(`Upload worker error: ${event.message}`, 'error'));
   worker.postMessage(init, [init.sendPort, init.errorPort]);
 }
 
@@ -182,7 +182,8 @@ export class UploadService {
   private init(): void {
     const messages = new MessageChannel();
     const errors = new MessageChannel();
-    errors.port1.onmessage = (event: MessageEvent) => console.error(`Upload worker error: ${String(event.data)}`);
+    errors.port1.onmessage = (event: MessageEvent) =>
+      printRedacted(`Upload worker error: ${String(event.data)}`, 'error');
     messages.port1.onmessage = (event: MessageEvent) => this.handleMessage(event.data);
     this.ownPorts.push(messages.port1, errors.port1);
     this.deps.spawn({ type: 'UploadWorkerInitRequestInternal', sendPort: messages.port2, errorPort: errors.port2 });
