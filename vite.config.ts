@@ -86,6 +86,12 @@ export default defineConfig(({ mode, command }) => {
       // The app's web views (Chromium's, WebKit's) preload modules themselves: no polyfill in the
       // first script.
       modulePreload: { polyfill: false },
+      // The first script is what every start runs before it can draw anything: React and React
+      // DOM, Ionic's core and its React bindings, the app's start (about 500 kB, 145 kB gzipped).
+      // Split into parts, the browser would fetch the same bytes in more requests and show the
+      // first screen no sooner; the rest of the app is loaded on demand already. The limit sits a
+      // little above it, so that a first script grown much larger is still told.
+      chunkSizeWarningLimit: 560,
       sourcemap: mode !== 'production',
       rolldownOptions: {
         treeshake: {
