@@ -9,20 +9,31 @@ import { signInHome } from './support/sign-in';
 test.use({ hasTouch: true });
 
 interface Hooks {
-  openLeaveCalendar(yearMonth: number): Promise<void>;
+  openLeaveCalendar(yearMonth: number, employeeName?: string): Promise<void>;
 }
 
-async function openCalendar(page: Page, user: { email: string; password: string }, query: string): Promise<Locator> {
+/** The calendar of a month, `back` months before the current one, of an employee (the first by default). */
+async function openCalendar(
+  page: Page,
+  user: { email: string; password: string },
+  query: string,
+  { back = 0, employeeName }: { back?: number; employeeName?: string } = {},
+): Promise<Locator> {
   await signInHome(page, user, query);
   await page.waitForFunction(
     () => typeof (window as unknown as { __zelvoTest?: Partial<Hooks> }).__zelvoTest?.openLeaveCalendar === 'function',
   );
-  await page.evaluate(async () => {
-    const now = new Date();
-    await (window as unknown as { __zelvoTest: Hooks }).__zelvoTest.openLeaveCalendar(
-      now.getFullYear() * 100 + now.getMonth() + 1,
-    );
-  });
+  await page.evaluate(
+    async ([months, name]) => {
+      const now = new Date();
+      const month = new Date(now.getFullYear(), now.getMonth() - months, 1);
+      await (window as unknown as { __zelvoTest: Hooks }).__zelvoTest.openLeaveCalendar(
+        month.getFullYear() * 100 + month.getMonth() + 1,
+        name,
+      );
+    },
+    [back, employeeName] as const,
+  );
   const calendar = page.getByTestId('leaveCalendar');
   await expect(calendar).toBeVisible();
   return calendar;
@@ -139,3 +150,25 @@ test('a finger on an unavailable day is refused with the red toast, and a tap on
   expect(Number(first)).toBeLessThanOrEqual(day.date);
   expect(Number(last)).toBeGreaterThanOrEqual(day.date);
 });
+
+for (const look of [
+  { name: 'material look', query: '' },
+  { name: 'iOS look', query: '?platform=ios' },
+]) {
+  test(`a month of maternity leave is one pink run over the working days, ${look.name}`, async ({ page, demoUser }) => {
+    // The demo payroll's employee on maternity leave four and three months back.
+    const calendar = await openCalendar(page, demoUser, look.query, { back: 3, employeeName: 'Tudor Irina' });
+    const days = await daysOf(calendar);
+    const enabled = days.filter((day) => day.enabled);
+    const runs = calendar.locator('.vacation-calendar__run[data-color="pink"]');
+    await expect(runs).toHaveCount(enabled.length);
+    await expect(runs.first()).toHaveCSS('background-color', 'rgb(233, 30, 99)');
+    await expect(runs.first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(enabled[0].cell.locator('.vacation-calendar__run')).toHaveAttribute('data-shape', /^(start|single)$/);
+    await expect(enabled.at(-1)!.cell.locator('.vacation-calendar__run')).toHaveAttribute(
+      'data-shape',
+      /^(end|single)$/,
+    );
+    await expectAccessible(page, `the leave calendar of a month of leave, ${look.name}`);
+  });
+}

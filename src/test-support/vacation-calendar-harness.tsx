@@ -15,8 +15,8 @@ import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/toolbar';
 export interface VacationCalendarHarnessProps {
   /** yyyymm */
   yearMonth: number;
-  /** The employee shown; the month's first when none. */
-  employeeEid?: string | null;
+  /** The employee shown, by surname and first name ("Tudor Irina"); the month's first when none. */
+  employeeName?: string | null;
 }
 
 type State =
@@ -24,7 +24,7 @@ type State =
   | { status: 'failed' }
   | { status: 'ready'; vacation: VacationModel; employee: EmployeeVacationsModel };
 
-export default function VacationCalendarHarness({ yearMonth, employeeEid }: VacationCalendarHarnessProps) {
+export default function VacationCalendarHarness({ yearMonth, employeeName }: VacationCalendarHarnessProps) {
   const [state, setState] = useState<State>({ status: 'loading' });
   const [selections, setSelections] = useState<string[]>([]);
 
@@ -34,7 +34,7 @@ export default function VacationCalendarHarness({ yearMonth, employeeEid }: Vaca
       .getVacationList(yearMonth, Globals.instance.clientEid ?? '')
       .then((list) => {
         const vacation = list?.data;
-        const employee = vacation?.employees?.find((e) => !employeeEid || e.employeeEid === employeeEid);
+        const employee = vacation?.employees?.find((e) => !employeeName || `${e.nume} ${e.prenume}` === employeeName);
         if (live) setState(vacation && employee ? { status: 'ready', vacation, employee } : { status: 'failed' });
       })
       .catch((error: unknown) => {
@@ -44,7 +44,7 @@ export default function VacationCalendarHarness({ yearMonth, employeeEid }: Vaca
     return () => {
       live = false;
     };
-  }, [yearMonth, employeeEid]);
+  }, [yearMonth, employeeName]);
 
   return (
     <IonPage data-testid="leaveCalendarHarness">

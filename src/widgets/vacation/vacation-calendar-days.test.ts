@@ -170,11 +170,11 @@ describe('the colours of a leave day', () => {
     ['purple', '#E0E0E0', '#000000'],
     [null, '#E0E0E0', '#000000'],
   ])('colour name %s: fill %s, number %s', (color, cell, text) => {
-    expect(dayColours(5, leave(new TipConcediuModel(9, 'X', 'X', color), 5))).toEqual({ cell, text });
+    expect(dayColours(5, leave(new TipConcediuModel(9, 'X', 'X', color), 5))).toEqual({ name: color, cell, text });
   });
 
   it('leaves a day without leave unfilled, and takes the last entry of a day', () => {
-    expect(dayColours(6, leave(CO, 5))).toEqual({ cell: null, text: null });
+    expect(dayColours(6, leave(CO, 5))).toEqual({ name: null, cell: null, text: null });
     expect(dayColours(5, [...leave(CO, 5), ...leave(CM, 5)]).cell).toBe('#D50000');
   });
 });

@@ -126,6 +126,8 @@ export function runShape(date: number, events: ReadonlyMap<number, readonly (str
 }
 
 export interface CellColours {
+  /** The leave type's colour name; none on a day without leave. */
+  name: string | null;
   /** None: no fill. */
   cell: string | null;
   /** None: the default text colour. */
@@ -135,7 +137,7 @@ export interface CellColours {
 const BLACK = '#000000';
 const WHITE = '#FFFFFF';
 
-const COLOURS: Readonly<Record<string, CellColours>> = {
+const COLOURS: Readonly<Record<string, Omit<CellColours, 'name'>>> = {
   yellow: { cell: '#FFFF00', text: BLACK },
   red: { cell: '#D50000', text: WHITE },
   'green accent-3': { cell: '#00E676', text: BLACK },
@@ -147,13 +149,14 @@ const COLOURS: Readonly<Record<string, CellColours>> = {
 };
 
 /** Any other colour name, or none, on a leave day. */
-const OTHER: CellColours = { cell: '#E0E0E0', text: BLACK };
+const OTHER: Omit<CellColours, 'name'> = { cell: '#E0E0E0', text: BLACK };
 
 /** The colours of a day of the month by the type of its last leave entry. */
 export function dayColours(day: number, concedii: readonly ConcediuModel[]): CellColours {
   const leave = concedii.findLast((entry) => entry.zi === day);
-  if (!leave) return { cell: null, text: null };
-  return COLOURS[leave.tipConcediu?.color ?? ''] ?? OTHER;
+  if (!leave) return { name: null, cell: null, text: null };
+  const name = leave.tipConcediu?.color ?? null;
+  return { name, ...(COLOURS[name ?? ''] ?? OTHER) };
 }
 
 export interface EventInterval {

@@ -120,6 +120,7 @@ export function VacationCalendarWidget({
               className={`vacation-calendar__run vacation-calendar__run--${runShape(date, events)}`}
               style={{ background: colours.cell ?? undefined, color: colours.text ?? undefined }}
               data-shape={runShape(date, events)}
+              data-color={colours.name ?? undefined}
             >
               <span {...hitPart} aria-hidden="true">
                 {day.getDate()}
