@@ -2,6 +2,7 @@ import { DocumentCreated } from '../events/document-events';
 import { getAppFiles } from '../platform/files';
 import { ScanRepository } from '../repos/scan-repository';
 import { Globals } from '../services/globals';
+import { ScanHelpers } from '../utils/scan-helpers';
 
 /** One page of a document made on this phone, as its file stood in the private folder when saved. */
 export interface SavedPage {
@@ -57,6 +58,9 @@ export function installScanTestHooks(target: Record<string, unknown>): void {
         ),
       })),
     );
+
+  /** The local id of the document being made on the phone ("" before the first). */
+  target.currentScanDocument = () => ScanHelpers.currentDocumentEid;
 
   /** The page pictures and thumbnails in the private folder now. */
   target.privatePictures = async () => {

@@ -1,12 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { close, copyOutline, ellipsisHorizontal, imageOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CSSProperties, PointerEvent } from 'react';
 import { DocumentCreated } from '../../events/document-events';
-import { ScanScreenParams } from '../../models/documents/scan-screen-params';
 import { getFilePicker } from '../../platform/file-picker';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { useNavigator } from '../../platform/navigator-host';
+import { getPermissions } from '../../platform/permissions';
 import { getPhotoLibrary, type LibraryPicture } from '../../platform/photo-library';
 import { DocumentUploadTracker } from '../../providers/document-upload-tracker';
 import { DocumentsListController } from '../../providers/documents-list-controller';
@@ -20,7 +17,6 @@ import { reportError } from '../../utils/error-handling';
 import { Logger } from '../../utils/logger';
 import { ScanHelpers } from '../../utils/scan-helpers';
 import { mayUseStorage } from '../../utils/storage-access';
-import { AssetPicture } from '../../widgets/documents/document-assets';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { NoAnimationMaterialPageRoute } from '../../widgets/no-animation-material-page-route';
 import { usePullToRefresh } from '../../widgets/documents/use-pull-to-refresh';
@@ -30,24 +26,20 @@ import {
   type DocumentsFiltersWidgetState,
 } from '../../widgets/documents/documents-filters-widget';
 import { ReportsListWidget, type ReportsListWidgetState } from '../../widgets/reports/reports-list-widget';
+import { onScanButton as startCameraScan } from './camera-scan-start';
+import { AddButton, type AddButtonVariant } from './documents-add-button';
 import { DocumentsListScreen } from './documents-list-screen';
 import './documents-screen.css';
 
-const SCAN_ROUTE = '/scan';
 const GALLERY_ROUTE = '/gallery-albums-screen';
 /** The gallery is pushed without a transition, as a page of its own, loaded on first use. */
 const GalleryAlbumsScreen = lazyScreen(() => import('../gallery/gallery-albums-screen'));
-/** A press held this long opens the main button's menu. */
-const LONG_PRESS_MS = 500;
-
 /** What tells the accounting tab from the payroll tab. */
-export interface DocumentsVariant {
+export interface DocumentsVariant extends AddButtonVariant {
   readonly category: string;
   readonly thirdChipLabel: string;
   readonly reportsRight: string;
   readonly uploadRight: string;
-  readonly color: string;
-  readonly scanPicture: string;
 }
 
 const VARIANTS: Readonly<Record<string, DocumentsVariant>> = {
@@ -58,6 +50,7 @@ const VARIANTS: Readonly<Record<string, DocumentsVariant>> = {
     uploadRight: 'ACCNT_DOCUMENTS_UPLOAD',
     color: '#6F43D6',
     scanPicture: 'images/scan-financial.png',
+    smallButtonClosesWithIcon: true,
   },
   PayrollDocs: {
     category: 'PayrollDocs',
@@ -66,6 +59,7 @@ const VARIANTS: Readonly<Record<string, DocumentsVariant>> = {
     uploadRight: 'PAYROLL_DOCUMENTS_ADD',
     color: '#F9A132',
     scanPicture: 'images/scan-payroll.png',
+    smallButtonClosesWithIcon: false,
   },
 };
 
@@ -90,97 +84,6 @@ function makeTab(category: string) {
   });
   const getFinancialDocumentsCount = () => repository.getFinancialDocumentsCount();
   return { provider: new DocumentsProvider(), controller, getFinancialDocumentsCount };
-}
-
-interface AddButtonProps {
-  readonly variant: DocumentsVariant;
-  readonly onScanButton: () => void;
-  readonly onMultiFilePicker: () => void;
-  readonly onMultiImagePicker: () => void;
-}
-
-/** The two add buttons: the small one opens the menu, the main one opens the camera (a long press: the menu). */
-function AddButton({ variant, onScanButton, onMultiFilePicker, onMultiImagePicker }: AddButtonProps) {
-  const [open, setOpen] = useState(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const style = { '--zelvo-add-color': variant.color } as CSSProperties;
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-  const endPress = () => {
-    if (pressTimer.current) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  useEffect(() => endPress, []);
-
-  return (
-    <div className="zelvo-add" style={style} data-testid="documents.add">
-      {open ? <div className="zelvo-add-overlay" onClick={() => setOpen(false)} /> : null}
-      {open ? (
-        <div className="zelvo-add-menu" role="menu" data-testid="documents.add.menu">
-          {[
-            { label: 'Camera', testid: 'camera', action: onScanButton, picture: variant.scanPicture },
-            { label: 'Documente', testid: 'files', action: onMultiFilePicker, icon: copyOutline },
-            { label: 'Galerie', testid: 'gallery', action: onMultiImagePicker, icon: imageOutline },
-          ].map((item) => (
-            <button
-              key={item.testid}
-              type="button"
-              role="menuitem"
-              className="zelvo-add-item"
-              onClick={choose(item.action)}
-              data-testid={`documents.add.${item.testid}`}
-            >
-              <span className="zelvo-add-item-label">{item.label}</span>
-              <span className="zelvo-add-item-icon">
-                {item.icon ? (
-                  <IonIcon icon={item.icon} aria-hidden="true" />
-                ) : (
-                  <AssetPicture asset={item.picture!} size={25} color="#fff" />
-                )}
-              </span>
-            </button>
-          ))}
-        </div>
-      ) : null}
-      <button
-        type="button"
-        className="zelvo-add-small"
-        aria-label="Adaugă document"
-        aria-expanded={open}
-        onClick={() => setOpen((was) => !was)}
-        data-testid="documents.add.menuButton"
-      >
-        <IonIcon icon={open ? close : ellipsisHorizontal} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="zelvo-add-main"
-        aria-label="Scanează document"
-        onPointerDown={(event: PointerEvent) => {
-          if (event.button !== 0) return;
-          longPressed.current = false;
-          pressTimer.current = setTimeout(() => {
-            longPressed.current = true;
-            setOpen(true);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={endPress}
-        onPointerLeave={endPress}
-        onContextMenu={(event) => event.preventDefault()}
-        onClick={() => {
-          if (longPressed.current) return;
-          if (open) setOpen(false);
-          else onScanButton();
-        }}
-        data-testid="documents.add.scan"
-      >
-        {open ? <IonIcon icon={close} aria-hidden="true" /> : <AssetPicture asset={variant.scanPicture} size={30} />}
-      </button>
-    </div>
-  );
 }
 
 /**
@@ -236,8 +139,11 @@ export function DocumentsScreen({ category }: { category: string }) {
   const pull = usePullToRefresh(scrollParent, onRefresh);
 
   const onScanButton = () => {
-    ScanHelpers.newDoc();
-    void navigator.pushNamed(SCAN_ROUTE, new ScanScreenParams(category, true, 'SCAN'));
+    startCameraScan(category, {
+      requestCamera: () => getPermissions().request('camera'),
+      newDoc: () => ScanHelpers.newDoc(),
+      pushNamed: (name, args) => void navigator.pushNamed(name, args),
+    }).catch(reportError);
   };
 
   const onMultiImagePicker = () => {
