@@ -183,6 +183,83 @@ test('the search finds a supplier with diacritics and one whose name holds a quo
   await expect.poll(() => tab.getByTestId('document.card').count()).toBeGreaterThan(1);
 });
 
+test('an emptied search field lists every document again, as the cancel control does', async ({ page, demoUser }) => {
+  const requested = documentFilters(page);
+  const tab = await openAccounting(page, demoUser);
+  const search = tab.getByTestId('documents.search');
+  const cards = tab.getByTestId('document.card');
+
+  await search.fill('zzzqqq');
+  await expect.poll(() => requested).toContain('0|category:Documents AND text:zzzqqq');
+  await expect(cards).toHaveCount(0);
+
+  // The text deleted: the field, the list and the cancel control agree.
+  const before = requested.length;
+  await search.fill('');
+  await expect.poll(() => requested.slice(before)).toContain('0|category:Documents AND text:');
+  await expect(tab.getByTestId('documents.search.cancel')).toHaveCount(0);
+  await expect.poll(() => cards.count()).toBeGreaterThan(1);
+
+  // A document found, the text deleted: the others come back too.
+  await search.fill('Tipografia "Litera: Nouă"');
+  await expect(cards).toHaveCount(1);
+  await search.press('Control+a');
+  await search.press('Backspace');
+  await expect.poll(() => cards.count()).toBeGreaterThan(1);
+});
+
+/** Answers the badge counts' reads by `answer` while it is set (the pages go on as they are). */
+async function routeCounts(page: Page, answer: { current: 'network' | 'serverError' | null }) {
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { query?: string } | null;
+    if (!body?.query?.includes('GetClientDocumentsCountUsingGET') || answer.current === null) return route.fallback();
+    if (answer.current === 'network') return route.abort('internetdisconnected');
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ data: null, errors: [{ message: 'The counts are not available' }] }),
+    });
+  });
+}
+
+test.describe('the badges when the counts cannot be had', () => {
+  // A count read that finds no server is an error the app logs, as every failed call.
+  test.use({ allowedPageErrors: [/Failed to fetch|ERR_INTERNET_DISCONNECTED|exception: /] });
+
+  test('a count without an answer leaves the badges; the server refusing them removes them', async ({
+    page,
+    demoUser,
+  }) => {
+    const answer: { current: 'network' | 'serverError' | null } = { current: null };
+    await routeCounts(page, answer);
+    const tab = await openAccounting(page, demoUser);
+    const notUsable = tab.getByTestId('documents.filter.NotUsable.count');
+    const received = tab.getByTestId('documents.filter.Received.count');
+    await expect(notUsable).toBeVisible();
+    const counts = [await notUsable.textContent(), await received.textContent()];
+
+    // A chip tap recounts; the read finds no server: the badges stay as they were.
+    answer.current = 'network';
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/graphql'));
+    await tab.getByTestId('documents.filter.All').click();
+    await failed;
+    await expect(tab.getByTestId('document.card').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect([await notUsable.textContent(), await received.textContent()]).toEqual(counts);
+
+    // The server answers with an error: no badge at all.
+    answer.current = 'serverError';
+    await tab.getByTestId('documents.filter.All').click();
+    await expect(notUsable).toHaveCount(0);
+    await expect(received).toHaveCount(0);
+
+    // Counted again once the server gives them.
+    answer.current = null;
+    await tab.getByTestId('documents.filter.All').click();
+    await expect(notUsable).toHaveText(counts[0]!);
+  });
+});
+
 test('a pull down loads the list again from its start', async ({ page, demoUser }) => {
   const requested = documentFilters(page);
   const tab = await openAccounting(page, demoUser);

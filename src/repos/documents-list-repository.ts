@@ -76,7 +76,10 @@ export class DocumentsListRepository {
     return page.documents ? page : null;
   }
 
-  /** The badge counts; null when the server gives no counts. */
+  /**
+   * The badge counts; null when the server gives no counts (its error, an answer that lacks
+   * one). Rejects when they cannot be had: no current company, or no answer at all.
+   */
   async getFinancialDocumentsCount(): Promise<DocumentsCountModel | null> {
     const clientEid = await currentCompany();
     const deviceType = isAndroid() ? 'android' : 'ios';

@@ -1,4 +1,11 @@
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import {
+  ApolloClient,
+  CombinedGraphQLErrors,
+  HttpLink,
+  InMemoryCache,
+  ServerError,
+  ServerParseError,
+} from '@apollo/client';
 import { parse, type DocumentNode } from 'graphql';
 import type { HttpClient } from '../utils/http';
 import { Config } from './config';
@@ -43,4 +50,12 @@ export function parseQuery(text: string): DocumentNode {
     documents.set(text, document);
   }
   return document;
+}
+
+/**
+ * Whether a read's error means it got no answer: neither the server's GraphQL errors, nor an
+ * answer of another status, nor an answer that could not be read.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return !CombinedGraphQLErrors.is(error) && !ServerError.is(error) && !ServerParseError.is(error);
 }

@@ -413,10 +413,25 @@ describe('document reads', () => {
       expect(counts?.map((c) => c.documentsNo)).toEqual([2]);
     });
 
-    it('gives null when the read fails', async () => {
-      connect(graphQLAnswer({ errors: [{ message: 'Eroare' }] }));
+    it.each([
+      ['errors from the server', graphQLAnswer({ errors: [{ message: 'Eroare' }] })],
+      ['an answer other than 200', graphQLAnswer({ message: 'nu' }, 502)],
+      ['an answer that is not JSON', () => new Response('<html>busy</html>', { status: 200 })],
+    ])('gives null on %s', async (_case, answer) => {
+      connect(answer);
 
       expect(await GraphQLService.instance.getFinancialDocumentsCount('c1', 'Documents', 'android')).toBeNull();
+    });
+
+    it('rejects when the read gets no answer at all, with the failure itself', async () => {
+      const offline = new TypeError('Failed to fetch');
+      connect(() => {
+        throw offline;
+      });
+
+      await expect(GraphQLService.instance.getFinancialDocumentsCount('c1', 'Documents', 'android')).rejects.toBe(
+        offline,
+      );
     });
   });
 

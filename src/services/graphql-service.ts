@@ -10,11 +10,14 @@ import { JsonShapeError, isJsonObject, optionalObjectList, type JsonObject } fro
 
 /**
  * What a read gives: the answer's data (null on failure) and the failure (null on success).
- * Errors the server returns and failures of the transport both arrive as the exception.
+ * Errors the server returns and failures of the transport both arrive as the exception; a
+ * failure of the transport, which brought no answer, is marked as such.
  */
 export interface GraphQLResult {
   readonly data: JsonObject | null;
   readonly exception: Error | null;
+  /** The read got no answer (a transport failure), not even an error of the server. */
+  readonly noAnswer?: boolean;
 }
 
 /** The id of the user's pending company registration. */
@@ -180,7 +183,7 @@ export class GraphQLService {
     const client = AuthSession.instance.graphQLClient;
     // "all": server errors and transport failures come back in the result instead of rejecting.
     const result = await client[how]<JsonObject>({ query: text, variables, fetchPolicy, errorPolicy: 'all' });
-    if (result.error) return { data: null, exception: toError(result.error) };
+    if (result.error) return { data: null, exception: toError(result.error), noAnswer: result.noAnswer === true };
     return { data: isJsonObject(result.data) ? result.data : null, exception: null };
   }
 
@@ -194,7 +197,9 @@ export class GraphQLService {
 
   /**
    * The counts of a category's received and not-usable documents, in that order (an alias the
-   * answer lacks is left out); null when the read fails. The device type is "android" or "ios".
+   * answer lacks is left out); null when the server answers with an error. A read that gets no
+   * answer (a transport failure) rejects, so that the badges can stay as they were. The device
+   * type is "android" or "ios".
    */
   async getFinancialDocumentsCount(
     clientEid: string,
@@ -215,6 +220,7 @@ export class GraphQLService {
   }
 
   mapFinancialDocumentsCount(result: GraphQLResult): DocumentsCountRepresentation[] | null {
+    if (result.noAnswer && result.exception) throw result.exception;
     if (result.exception || !result.data) return null;
     const documents = requiredObject(result.data, 'documents', 'Documents count');
     const counts: DocumentsCountRepresentation[] = [];

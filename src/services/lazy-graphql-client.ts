@@ -14,6 +14,12 @@ export interface GraphQLQuery {
 export interface GraphQLQueryResult<T> {
   readonly data?: T | null;
   readonly error?: unknown;
+  /**
+   * The read got no answer at all: the request failed on its way (no connection, the server
+   * unreachable, the session's token not to be had). Any answer of the server, an error among
+   * them, leaves it unset.
+   */
+  readonly noAnswer?: boolean;
 }
 
 export interface GraphQLClient {
@@ -65,15 +71,21 @@ export class LazyGraphQLClient implements GraphQLClient {
   async query<T>(options: GraphQLQuery): Promise<GraphQLQueryResult<T>> {
     const { apollo, loaded } = await this.ready();
     const result = await apollo.query<T>({ ...options, query: loaded.parseQuery(options.query) });
-    return { data: result.data as T | null | undefined, error: result.error };
+    if (result.error === undefined) return { data: result.data as T | null | undefined };
+    return {
+      data: result.data as T | null | undefined,
+      error: result.error,
+      ...(loaded.isNoAnswer(result.error) ? { noAnswer: true } : {}),
+    };
   }
 
   async post<T>(options: GraphQLQuery): Promise<GraphQLQueryResult<T>> {
     const client = this.httpClient();
     if (this.stopped) return { error: new Error('The GraphQL client was dropped') };
     if (!client) return { error: new Error('Not signed in') };
+    let response: Response;
     try {
-      const response = await client(Config.instance.graphQL, {
+      response = await client(Config.instance.graphQL, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/graphql-response+json, application/json' },
         body: JSON.stringify({
@@ -82,10 +94,10 @@ export class LazyGraphQLClient implements GraphQLClient {
           query: options.query,
         }),
       });
-      return await readAnswer<T>(response);
     } catch (error) {
-      return { error };
+      return { error, noAnswer: true };
     }
+    return readAnswer<T>(response);
   }
 
   stop(): void {

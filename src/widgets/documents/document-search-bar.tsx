@@ -9,9 +9,9 @@ export const SEARCH_DEBOUNCE_MS = 500;
 
 /**
  * The search field of a documents tab. A text of one character or more, 500 ms after its last
- * change, becomes the provider's search text and the cancel control shows; an emptied field
- * only hides the control (the list keeps the last search); the cancel control clears the field
- * and searches with an empty text.
+ * change, becomes the provider's search text and the cancel control shows. The cancel control
+ * clears the field and searches with an empty text; a field emptied by hand does the same once
+ * its 500 ms have passed, so that the list never stays filtered by a text no longer shown.
  */
 export function DocumentSearchBar({ provider }: { provider: DocumentsProvider }) {
   const [text, setText] = useState('');
@@ -32,6 +32,8 @@ export function DocumentSearchBar({ provider }: { provider: DocumentsProvider })
       timer.current = null;
       if (value.length === 0) {
         setSearching(false);
+        // Emptied after a search: the list loads again without a search text, as after a cancel.
+        if (provider.searchText) provider.setSearchString('');
         return;
       }
       setSearching(true);

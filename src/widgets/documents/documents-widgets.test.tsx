@@ -44,19 +44,32 @@ describe('the search bar', () => {
     expect(screen.getByTestId('documents.search.cancel')).toBeInTheDocument();
   });
 
-  it('keeps the last search when the field is emptied, hiding the cancel control; a cancel searches with ""', () => {
+  it('an emptied field searches with "" once, as the cancel control does, and hides the control', () => {
     const { told, type, field } = setup();
+    // Emptied before any search: nothing to undo.
+    type('F');
+    type('');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(told).toEqual([]);
+
     type('F');
     act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
     type('');
-    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
     expect(told).toEqual(['F']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(told).toEqual(['F', '']);
     expect(screen.queryByTestId('documents.search.cancel')).toBeNull();
+    // Typed into and emptied again without a search between: no second load.
+    type('G');
+    type('');
+    act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(told).toEqual(['F', '']);
 
     type('Moară');
     act(() => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
     fireEvent.click(screen.getByTestId('documents.search.cancel'));
-    expect(told).toEqual(['F', 'Moară', '']);
+    expect(told).toEqual(['F', '', 'Moară', '']);
     expect(field).toHaveValue('');
   });
 });
