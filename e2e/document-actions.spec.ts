@@ -70,6 +70,26 @@ test('a not-usable document is clarified with a reason and becomes received', as
   expect((await documentNow(page, notUsable.eid))?.status).toBe('Received');
 });
 
+test('a document clarified from its card redraws the card as received at once', async ({ page, demoUser }) => {
+  await signInHome(page, demoUser);
+  const tab = await openAccountingTab(page);
+  await tab.getByTestId('documents.filter.NotUsable').click();
+  await expect(tab.getByTestId('document.card').first()).toHaveAttribute('data-status', 'NotUsable');
+  const { document: notUsable, detail } = await openFromCard(page, tab, 'NotUsable');
+
+  await detail.action('clarify').click();
+  await answerCommentDialog(page, 'Am trimis si chitanta.');
+  await expect(page.getByText('Documentul a fost clarificat cu succes!')).toBeVisible();
+  await expect(detail.screen).toHaveCount(0);
+
+  // Without a reload: the card, its badge and its name for screen readers say "received".
+  const card = cardOf(tab, notUsable.eid);
+  await expect(card).toHaveAttribute('data-status', 'Received');
+  await expect(card.getByTestId('document.card.badge')).toHaveAttribute('aria-label', 'Necontat');
+  await expect(card.locator('xpath=..')).toHaveAttribute('aria-label', /^Document, Necontat/);
+  expect((await documentNow(page, notUsable.eid))?.status).toBe('Received');
+});
+
 test('a document deleted with a reason leaves the list', async ({ page, demoUser }) => {
   await signInHome(page, demoUser);
   const tab = await openAccountingTab(page);

@@ -10,7 +10,11 @@ import { ScanService } from '../../services/scan-service';
 import { reportError } from '../../utils/error-handling';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { PrototypeWidget } from '../../widgets/prototype-widget';
-import { DocumentCardWidget, UploadTrackerContext } from '../../widgets/documents/document-card-widget';
+import {
+  DocumentCardWidget,
+  UploadTrackerContext,
+  useDocumentChanges,
+} from '../../widgets/documents/document-card-widget';
 import './documents-list-screen.css';
 
 const DETAIL_ROUTE = '/document_detail';
@@ -54,6 +58,34 @@ function cardLabel(document: DocumentExtendedModel): string {
   return ['Document', info.displayedStatus, info.createdByUserName].filter(Boolean).join(', ');
 }
 
+/** One card with its tap area, named after what the card shows; both follow the document's changes. */
+const CardCell = memo(function CardCell({
+  document,
+  onOpen,
+}: {
+  document: DocumentExtendedModel;
+  onOpen: (document: DocumentExtendedModel) => void;
+}) {
+  useDocumentChanges(document);
+  return (
+    <div
+      className="zelvo-card-cell"
+      role="button"
+      tabIndex={0}
+      aria-label={cardLabel(document)}
+      onClick={() => onOpen(document)}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen(document);
+        }
+      }}
+    >
+      <DocumentCardWidget document={document} />
+    </div>
+  );
+});
+
 const CardsRow = memo(function CardsRow({
   documents,
   onOpen,
@@ -64,22 +96,7 @@ const CardsRow = memo(function CardsRow({
   return (
     <div className="zelvo-cards-row">
       {documents.map((document, index) => (
-        <div
-          key={document.eid ?? index}
-          className="zelvo-card-cell"
-          role="button"
-          tabIndex={0}
-          aria-label={cardLabel(document)}
-          onClick={() => onOpen(document)}
-          onKeyDown={(event: KeyboardEvent) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              onOpen(document);
-            }
-          }}
-        >
-          <DocumentCardWidget document={document} />
-        </div>
+        <CardCell key={document.eid ?? index} document={document} onOpen={onOpen} />
       ))}
     </div>
   );

@@ -48,11 +48,15 @@ function CardPicture({ document }: { document: DocumentExtendedModel }) {
 /** The tracker of the list's uploads, which tells a card when its document changed. */
 export const UploadTrackerContext = createContext<DocumentUploadTracker | null>(null);
 
-function useDocumentChanges(document: DocumentExtendedModel): void {
+/**
+ * Draws again whenever the list's tracker says the document changed in place: a local document
+ * as its upload goes on, any document whose detail screen changed its status.
+ */
+export function useDocumentChanges(document: DocumentExtendedModel): void {
   const tracker = useContext(UploadTrackerContext);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (!tracker || document.source !== 'local' || document.eid === null) return;
+    if (!tracker || document.eid === null) return;
     return tracker.subscribe(document.eid, rebuild);
   }, [tracker, document]);
 }

@@ -215,6 +215,20 @@ describe('the document card', () => {
     expect(screen.queryByTestId('document.card.ring')).toBeNull();
   });
 
+  it("redraws a server document's card when the list says its status changed in place", async () => {
+    const document = localDocument();
+    document.source = 'web';
+    document.displayInfo.status = 'NotUsable';
+    const tracker = renderCard(document);
+    expect(screen.getByTestId('document.card.badge')).toHaveAccessibleName('Neclar');
+
+    document.displayInfo.status = 'Received';
+    act(() => tracker.changed('d1'));
+
+    expect(screen.getByTestId('document.card')).toHaveAttribute('data-status', 'Received');
+    expect(screen.getByTestId('document.card.badge')).toHaveAccessibleName('Necontat');
+  });
+
   it('never shows a ring on a server document', async () => {
     const document = localDocument();
     document.source = 'web';
