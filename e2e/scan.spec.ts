@@ -4,7 +4,7 @@ import jpeg from 'jpeg-js';
 import { expectAccessible } from './support/accessibility';
 import { demoControl } from './support/fixtures';
 import { expect, test, type DemoUser } from './support/demo-users';
-import { findDocument, looks, openAccountingTab, openDetail } from './support/document-detail';
+import { findDocument, looks, openAccountingTab, openDetail, serverDocuments } from './support/document-detail';
 import { signInHome } from './support/sign-in';
 
 // The camera with Chromium's fake device (a 640×480 picture): pages photographed, turned and
@@ -184,6 +184,29 @@ test('a not-usable document is replaced by a new scan from its detail screen', a
     isLastPage: 'true',
   });
   expect(upload.sha256).toBe(saved.pages[0].sha256);
+});
+
+test('a payroll document is replaced under the category "Documents", as every replacement is', async ({
+  page,
+  request,
+  demoUser,
+}) => {
+  await signInHome(page, demoUser);
+  const notUsable = (await serverDocuments(page, 'PayrollDocs')).find((d) => d.status === 'NotUsable');
+  if (!notUsable) throw new Error('The demo data has no not-usable payroll document');
+  const detail = await openDetail(page, notUsable.eid, 'PayrollDocs');
+  await detail.action('replace').click();
+  await expect(camera(page).screen).toBeVisible();
+
+  const shown = await photograph(page);
+  await shown.action('finish').click();
+  await expect(detail.screen).toBeVisible();
+
+  await expect.poll(async () => (await savedDocuments(page)).length).toBe(1);
+  const [saved] = await savedDocuments(page);
+  await expect.poll(async () => (await uploadsOf(request, saved.documentEid)).length, { timeout: 30_000 }).toBe(1);
+  const [upload] = await uploadsOf(request, saved.documentEid);
+  expect(upload.metadata).toMatchObject({ supersedesDocumentEid: notUsable.eid, category: 'Documents' });
 });
 
 test('"Doc nou" closes one document and starts another: two documents, one page each', async ({

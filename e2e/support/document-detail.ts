@@ -62,8 +62,8 @@ export function detailScreen(page: Page) {
 }
 
 /** Opens a server document's detail screen as the documents list does. */
-export async function openDetail(page: Page, eid: string) {
-  await page.evaluate((id) => window.__zelvoTest.openDocumentDetail(id as never), eid);
+export async function openDetail(page: Page, eid: string, category = 'Documents') {
+  await page.evaluate(([id, c]) => window.__zelvoTest.openDocumentDetail(id as never, c as never), [eid, category]);
   const detail = detailScreen(page);
   await expect(detail.screen).toBeVisible();
   await expect(detail.screen).toHaveAttribute('data-eid', eid);

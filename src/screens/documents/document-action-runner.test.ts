@@ -282,7 +282,7 @@ describe('clarify', () => {
 
 describe('replace', () => {
   it.each(['Documents', 'PayrollDocs'])(
-    'opens the scanner for a replacement in the document category (%s)',
+    'opens the scanner for a replacement under the category "Documents", whatever its own (%s)',
     (category) => {
       const { runner, host, services } = setUp(documentOf('NotUsable', { category }));
 
@@ -292,7 +292,7 @@ describe('replace', () => {
       expect(host.pushed).toEqual([
         {
           name: '/scan',
-          args: new ScanScreenParams(category, true, 'SCAN', 'doc-7', null),
+          args: new ScanScreenParams('Documents', true, 'SCAN', 'doc-7', null),
         },
       ]);
       expect(host.popped).toEqual([]);

@@ -124,6 +124,9 @@ export function appDocumentActionServices(): DocumentActionServices {
   };
 }
 
+/** The category a replacement is scanned under, whatever the category of the document it replaces. */
+const REPLACEMENT_CATEGORY = 'Documents';
+
 /** A dialog's answer that asks for the action: a text, not "" ("Renunta") and not none (dismissed). */
 const given = (text: string | null): text is string => text !== null && text !== '';
 
@@ -227,14 +230,14 @@ export class DocumentActionRunner {
   }
 
   /**
-   * Opens the scanner for a document that replaces this one, in this document's category, so
-   * that a payroll replacement stays among the payroll documents. The screen stays under it.
+   * Opens the scanner for a document that replaces this one. Every replacement is scanned under
+   * the category "Documents", the replacement of a payroll document too; the server is told which
+   * document it supersedes. The screen stays under the scanner.
    */
   replaceFile(): void {
     if (this.running) return;
     this.services.newScanDocument();
-    const category = this.document.category ?? 'Documents';
-    this.host.pushNamed('/scan', new ScanScreenParams(category, true, 'SCAN', this.document.eid, null));
+    this.host.pushNamed('/scan', new ScanScreenParams(REPLACEMENT_CATEGORY, true, 'SCAN', this.document.eid, null));
   }
 
   addComment(): Promise<void> {
