@@ -381,3 +381,37 @@ for (const look of [
     expect(await again).toMatch(/^blob:/);
   });
 }
+
+/** The share of an element's pixels that are drawn on (not the white page behind it), from a screenshot. */
+async function inkShare(page: Page, element: Locator): Promise<number> {
+  const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) < 200) ink++;
+    }
+    return ink / (pixels.length / 4);
+  }, png);
+}
+
+test("the reports screen draws its files' icons as outlines, not as filled squares", async ({ page, demoUser }) => {
+  const tab = await openAccounting(page, demoUser);
+  await tab.getByTestId('reports.strip').getByTestId('reports.card.more').first().click();
+  const screen = page.getByTestId('reports.screen');
+  const icons = screen.getByTestId('reports.row').locator('.zelvo-mask-icon');
+  await expect(icons.first()).toBeVisible();
+  for (const icon of await icons.all()) {
+    // Drawn filled, the download icon's tray is a solid square over a third of its box; its
+    // outline covers a fifth at most.
+    expect(await inkShare(page, icon)).toBeLessThan(0.22);
+  }
+});

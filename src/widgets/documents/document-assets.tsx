@@ -29,6 +29,28 @@ const ASSETS: Readonly<Record<string, { icon: string; label?: string }>> = {
   'images/scan-payroll.png': { icon: scan },
 };
 
+/**
+ * The styles an icon's SVG leaves to the page: the outline icons mark their shapes with classes
+ * that the icon component's own style sheet turns into strokes (no fill, a 32 stroke, in the
+ * text colour). A mask is drawn from the picture alone, so the picture carries them itself;
+ * without them every outline would be filled in. Only the mask's opacity counts, so black.
+ */
+const OUTLINE_STYLES =
+  '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+const masks = new Map<string, string>();
+
+/** The icon's picture as a mask: with its outline styles written into the SVG itself. */
+export function maskPicture(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const opening = /^(data:image\/svg\+xml;utf8,<svg\b[^>]*>)/.exec(icon);
+    mask = opening ? opening[1] + OUTLINE_STYLES + icon.slice(opening[1].length) : icon;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
 export interface MaskIconProps {
   /** An icon's SVG as a data address (the ionicons exports). */
   readonly icon: string;
@@ -44,12 +66,13 @@ export interface MaskIconProps {
  * and an element with a shadow tree of its own for each would cost every frame.
  */
 export function MaskIcon({ icon, size, color, label }: MaskIconProps) {
+  const mask = `url("${maskPicture(icon)}")`;
   const style = {
     width: size,
     height: size,
     backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: `url("${icon}")`,
-    maskImage: `url("${icon}")`,
+    WebkitMaskImage: mask,
+    maskImage: mask,
   } as CSSProperties;
   return label ? (
     <span className="zelvo-mask-icon" style={style} role="img" aria-label={label} />
