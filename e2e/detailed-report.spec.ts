@@ -248,3 +248,25 @@ test('a report whose reload lacks a field shows the new report', async ({ page }
   await expect(page.getByTestId('reportDialog.field')).toHaveText(['CategorieASC', 'Luna']);
   await expect(page.getByTestId('reportDialog').getByLabel('Furnizor', { exact: true })).toHaveCount(0);
 });
+
+test("a section's total line is held at the top while its section's gap scrolls under it", async ({ page }) => {
+  await signIn(page);
+  const report = await openReport(page, 'DATORII FURNIZORI');
+  const list = report.getByTestId('report.list');
+  const total = report.getByTestId('report.section').first().getByTestId('report.total');
+  await expect(total).toBeVisible();
+  const listTop = (await list.boundingBox())!.y;
+
+  // Scrolled until the total's own place is 5 above the list's top: it stays at the top.
+  const place = await total.evaluate((line) => {
+    const scroller = line.closest('[data-testid="report.list"]')!;
+    return line.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  });
+  await list.evaluate((scroller, top) => scroller.scrollTo(0, top), place + 5);
+  await expect.poll(async () => Math.round((await total.boundingBox())!.y - listTop)).toBe(0);
+  await expect(total).toBeInViewport();
+
+  // Further on, the next section's header pushes it away.
+  await list.evaluate((scroller, top) => scroller.scrollTo(0, top), place + 60);
+  await expect.poll(async () => (await total.boundingBox())!.y < listTop).toBe(true);
+});

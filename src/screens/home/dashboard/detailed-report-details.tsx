@@ -92,11 +92,17 @@ function Section({
         ))}
       </div>
       {showTotal ? (
-        <div className="zelvo-report-total" data-testid="report.total">
-          <span>TOTAL</span>
-          <ReportAmount amount={group.amount} hideDecimals={hideDecimals} />
+        // The total is held at the top, as the header is, while the section's gap passes under it.
+        <div className="zelvo-report-total-block">
+          <div className="zelvo-report-total" data-testid="report.total">
+            <span>TOTAL</span>
+            <ReportAmount amount={group.amount} hideDecimals={hideDecimals} />
+          </div>
+          <div className="zelvo-report-gap" />
         </div>
-      ) : null}
+      ) : (
+        <div className="zelvo-report-gap" />
+      )}
     </section>
   );
 }
