@@ -16,6 +16,12 @@ import './custom-app-bar-widget.css';
 /** The bar's preferred height; its width is the screen's. */
 export const APP_BAR_PREFERRED_HEIGHT = 56;
 
+/**
+ * The bar's height on the screen: its own, and the status bar's (or a notch's) above it, which its
+ * white fills while its content keeps clear of it.
+ */
+const APP_BAR_HEIGHT_WITH_INSET = `calc(${APP_BAR_PREFERRED_HEIGHT}px + env(safe-area-inset-top, 0px))`;
+
 export const APP_BAR_COLOR = '#6F43D6';
 
 const CHAT_ROUTE = '/chat';
@@ -256,7 +262,7 @@ export function CustomAppBarWidget({
     <div
       ref={appBarRef}
       className="zelvo-app-bar zelvo-app-bar-md"
-      style={{ height: APP_BAR_PREFERRED_HEIGHT }}
+      style={{ height: APP_BAR_HEIGHT_WITH_INSET }}
       data-testid="appBar"
       data-look="md"
     >
@@ -287,7 +293,7 @@ export function CustomAppBarWidget({
       <div
         ref={appBarRef}
         className="zelvo-app-bar zelvo-app-bar-ios"
-        style={{ height: APP_BAR_PREFERRED_HEIGHT }}
+        style={{ height: APP_BAR_HEIGHT_WITH_INSET }}
         data-testid="appBar"
         data-look="ios"
       >

@@ -131,10 +131,13 @@ describe('TabsScreen', () => {
   it.each([
     [true, '120px'],
     [false, '88px'],
-  ])('with the account suspended=%s the header is %s high', (suspended, height) => {
+  ])('with the account suspended=%s the header is %s high below the status bar', (suspended, height) => {
     Globals.instance.suspended = suspended;
     setup();
-    expect(screen.getByTestId('home').querySelector('header')).toHaveStyle({ height });
+    // Below the status bar's height, which the app bar at its top takes too.
+    const { height: shown } = screen.getByTestId('home').querySelector('header')!.style;
+    expect(shown).toMatch(new RegExp(`^calc\\(${height} \\+ env\\(`));
+    expect(shown).toContain('safe-area-inset-top');
     if (suspended) expect(screen.getByTestId('home.suspended')).toHaveTextContent('CONT SUSPENDAT PENTRU NEPLATĂ');
     else expect(screen.queryByTestId('home.suspended')).toBeNull();
   });

@@ -108,7 +108,11 @@ export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
 
   return (
     <IonPage className="zelvo-tabs-screen" data-testid="home">
-      <header className="zelvo-tabs-header" style={{ height: headerHeight(suspended) }}>
+      <header
+        className="zelvo-tabs-header"
+        // The app bar at its top takes the status bar's height too.
+        style={{ height: `calc(${headerHeight(suspended)}px + env(safe-area-inset-top, 0px))` }}
+      >
         <CustomAppBarWidget currentPageTitle={globals.clientName ?? ''} previousPageTitle="" showChatIcon />
         <button
           type="button"
