@@ -1,4 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { basename } from './files';
 import {
   readUserVersion,
@@ -91,9 +93,53 @@ class CapacitorSqlDriver implements SqlDriver {
   }
 }
 
+/** The plugin's name of a database file: its base name without ".db". */
+const pluginName = (path: string) => basename(path).replace(/\.db$/, '');
+
+/**
+ * Where the plugin keeps a database's file: "<name>SQLite.db" in the app's databases folder on
+ * Android (beside the private files folder), in the documents folder on iOS (the plugin's
+ * default location).
+ */
+function pluginFile(name: string): { directory: Directory; path: string } {
+  const file = `${name}SQLite.db`;
+  return Capacitor.getPlatform() === 'ios'
+    ? { directory: Directory.Documents, path: file }
+    : { directory: Directory.Data, path: `../databases/${file}` };
+}
+
+/**
+ * Moves the plugin's (closed) database file of `from` to the name of `to`, with the journal
+ * files SQLite may have left beside it. A missing main file moves nothing.
+ */
+export async function moveCapacitorDatabase(from: string, to: string): Promise<void> {
+  const source = pluginFile(pluginName(from));
+  const target = pluginFile(pluginName(to));
+  await new SQLiteConnection(CapacitorSQLite).closeConnection(pluginName(from), false).catch(() => undefined);
+  try {
+    await Filesystem.stat({ directory: source.directory, path: source.path });
+  } catch {
+    return;
+  }
+  await Filesystem.rename({
+    directory: source.directory,
+    from: source.path,
+    toDirectory: target.directory,
+    to: target.path,
+  });
+  for (const suffix of ['-journal', '-wal', '-shm']) {
+    await Filesystem.rename({
+      directory: source.directory,
+      from: source.path + suffix,
+      toDirectory: target.directory,
+      to: target.path + suffix,
+    }).catch(() => undefined);
+  }
+}
+
 /** Opens the plugin's database named after the path's base name, reusing a live connection. */
 export async function openCapacitorDatabase(path: string): Promise<SqlDriver> {
-  const name = basename(path).replace(/\.db$/, '');
+  const name = pluginName(path);
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   // After a reload of the web view the native side may still hold the connection.
   const consistent = (await sqlite.checkConnectionsConsistency()).result === true;

@@ -40,6 +40,16 @@ export interface SqlDriver extends SqlExecutor {
 /** Opens (creating when missing) the database file at a full path of the app's folders. */
 export type SqlDriverOpener = (path: string) => Promise<SqlDriver>;
 
+/**
+ * Whether SQLite's error says the file is not a usable database: not one at all
+ * (SQLITE_NOTADB), or a damaged one (SQLITE_CORRUPT). Other failures (a busy file, a full disk,
+ * a statement of ours that does not fit the schema) say nothing about the file.
+ */
+export function isDamagedDatabaseError(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(text);
+}
+
 /** The statement that sets the user version; SQLite takes no bound value there. */
 export function userVersionStatement(version: number): string {
   if (!Number.isSafeInteger(version) || version < 0 || version > 0x7fffffff) {

@@ -25,6 +25,18 @@ export class IndexedDbSqlFileStore implements SqlFileStore {
     await Promise.all([tx.store.put(bytes, path), tx.done]);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const db = await this.open();
+    // One transaction: the bytes are under exactly one of the two paths, whatever happens.
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const bytes = await tx.store.get(from);
+    if (bytes !== undefined) {
+      await tx.store.put(bytes, to);
+      await tx.store.delete(from);
+    }
+    await tx.done;
+  }
+
   /** Closes the IndexedDB connection (tests reopen the same store as a new run would). */
   async close(): Promise<void> {
     const opening = this.opening;

@@ -20,6 +20,13 @@ class HeldStore implements SqlFileStore {
     this.files.set(path, bytes);
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (bytes === undefined) return;
+    this.files.set(to, bytes);
+    this.files.delete(from);
+  }
+
   release(): void {
     const held = this.held;
     this.held = [];

@@ -16,6 +16,8 @@ export interface SqlFileStore {
   load(path: string): Promise<Uint8Array | null>;
   /** Replaces the file's bytes; resolves once they are stored durably. */
   save(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves the file's bytes to another path (replacing any there); nothing when there is no file. */
+  move(from: string, to: string): Promise<void>;
 }
 
 /** Saves the whole database; called after every change outside a transaction and at each commit. */

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { SqlDriver, SqlDriverOpener, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from './sqlite-driver';
 
 export {
+  isDamagedDatabaseError,
   readUserVersion,
   userVersionStatement,
   type SqlDriver,
@@ -59,6 +60,9 @@ export class SerialSqlDriver implements SqlDriver {
   }
 }
 
+/** Moves a closed database file to another full path of the app's folders. */
+export type SqlFileMover = (from: string, to: string) => Promise<void>;
+
 /** The platform's opener: the SQLite plugin on a device, sql.js kept in IndexedDB in the browser. */
 function platformOpener(): SqlDriverOpener {
   if (Capacitor.isNativePlatform()) {
@@ -67,7 +71,15 @@ function platformOpener(): SqlDriverOpener {
   return async (path) => (await import('./sqlite-web')).openWebDatabase(path);
 }
 
+function platformMover(): SqlFileMover {
+  if (Capacitor.isNativePlatform()) {
+    return async (from, to) => (await import('./sqlite-capacitor')).moveCapacitorDatabase(from, to);
+  }
+  return async (from, to) => (await import('./sqlite-web')).moveWebDatabase(from, to);
+}
+
 let opener: SqlDriverOpener | null = null;
+let mover: SqlFileMover | null = null;
 const connections = new Map<string, Promise<SqlDriver>>();
 
 /**
@@ -88,11 +100,36 @@ export function openSqlDatabase(path: string): Promise<SqlDriver> {
   return connection;
 }
 
-/** Swaps the opener (null goes back to the platform's) and closes every open connection. */
-export async function setSqlDriverOpenerForTesting(testOpener: SqlDriverOpener | null): Promise<void> {
+/**
+ * Closes the database at `path` and moves its file to `asidePath`, where it is kept as it is;
+ * the next opening of `path` makes a new, empty database.
+ */
+export async function setAsideSqlDatabase(path: string, asidePath: string): Promise<void> {
+  const connection = connections.get(path);
+  connections.delete(path);
+  if (connection) {
+    try {
+      await (await connection).close();
+    } catch {
+      // Not open, or already gone: there is nothing to close.
+    }
+  }
+  mover ??= platformMover();
+  await mover(path, asidePath);
+}
+
+/**
+ * Swaps the opener and the file mover (null goes back to the platform's) and closes every open
+ * connection.
+ */
+export async function setSqlDriverOpenerForTesting(
+  testOpener: SqlDriverOpener | null,
+  testMover: SqlFileMover | null = null,
+): Promise<void> {
   const open = [...connections.values()];
   connections.clear();
   opener = testOpener;
+  mover = testMover;
   for (const connection of open) {
     try {
       await (await connection).close();

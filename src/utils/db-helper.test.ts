@@ -1,7 +1,8 @@
 import { nodeSqlOpener } from '../platform/sqlite-node';
 import type { SqlFileStore } from '../platform/sqlite-sqljs';
 import { setSqlDriverOpenerForTesting, type SqlDriver } from '../platform/sqlite';
-import { DBHelper, insertStatement, updateStatement } from './db-helper';
+import { DBHelper, damagedName, insertStatement, updateStatement } from './db-helper';
+import { Logger } from './logger';
 
 vi.mock('../services/globals', () => ({
   Globals: { instance: { getPrivateDirectory: async () => ({ directory: 'private', path: '/private' }) } },
@@ -91,6 +92,7 @@ describe('DBHelper', () => {
       const db = await opener(path);
       return {
         ...db,
+        query: (sql, params) => db.query(sql, params),
         transaction: (work) =>
           db.transaction((tx) =>
             work({
@@ -176,6 +178,108 @@ describe('DBHelper', () => {
     const [a, b] = await Promise.all([DBHelper.instance.db, DBHelper.instance.db]);
     expect(a).toBe(b);
     expect(await DBHelper.instance.db).toBe(a);
+  });
+});
+
+describe('a damaged database file', () => {
+  const AT = new Date('2027-01-05T03:24:07.123Z');
+  const ASIDE_PATH = '/private/zelvo-damaged-20270105T032407Z.db';
+
+  /** The bytes of a database of a few hundred pages, with one document and its many pages. */
+  async function goodFileBytes(): Promise<Uint8Array> {
+    await writeOldFile(store, 2);
+    const db = await nodeSqlOpener(store).opener(DB_PATH);
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 400; i++) {
+        await tx.run('INSERT INTO scan(pageEid, documentEid, filePath) VALUES (?, ?, ?)', [
+          `p-${i}`,
+          'd1',
+          'x'.repeat(400),
+        ]);
+      }
+    });
+    await db.close();
+    return (await store.load(DB_PATH))!;
+  }
+
+  const sameBytes = (a: Uint8Array | null, b: Uint8Array) =>
+    a !== null && a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+  function noise(length: number): Uint8Array {
+    let state = 7;
+    return Uint8Array.from({ length }, () => (state = (state * 1103515245 + 12345) >>> 0) >>> 24);
+  }
+
+  const damages: Array<[string, (good: Uint8Array) => Uint8Array]> = [
+    ['random bytes', () => noise(16_384)],
+    ['the file cut to half its length', (good) => good.slice(0, good.length >> 1)],
+    ['the file cut inside its header', (good) => good.slice(0, 60)],
+    [
+      'pages in the middle overwritten (the header still reads)',
+      (good) => {
+        const bytes = good.slice();
+        bytes.set(noise(8_192), 8_192);
+        return bytes;
+      },
+    ],
+  ];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(AT);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each(damages)(
+    '%s: the file is set aside as it is, the error logged, and a new database made',
+    async (_case, damage) => {
+      const damaged = damage(await goodFileBytes());
+      await store.save(DB_PATH, damaged);
+      const { opener } = nodeSqlOpener(store);
+      await setSqlDriverOpenerForTesting(opener, (from, to) => store.move(from, to));
+      const errors: string[] = [];
+      vi.spyOn(Logger, 'logError').mockImplementation(
+        (cls, method, text) => void errors.push(`${cls}.${method} ${text}`),
+      );
+
+      const db = await DBHelper.instance.db;
+
+      expect(await db.userVersion()).toBe(3);
+      expect(await columns(db, 'document')).toEqual(DOCUMENT_V3_COLUMNS);
+      expect(await db.query('SELECT count(*) AS n FROM scan')).toEqual([{ n: 0 }]);
+      expect(sameBytes(await store.load(ASIDE_PATH), damaged)).toBe(true);
+      expect(errors).toEqual([
+        expect.stringMatching(
+          /^DBHelper\._initializeDatabase The database could not be opened; it was set aside as zelvo-damaged-20270105T032407Z\.db and a new one was made\. error: \S/,
+        ),
+      ]);
+      // The next run opens the new database as it is.
+      await db.run("INSERT INTO scan(pageEid) VALUES ('new')");
+      DBHelper.resetForTesting();
+      await setSqlDriverOpenerForTesting(nodeSqlOpener(store).opener, (from, to) => store.move(from, to));
+      expect(await (await DBHelper.instance.db).query('SELECT pageEid FROM scan')).toEqual([{ pageEid: 'new' }]);
+      expect(errors).toHaveLength(1);
+    },
+  );
+
+  it('a failure that says nothing about the file fails the opening and leaves the file where it is', async () => {
+    const good = await goodFileBytes();
+    const moved = vi.fn(async () => {});
+    await setSqlDriverOpenerForTesting(async () => {
+      throw new Error('The SQLite engine could not be loaded.');
+    }, moved);
+
+    await expect(DBHelper.instance.db).rejects.toThrow('could not be loaded');
+    expect(moved).not.toHaveBeenCalled();
+    expect(sameBytes(await store.load(DB_PATH), good)).toBe(true);
+  });
+
+  it('names the set-aside file after the moment', () => {
+    expect(damagedName('zelvo.db', AT)).toBe('zelvo-damaged-20270105T032407Z.db');
   });
 });
 

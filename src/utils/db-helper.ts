@@ -1,5 +1,12 @@
-import { getAppFiles, join } from '../platform/files';
-import { openSqlDatabase, type SqlDriver, type SqlExecutor, type SqlValue } from '../platform/sqlite';
+import { basename, dirname, getAppFiles, join } from '../platform/files';
+import {
+  isDamagedDatabaseError,
+  openSqlDatabase,
+  setAsideSqlDatabase,
+  type SqlDriver,
+  type SqlExecutor,
+  type SqlValue,
+} from '../platform/sqlite';
 import { Logger } from './logger';
 import { nextTask } from './next-task';
 
@@ -12,6 +19,10 @@ const CLASS_NAME = 'DBHelper';
  * process; it is never closed, deleted or downgraded. The opening's statements run one per task
  * (the transaction keeps everything else out meanwhile): in the browser each one costs tens of
  * milliseconds the first time, and the screens that open the database keep drawing between them.
+ *
+ * A file that is not a usable database (damaged or cut short, which SQLite's quick check finds)
+ * is set aside under a name of its own, kept as it is for the support's diagnosis, the error is
+ * logged, and a new database is made in its place: the pages it held are lost, but the app works.
  */
 export class DBHelper {
   static readonly databaseName = 'zelvo.db';
@@ -49,7 +60,7 @@ export class DBHelper {
 
   private async initializeDatabase(): Promise<SqlDriver> {
     const folder = await getAppFiles().privateDirectory();
-    const db = await openSqlDatabase(join(folder.path, DBHelper.databaseName));
+    const db = await DBHelper.openUsable(join(folder.path, DBHelper.databaseName));
     const version = DBHelper.databaseVersion;
     await nextTask();
     await db.transaction(async (transaction) => {
@@ -66,6 +77,34 @@ export class DBHelper {
       await tx.setUserVersion(version);
     });
     return db;
+  }
+
+  /**
+   * The database at `path`, checked; one that cannot be used is set aside and a new one opened.
+   * Failures that say nothing about the file (the engine not loading, the storage refusing) are
+   * the caller's, and the file is left alone.
+   */
+  private static async openUsable(path: string): Promise<SqlDriver> {
+    let damage: string;
+    try {
+      const db = await openSqlDatabase(path);
+      await nextTask();
+      const [row] = await db.query('PRAGMA quick_check');
+      const verdict = row ? Object.values(row)[0] : null;
+      if (verdict === 'ok') return db;
+      damage = `quick_check: ${String(verdict)}`;
+    } catch (error) {
+      if (!isDamagedDatabaseError(error)) throw error;
+      damage = error instanceof Error ? error.message : String(error);
+    }
+    const asidePath = join(dirname(path), damagedName(basename(path), new Date()));
+    await setAsideSqlDatabase(path, asidePath);
+    Logger.logError(
+      CLASS_NAME,
+      '_initializeDatabase',
+      `The database could not be opened; it was set aside as ${basename(asidePath)} and a new one was made. error: ${damage}`,
+    );
+    return openSqlDatabase(path);
   }
 
   private static async onDatabaseCreate(db: SqlExecutor, version: number): Promise<void> {
@@ -86,6 +125,15 @@ export class DBHelper {
     if (oldVersion < 2) await db.execute('alter table document add column supersedesDocumentEid text');
     if (oldVersion < 3) await db.execute('alter table document add column documentType text');
   }
+}
+
+/** "zelvo.db" set aside at 05.01.2027 03:24:07 UTC: "zelvo-damaged-20270105T032407Z.db". */
+export function damagedName(name: string, at: Date): string {
+  const stamp = at
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d+Z$/, 'Z');
+  return `${name.replace(/\.db$/, '')}-damaged-${stamp}.db`;
 }
 
 /** The executor with each statement in a task of its own. */
