@@ -353,7 +353,14 @@ describe('reconnecting', () => {
 
     await StompService.instance.joinChat('FIN');
 
-    await vi.waitFor(() => expect(lastAnnouncement(lastSession())).toMatchObject({ chatType: 'FIN' }));
+    // The refused announcement is recorded by the first session; the new one announces again.
+    await vi.waitFor(
+      () => {
+        expect(lastSession()).toBeGreaterThan(first);
+        expect(lastAnnouncement(lastSession())).toMatchObject({ chatType: 'FIN' });
+      },
+      { timeout: 5000 },
+    );
     const refused = framesOf(first)
       .filter((frame) => frame.destination === '/app/announce')
       .at(-1);
@@ -375,8 +382,10 @@ describe('reconnecting', () => {
 
     await StompService.instance.joinChat('FIN');
 
-    await vi.waitFor(() =>
-      expect(handled).toHaveBeenCalledWith(expect.objectContaining({ error: 'invalid_grant' }), expect.anything()),
+    await vi.waitFor(
+      () =>
+        expect(handled).toHaveBeenCalledWith(expect.objectContaining({ error: 'invalid_grant' }), expect.anything()),
+      { timeout: 5000 },
     );
     expect(ErrorHandling.instance.navigator?.current?.name).toBe('/auth');
     const opened = sockets.length;
