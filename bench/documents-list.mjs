@@ -1,55 +1,43 @@
 // Documents list benchmark: builds the app for the demo back-end, gives a demo company 5,000
 // accounting documents, and measures in headless Chromium at 4x CPU throttling, on the
-// accounting tab: the time to the first page shown, the time to load and show each further
-// page, the frame times while scrolling through 1,000 rows, the most DOM nodes seen in the whole
-// document, and the longest main-thread task. Prints figures; passes or fails nothing.
+// accounting tab, against a bare react-virtuoso list of 5,000 documents of the same size
+// (bench/reference-list), interleaved round by round in one run: the share of frames over 25 ms
+// while flicking through the rows, the frame p95, the longest task while scrolling, the list's
+// DOM nodes and the main thread's busy time by kind of work (from a trace). For the app it also
+// gives the time to the first page shown and to each further page. Prints figures; passes or
+// fails nothing.
 //
-//   node bench/documents-list.mjs [--no-build] [--documents 5000] [--rows 1000] [--mouse]
+//   node bench/documents-list.mjs [--no-build] [--documents 5000] [--rows 300] [--rounds 3] [--mouse]
 //
+// With ZELVO_BENCH_TRACE_DIR set, each scroll's trace is also written there (to open in DevTools).
 // The list is scrolled by touch, as on a phone; `--mouse` scrolls it with the mouse wheel instead
 // (the same distance and speed), which also hit-tests every row the pointer passes for hover.
 /* global window, document, requestAnimationFrame, MutationObserver -- the functions given to page.evaluate run in the browser */
-import { execFileSync, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, devices } from '@playwright/test';
 import { SEED, ATELIER_LEMN_VERDE_EID } from '../demo-server/common/seed.ts';
 import { findChromium } from './chromium.mjs';
+import { buildDemoApp, median, numberOption, startDemoBackEnd } from './demo-back-end.mjs';
+import { percentile, printComparison, scrollFigures, startProbe, stopProbe } from './list-figures.mjs';
+import { buildReferencePage, serveFolder } from './static-pages.mjs';
+import { TRACE_CATEGORIES, busyTime } from './trace.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
-const totalDocuments = option('--documents', 5000);
-const rowsToScroll = option('--rows', 1000);
+const totalDocuments = numberOption(args, '--documents', 5000, 10, 50000);
+const rowsToScroll = numberOption(args, '--rows', 300, 10, 5000);
+const rounds = numberOption(args, '--rounds', 3, 1, 20);
 const input = args.includes('--mouse') ? 'mouse' : 'touch';
 const port = Number(process.env.ZELVO_BENCH_PORT ?? 4791);
-const base = `http://127.0.0.1:${port}`;
 const andrei = SEED.users.find((user) => user.email === 'andrei.popescu@demo.zelvo.ro');
+const APP_LIST = '[data-testid="home.tab.accounting"] [data-testid="documents.list"]';
+const REFERENCE_LIST = '[data-testid="reference.list"]';
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
-}
+buildDemoApp(args);
+const referenceOut = await buildReferencePage('reference-list', args);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'demo-server/server.ts'], {
-  env: { ...process.env, ZELVO_DEMO_PORT: String(port), ZELVO_DEMO_CONTROL: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-server.stdout.resume();
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/__demo/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error('The demo back-end did not start');
-}
-
-async function control(path, body) {
+async function control(base, path, body) {
   const response = await fetch(`${base}/__demo/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -59,56 +47,19 @@ async function control(path, body) {
   return response.json();
 }
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-try {
-  await waitForServer();
-  // The company Andrei lands on; its own documents count towards the total.
-  const first = await control('bulk-documents', { clientEid: ATELIER_LEMN_VERDE_EID, count: 1 });
-  const { documents } = await control('bulk-documents', {
-    clientEid: ATELIER_LEMN_VERDE_EID,
-    count: Math.max(1, totalDocuments - first.documents),
-  });
-
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-
+/** The app's accounting tab, signed in, its first page shown; resolves to the time that first page took. */
+async function openApp(page, cdp, base) {
   await page.goto(`${base}/`);
   await page.waitForFunction(() => typeof window.__zelvoTest?.authenticate === 'function');
   await page.evaluate(([u, p]) => window.__zelvoTest.authenticate(u, p), [andrei.email, andrei.password]);
   await page.getByTestId('home.menu').waitFor();
-
-  // From here on: the longest tasks and the most DOM nodes, sampled every frame.
-  await page.evaluate(() => {
-    const probe = { longest: 0, tasks: 0, nodes: 0 };
-    window.__bench = probe;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        probe.tasks += 1;
-        probe.longest = Math.max(probe.longest, entry.duration);
-      }
-    }).observe({ type: 'longtask', buffered: false });
-    const sample = () => {
-      probe.nodes = Math.max(probe.nodes, document.getElementsByTagName('*').length);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
   // The first page: from the tap on the drawer entry to the first frame with cards.
   await page.getByTestId('home.menu').click();
   await page.getByTestId('drawer.action.accounting').waitFor();
-  const firstPage = await page.evaluate(
+  return page.evaluate(
     () =>
       new Promise((resolve) => {
         const start = performance.now();
@@ -123,38 +74,44 @@ try {
         document.querySelector('[data-testid="drawer.action.accounting"]').click();
       }),
   );
-  await sleep(1500);
+}
 
-  // Scrolling: flicks at a steady speed, as a finger would, until 1,000 rows went by. Every
-  // frame's time is recorded, and each further page is timed from its footer spinner's
-  // appearance to the first frame after it went.
+async function openReference(page, cdp, url) {
+  await page.goto(`${url}/?list=documents`);
+  await page.locator('[data-testid="reference.card"]').first().waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/**
+ * Flicks the list until `rows` rows went by, with the probe and the trace on; resolves to the
+ * scroll's figures and, for the app, the times of the further pages loaded meanwhile.
+ */
+async function scrollList(browser, page, cdp, listSelector, rows) {
+  await page.evaluate(startProbe, listSelector);
+  // Each further page of the app is timed from its footer spinner's appearance to the first
+  // frame after it went.
   await page.evaluate(() => {
-    const tab = document.querySelector('[data-testid="home.tab.accounting"]');
-    const record = { frames: [], pages: [], running: true };
-    window.__scroll = record;
-    let last = null;
+    const pages = [];
+    window.__pages = pages;
     let pageStart = null;
     const step = (now) => {
-      if (last !== null) record.frames.push(now - last);
-      last = now;
-      const loading = tab.querySelector('[data-testid="documents.footer"] [data-testid="loadingSpinner"]');
+      const loading = document.querySelector(
+        '[data-testid="home.tab.accounting"] [data-testid="documents.footer"] [data-testid="loadingSpinner"]',
+      );
       if (loading && pageStart === null) pageStart = now;
       if (!loading && pageStart !== null) {
-        record.pages.push(now - pageStart);
+        pages.push(now - pageStart);
         pageStart = null;
       }
-      if (record.running) requestAnimationFrame(step);
+      if (window.__listProbe.running) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
   const seenRows = () =>
-    page.evaluate(() =>
-      Math.max(
-        0,
-        ...[...document.querySelectorAll('[data-testid="home.tab.accounting"] [data-index]')].map((element) =>
-          Number(element.dataset.index),
-        ),
-      ),
+    page.evaluate(
+      (selector) =>
+        Math.max(0, ...[...document.querySelectorAll(`${selector} [data-index]`)].map((e) => Number(e.dataset.index))),
+      listSelector,
     );
   const viewport = page.viewportSize();
   const x = Math.round(viewport.width / 2);
@@ -184,7 +141,8 @@ try {
     touch('touchEnd');
     await Promise.all(sent);
   };
-  for (let gestures = 0; gestures < 1000 && (await seenRows()) < rowsToScroll; gestures++) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  for (let gestures = 0; gestures < 3000 && (await seenRows()) < rows; gestures++) {
     if (input === 'touch') await flick();
     else {
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -197,28 +155,71 @@ try {
       });
     }
   }
-  const scroll = await page.evaluate(() => {
-    window.__scroll.running = false;
-    return window.__scroll;
-  });
-  scroll.seen = await seenRows();
-  const probe = await page.evaluate(() => window.__bench);
-  await browser.close();
+  const trace = await browser.stopTracing();
+  if (process.env.ZELVO_BENCH_TRACE_DIR) {
+    writeFileSync(
+      join(
+        process.env.ZELVO_BENCH_TRACE_DIR,
+        `documents-${listSelector === APP_LIST ? 'app' : 'reference'}-${Date.now()}.json`,
+      ),
+      trace,
+    );
+  }
+  const busy = busyTime(trace);
+  const probe = await page.evaluate(stopProbe);
+  return { ...scrollFigures(probe, busy), seen: await seenRows(), pages: await page.evaluate(() => window.__pages) };
+}
 
-  const frames = scroll.frames;
-  console.log(`documents: ${documents} in the company; 4x CPU throttling; Pixel 7 viewport; scrolled by ${input}`);
-  console.log(`first page shown: ${ms(firstPage)}`);
+const { base, stop } = await startDemoBackEnd(port);
+const reference = await serveFolder(referenceOut);
+let browser;
+try {
+  // The company Andrei lands on; its own documents count towards the total.
+  const first = await control(base, 'bulk-documents', { clientEid: ATELIER_LEMN_VERDE_EID, count: 1 });
+  const { documents } = await control(base, 'bulk-documents', {
+    clientEid: ATELIER_LEMN_VERDE_EID,
+    count: Math.max(1, totalDocuments - first.documents),
+  });
+
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const problems = [];
+  const runs = { app: [], reference: [] };
+  const firstPages = [];
+  const measure = async (which) => {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    try {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => problems.push(error.message));
+      const cdp = await context.newCDPSession(page);
+      if (which === 'app') firstPages.push(await openApp(page, cdp, base));
+      else await openReference(page, cdp, reference.url);
+      await sleep(1500);
+      runs[which].push(await scrollList(browser, page, cdp, which === 'app' ? APP_LIST : REFERENCE_LIST, rowsToScroll));
+    } finally {
+      await context.close();
+    }
+  };
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+    for (const which of order) await measure(which);
+  }
+
+  const pages = runs.app.flatMap((run) => run.pages);
   console.log(
-    `further pages: ${scroll.pages.length} loaded while scrolling; median ${ms(percentile(scroll.pages, 50))}, ` +
-      `p95 ${ms(percentile(scroll.pages, 95))}, max ${ms(Math.max(...scroll.pages))}`,
+    `documents: ${documents} in the company; 4x CPU throttling; Pixel 7 viewport; scrolled by ${input} ` +
+      `through ${rowsToScroll} rows; ${rounds} rounds, the app's list and the bare list in turn (medians)`,
   );
-  console.log(
-    `scroll through ${scroll.seen} rows (${frames.length} frames): frame median ${ms(percentile(frames, 50))}, ` +
-      `p95 ${ms(percentile(frames, 95))}, max ${ms(Math.max(...frames))}`,
-  );
-  console.log(`most DOM nodes in the document: ${probe.nodes}`);
-  console.log(`longest main-thread task: ${ms(probe.longest)} (${probe.tasks} tasks over 50 ms)`);
+  console.log(`first page shown: ${ms(median(firstPages))}`);
+  if (pages.length) {
+    console.log(
+      `further pages: ${pages.length} loaded while scrolling; median ${ms(percentile(pages, 50))}, ` +
+        `p95 ${ms(percentile(pages, 95))}, max ${ms(Math.max(...pages))}`,
+    );
+  }
+  printComparison('documents', runs.app, runs.reference);
   if (problems.length) console.log(`page errors: ${problems.join('; ')}`);
 } finally {
-  server.kill('SIGTERM');
+  await browser?.close();
+  reference.server.close();
+  stop();
 }

@@ -3,7 +3,8 @@
 // from one round to the next):
 //   - the reference: a bare Ionic React page with a field and an "INTRĂ" button (bench/reference,
 //     built with the app's Vite settings), until the button is visible and enabled;
-//   - a new user's sign-in screen, until the "INTRĂ" button is visible and enabled; then the tap
+//   - a new user's sign-in screen, until the "INTRĂ" button is usable (visible, enabled, reached by
+//     a tap on its middle, drawn at 90 % opacity or more); then the tap
 //     on it (credentials typed in) until the home screen's title shows;
 //   - a returning user's home (credentials seeded by a sign-in on the screen, in the same context
 //     beforehand),
@@ -15,17 +16,16 @@
 // (built into its own folder): what a user loads. Figures only, never a pass or fail.
 //
 //   node bench/startup.mjs [--loads 7] [--no-build]
-/* global window, document -- the functions given to page.evaluate run in the browser */
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+/* global window, document, getComputedStyle -- the functions given to page.evaluate run in the browser */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { startDelayProxy } from './delay-proxy.mjs';
 import { demoUser, median, numberOption, startDemoBackEnd } from './demo-back-end.mjs';
+import { buildReferencePage, repo, serveFolder } from './static-pages.mjs';
 
 const args = process.argv.slice(2);
 const loads = numberOption(args, '--loads', 7, 1, 50);
@@ -33,8 +33,6 @@ const port = Number(process.env.ZELVO_BENCH_PORT ?? 4790);
 const appUrl = `http://127.0.0.1:${port}`;
 const PROXY_DELAY_MS = 100;
 const LOAD_TIMEOUT_MS = 60_000;
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const referenceOut = join(repo, 'node_modules', '.cache', 'zelvo-bench-reference');
 const appOut = join(repo, 'node_modules', '.cache', 'zelvo-bench-app');
 const USER = demoUser();
 
@@ -49,33 +47,10 @@ if (!args.includes('--no-build') || !existsSync(join(appOut, 'index.html'))) {
   });
   delete process.env.VITE_ZELVO_TEST_HOOKS;
 }
-if (!args.includes('--no-build') || !existsSync(join(referenceOut, 'index.html'))) {
-  await build({
-    configFile: join(repo, 'vite.config.ts'),
-    root: join(repo, 'bench', 'reference'),
-    mode: 'demo',
-    logLevel: 'warn',
-    build: { outDir: referenceOut, emptyOutDir: true },
-  });
-}
+const referenceOut = await buildReferencePage('reference', args);
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-/** The reference page's files, served as they are. */
-function serveReference() {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(referenceOut, path);
-    if (!file.startsWith(referenceOut) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(referenceOut, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-// In the page: the moment a screen is ready, or 0 while it is not.
+// In the page: the moment a screen is ready, or 0 while it is not. The sign-in screen is ready
+// once "INTRĂ" is usable.
 function buttonReady(label) {
   const button = [...document.querySelectorAll('ion-button, button')].find(
     (element) => element.textContent.trim() === label,
@@ -85,6 +60,15 @@ function buttonReady(label) {
   const box = button.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return 0;
   if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 0;
+  // Usable: a tap on its middle reaches it, and it is drawn nearly in full: its page's entry
+  // (a fade from 0.01) has reached 90 % opacity, about 40 % of the way in time.
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  if (!hit || !(hit === button || button.contains(hit))) return 0;
+  let opacity = 1;
+  for (let element = button; element; element = element.parentElement) {
+    opacity *= Number(getComputedStyle(element).opacity);
+  }
+  if (opacity < 0.9) return 0;
   return performance.now();
 }
 
@@ -188,15 +172,14 @@ async function signInToHome(page) {
   }, shownAt);
 }
 
-const referenceServer = await serveReference();
+const reference = await serveFolder(referenceOut);
 const demo = await startDemoBackEnd(port, { ZELVO_DEMO_DIST_DIR: appOut });
 const proxy = await startDelayProxy({ target: appUrl, delayMs: PROXY_DELAY_MS });
 let browser;
 try {
   browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const series = {
-    reference: () =>
-      measure(browser, `http://127.0.0.1:${referenceServer.address().port}/`, { check: buttonReady, arg: 'INTRĂ' }),
+    reference: () => measure(browser, `${reference.url}/`, { check: buttonReady, arg: 'INTRĂ' }),
     signIn: () => measure(browser, `${appUrl}/`, { check: buttonReady, arg: 'INTRĂ' }, { afterReady: signInToHome }),
     home: () => measure(browser, `${appUrl}/`, { check: homeReady }, { seed: true }),
     homeProxied: () => measure(browser, `${proxy.url}/`, { check: homeReady }, { seed: true }),
@@ -243,6 +226,6 @@ try {
 } finally {
   await browser?.close();
   await proxy.close();
-  referenceServer.close();
+  reference.server.close();
   demo.stop();
 }
