@@ -54,7 +54,7 @@ for (const look of looks) {
       await expect(screen.card.getByRole('button', { name: 'Am uitat parola.' })).toBeVisible();
       await expect(screen.card.getByText('Nu ai cont?')).toBeVisible();
       await expect(screen.card.getByRole('button', { name: 'ÎNREGISTREAZĂ-TE!' })).toBeVisible();
-      expect(await currentRoute(page)).toBe('/auth');
+      await expect.poll(() => currentRoute(page)).toBe('/auth');
       await expectAccessible(page, 'the sign-in screen');
 
       await screen.signIn.click();
@@ -119,7 +119,8 @@ for (const look of looks) {
           // Opened again, the app finds no session to restore.
           await page.unrouteAll();
           await openApp(page);
-          expect(await currentRoute(page)).toBe('/auth');
+          // The journeys' hooks are installed once the first screen shows, a moment after it.
+          await expect.poll(() => currentRoute(page)).toBe('/auth');
         });
       }
     });
