@@ -13,7 +13,7 @@ import { ZoomableImage } from '../../widgets/zoomable-image';
 import { showDiscardDialog } from './discard-dialog';
 import { ScanIconButton } from './scan-icon-button';
 import { pageCounterText, rotatedCopyPath } from './scan-names';
-import { deleteFilesQuietly, discardCurrentDocument } from './scan-steps';
+import { CAPTURE_FAILED, deleteFilesQuietly, discardCurrentDocument } from './scan-steps';
 import { useFileObjectUrl } from './use-file-object-url';
 import './scan-screen.css';
 
@@ -54,8 +54,12 @@ export function DisplayScanScreen(props: DisplayScanScreenProps) {
   const dialogOpen = useRef(false);
   const src = useFileObjectUrl(displayedPath);
 
+  /** A failed turn or action (a full storage refuses every write) is said, and the review stays. */
   const run = (task: () => Promise<void>) => {
-    queue.current = queue.current.then(task).catch(reportError);
+    queue.current = queue.current.then(task).catch((error: unknown) => {
+      reportError(error);
+      Helpers.displayError(CAPTURE_FAILED);
+    });
   };
 
   /** Runs the steps of an action that leaves the review; a failure keeps the review open. */

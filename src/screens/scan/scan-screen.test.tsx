@@ -13,6 +13,8 @@ import { NavigatorHost } from '../../platform/navigator-host';
 import { setOrientationLock } from '../../platform/orientation';
 import { FakeOrientationLock } from '../../platform/orientation-fake';
 import { setPermissionsForTesting } from '../../platform/permissions';
+import { setToasterForTesting } from '../../platform/toast';
+import { FakeToaster } from '../../platform/toast-fake';
 import { FakePermissions } from '../../platform/permissions-fake';
 import { nodeSqlOpener } from '../../platform/sqlite-node';
 import { setSqlDriverOpenerForTesting } from '../../platform/sqlite';
@@ -41,6 +43,9 @@ let camera: FakeCamera;
 let editor: FakeImageEditor;
 let permissions: FakePermissions;
 let orientation: FakeOrientationLock;
+let toaster: FakeToaster;
+
+const GENERIC_ERROR = 'A apărut o eroare necunoscută. Te rog să reîncerci.';
 
 beforeEach(async () => {
   uploadPage.mockReset().mockResolvedValue();
@@ -55,6 +60,8 @@ beforeEach(async () => {
   setPermissionsForTesting(permissions);
   orientation = new FakeOrientationLock();
   setOrientationLock(orientation);
+  toaster = new FakeToaster();
+  setToasterForTesting(toaster);
   await setSqlDriverOpenerForTesting(nodeSqlOpener().opener);
   DBHelper.resetForTesting();
   Globals.resetForTesting();
@@ -87,6 +94,7 @@ afterAll(async () => {
   setImageEditorForTesting(null);
   setPermissionsForTesting(null);
   setOrientationLock(null);
+  setToasterForTesting(null);
   await setSqlDriverOpenerForTesting(null);
 });
 
@@ -384,6 +392,34 @@ describe('DisplayScanScreen', () => {
     expect(uploadPage).not.toHaveBeenCalled();
   });
 
+  it('a full storage at the shutter says so and stays on the camera; the next picture, once there is room, is kept', async () => {
+    const navigator = await openCamera();
+    const refused = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const writes = [
+      vi.spyOn(files, 'writeFile').mockImplementation(refused),
+      vi.spyOn(files, 'copy').mockImplementation(refused),
+    ];
+    fireEvent.click(screen.getByTestId('scan.shutter'));
+    await waitFor(() => expect(toaster.texts('error')).toEqual([GENERIC_ERROR]));
+    expect(names(navigator)).toEqual(['/home', '/scan']);
+    expect(pictureFiles()).toEqual([]);
+
+    for (const write of writes) write.mockRestore();
+    await capture();
+    expect(names(navigator)).toEqual(['/home', '/scan', 'DisplayScanScreen']);
+  });
+
+  it('a turn the storage refuses says so and keeps the review', async () => {
+    const navigator = await openCamera();
+    const review = await capture();
+    vi.spyOn(files, 'writeFile').mockRejectedValueOnce(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+    fireEvent.click(within(review).getByTestId('scanReview.rotateRight'));
+    await waitFor(() => expect(toaster.texts('error')).toEqual([GENERIC_ERROR]));
+    expect(names(navigator)).toEqual(['/home', '/scan', 'DisplayScanScreen']);
+  });
+
   it('a page that cannot be recorded keeps the review open, and a second tap records it once', async () => {
     const navigator = await openCamera();
     const review = await capture();
@@ -392,6 +428,7 @@ describe('DisplayScanScreen', () => {
     await waitFor(() => expect(failure).toHaveBeenCalledTimes(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(names(navigator)).toEqual(['/home', '/scan', 'DisplayScanScreen']);
+    expect(toaster.texts('error')).toEqual([GENERIC_ERROR]);
 
     tap(review, 'finish');
     await waitFor(() => expect(names(navigator)).toEqual(['/home']));

@@ -22,7 +22,7 @@ import { showDiscardDialog } from './discard-dialog';
 import { ScanIconButton } from './scan-icon-button';
 import { DisplayScanScreen, type DisplayScanScreenProps } from './display-scan-screen';
 import { pictureDay, pictureFileName, scanCaption, thumbnailFileName } from './scan-names';
-import { discardCurrentDocument, moveFile } from './scan-steps';
+import { CAPTURE_FAILED, discardCurrentDocument, moveFile } from './scan-steps';
 import './scan-screen.css';
 
 /** The rear camera, a 16:9 preview, pictures at the best size with the flash on auto. */
@@ -127,7 +127,12 @@ export default function ScanScreen() {
       }
       await onImageCaptured(path);
     })()
-      .catch(reportError)
+      .catch((error: unknown) => {
+        // The picture could not be taken or kept (a full storage refuses every write): said so,
+        // and the camera stays for another try.
+        reportError(error);
+        Helpers.displayError(CAPTURE_FAILED);
+      })
       .finally(() => {
         capturing.current = false;
       });

@@ -4,6 +4,9 @@ import { ScanHelpers } from '../../utils/scan-helpers';
 
 // The file and store steps that the camera and the review share.
 
+/** What the camera and the review say when a picture or a page cannot be kept (a full storage). */
+export const CAPTURE_FAILED = 'A apărut o eroare necunoscută. Te rog să reîncerci.';
+
 /** Deletes the files at the paths given; a missing file or a failed deletion is passed over. */
 export async function deleteFilesQuietly(paths: readonly (string | null)[]): Promise<void> {
   const files = getAppFiles();
