@@ -1,12 +1,14 @@
 import { DocumentExtendedModel } from '../models/documents/document-extended-model';
 import { DocumentPageModel } from '../models/documents/document-page-model';
+import { DocumentModel } from '../models/documents/document-model';
 import { DocumentsDisplayInfoModel } from '../models/documents/documents-display-info-model';
 import { DocumentsListRepository, fillImageAddresses } from './documents-list-repository';
 
 const calls = vi.hoisted(() => ({
   order: [] as string[],
-  finishLocal: null as ((rows: null) => void) | null,
+  finishLocal: null as ((rows: DocumentModel[] | null) => void) | null,
   server: null as Promise<unknown> | null,
+  failed: new Set<string>(),
 }));
 
 vi.mock('../utils/helpers', () => ({ Helpers: { getSPStringKey: async () => 'c1' } }));
@@ -18,6 +20,9 @@ vi.mock('./document-repository', () => ({
       return new Promise((resolve) => (calls.finishLocal = resolve));
     }
   },
+}));
+vi.mock('../services/upload/upload-service', () => ({
+  UploadService: { instance: { uploadFailed: (eid: string) => calls.failed.has(eid) } },
 }));
 vi.mock('../services/graphql-service', () => ({
   GraphQLService: {
@@ -45,6 +50,27 @@ describe('DocumentsListRepository.getFinancialDocumentsData', () => {
     expect(calls.order).toEqual(['server asked', 'local asked']);
     calls.finishLocal?.(null);
     await expect(result).resolves.not.toBeUndefined();
+  });
+
+  it('marks the local documents whose upload failed, however often the list loads', async () => {
+    calls.failed = new Set(['d-failed']);
+    const rows = () =>
+      ['d-failed', 'd-waiting'].map(
+        (documentEid) => new DocumentModel({ documentEid, documentDate: '20240311', userEid: 'u1' }),
+      );
+    for (let load = 0; load < 2; load++) {
+      calls.server = Promise.resolve({ documents: [], statistics: [] });
+      Object.assign(calls, { finishLocal: null });
+      const result = new DocumentsListRepository('Documents').getFinancialDocumentsData(page);
+      await vi.waitFor(() => expect(calls.finishLocal).not.toBeNull());
+      calls.finishLocal?.(rows());
+      const documents = (await result)?.documents ?? [];
+      expect(documents.map((document) => [document.eid, document.displayInfo.uploadFailed])).toEqual([
+        ['d-failed', true],
+        ['d-waiting', false],
+      ]);
+    }
+    calls.failed = new Set();
   });
 
   it("fails with the server's error, which meanwhile is never reported as unhandled", async () => {

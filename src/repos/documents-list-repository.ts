@@ -10,6 +10,7 @@ import { Config } from '../services/config';
 import { Globals } from '../services/globals';
 import { GraphQLService } from '../services/graphql-service';
 import { ScanService } from '../services/scan-service';
+import { UploadService } from '../services/upload/upload-service';
 import { Helpers } from '../utils/helpers';
 import { UnsafePathSegmentError, encodePathSegment, encodeQueryValue } from '../utils/http';
 import { DocumentRepository } from './document-repository';
@@ -96,6 +97,11 @@ export class DocumentsListRepository {
       this.category,
       Globals.instance.userEid,
     );
-    return DocumentsWithStatisticsModel.fromLocalRows(rows);
+    const local = DocumentsWithStatisticsModel.fromLocalRows(rows);
+    // The failure of an upload outlives the list that saw it: a list loaded again still shows it.
+    for (const document of local?.documents ?? []) {
+      if (document.eid !== null) document.displayInfo.uploadFailed = UploadService.instance.uploadFailed(document.eid);
+    }
+    return local;
   }
 }

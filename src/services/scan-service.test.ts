@@ -16,7 +16,7 @@ import { ScanHelpers } from '../utils/scan-helpers';
 import { ScanService, type NewPage } from './scan-service';
 import type { PageUploadRequest } from './upload/page-upload-request';
 
-const { globals, uploadPage, withdrawDocument, PageUploadCompleted, ids } = vi.hoisted(() => {
+const { globals, uploadPage, withdrawDocument, uploadFailed, PageUploadCompleted, ids } = vi.hoisted(() => {
   class PageUploadCompleted {
     constructor(
       readonly documentEid: string | null,
@@ -34,13 +34,16 @@ const { globals, uploadPage, withdrawDocument, PageUploadCompleted, ids } = vi.h
     },
     uploadPage: vi.fn<(request: PageUploadRequest) => Promise<void>>(),
     withdrawDocument: vi.fn<(documentEid: string) => Promise<void>>(),
+    uploadFailed: vi.fn<(documentEid: string) => boolean>(() => false),
     PageUploadCompleted,
     ids: { next: 0 },
   };
 });
 
 vi.mock('./globals', () => ({ Globals: { instance: globals } }));
-vi.mock('./upload/upload-service', () => ({ UploadService: { instance: { uploadPage, withdrawDocument } } }));
+vi.mock('./upload/upload-service', () => ({
+  UploadService: { instance: { uploadPage, withdrawDocument, uploadFailed } },
+}));
 vi.mock('./upload/upload-events', () => ({ PageUploadCompleted }));
 vi.mock('../utils/helpers', () => ({ Helpers: { eid: () => `id${++ids.next}` } }));
 
@@ -246,6 +249,16 @@ describe('recording pages', () => {
 
 describe('saving and completing', () => {
   const completed = () => events.filter((e) => e instanceof DocumentUploadCompleted).map((e) => e.documentEid);
+
+  it('announces a document whose page failed while it was being made with the failure mark', async () => {
+    const documentEid = await recordDocument(2, { save: false });
+    uploadFailed.mockImplementation((eid) => eid === documentEid);
+    await service().saveCurrentDocument();
+    await delivered();
+    const [created] = events.filter((e) => e instanceof DocumentCreated);
+    expect(created.document.displayInfo).toMatchObject({ status: 'NotSent', uploadFailed: true });
+    uploadFailed.mockImplementation(() => false);
+  });
 
   it('announces a saved document and completes it with its last page', async () => {
     const documentEid = await recordDocument(2, { save: false });

@@ -194,7 +194,10 @@ export class ScanService {
     await documents.update(documentEid, { isVisible: 1, isUploaded: 0 });
     const row = await documents.getDocument(documentEid);
     const pages = await new ScanRepository().getDocumentPages(documentEid);
-    Globals.instance.bus.fire(new DocumentCreated(DocumentExtendedModel.fromDocumentModel(row, pages)));
+    const created = DocumentExtendedModel.fromDocumentModel(row, pages);
+    // A page may have failed while the document was being made: its card shows it at once.
+    created.displayInfo.uploadFailed = UploadService.instance.uploadFailed(documentEid);
+    Globals.instance.bus.fire(new DocumentCreated(created));
     // Its pages may all have been reported uploaded while it was being made.
     await this.checkCompletion(documentEid);
   }

@@ -35,7 +35,7 @@ const { uploadPage, withdrawDocument } = vi.hoisted(() => ({
   withdrawDocument: vi.fn<(documentEid: string) => Promise<void>>(),
 }));
 vi.mock('../../services/upload/upload-service', () => ({
-  UploadService: { instance: { uploadPage, withdrawDocument } },
+  UploadService: { instance: { uploadPage, withdrawDocument, uploadFailed: () => false } },
 }));
 
 let files: FakeFiles;

@@ -34,6 +34,8 @@ let inFlight: number;
 let mostInFlight: number;
 let hold: { at: number; seen: number; reached: () => void; released: Promise<void> } | null;
 let afterPatch: ((patches: number) => void | Promise<unknown>) | null;
+/** The chunk request (counted from 1) that the server answers with a 500 instead; none when null. */
+let failingPatch: number | null;
 
 beforeAll(async () => {
   server = await buildDemoServer({ distDir: null, control: true });
@@ -49,6 +51,8 @@ const transport: HttpClient = async (input, init) => {
   inFlight += 1;
   mostInFlight = Math.max(mostInFlight, inFlight);
   try {
+    const patches = sent.filter((request) => request.method === 'PATCH').length;
+    if (method === 'PATCH' && patches === failingPatch) return new Response('Internal Server Error', { status: 500 });
     if (method === 'PATCH' && hold && ++hold.seen === hold.at) {
       hold.reached();
       await hold.released;
@@ -142,6 +146,7 @@ beforeEach(async () => {
   mostInFlight = 0;
   hold = null;
   afterPatch = null;
+  failingPatch = null;
   Globals.resetForTesting();
   events = [];
   Globals.instance.bus.on(Object, (event) => events.push(event));
@@ -300,6 +305,30 @@ describe('failures', () => {
       expect((await onServer()).sort()).toEqual((await expectedOnServer(a0, a1, a2, b0)).sort());
     },
   );
+
+  it("one 500 on a document's second chunk marks the document failed until a page of it starts again", async () => {
+    const [a0, a1] = [page('docA', 0, 150_000), page('docA', 1)];
+    pending = [a0];
+    failingPatch = 2;
+    const uploads = useService();
+    await uploads.restart();
+    await vi.waitFor(() => expect(progress()).toContain('UploadErrorEvent'), { timeout: 5_000 });
+    expect(uploads.uploadFailed('docA')).toBe(true);
+    expect(uploads.uploadFailed('docB')).toBe(false);
+
+    // Its next page is not taken until the next configuration, and the mark stays.
+    await uploads.uploadPage(a1);
+    await settle();
+    expect(progress()).not.toContain(started(a1));
+    expect(uploads.uploadFailed('docA')).toBe(true);
+
+    failingPatch = null;
+    pending = [a0, a1];
+    await uploads.restart();
+    await vi.waitFor(() => expect(uploads.uploadFailed('docA')).toBe(false), { timeout: 5_000 });
+    await vi.waitFor(() => expect(progress()).toContain(completed(a1)), { timeout: 5_000 });
+    expect((await onServer()).sort()).toEqual((await expectedOnServer(a0, a1)).sort());
+  });
 
   it('fails the page when the server refuses the token, with the OAuth2 error', async () => {
     credentials = new Credentials('revoked-token');

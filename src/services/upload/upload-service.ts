@@ -101,6 +101,13 @@ export class UploadService {
   private fileAhead: { readonly filePath: string; readonly file: Promise<Blob> } | null = null;
   private readonly ready: Promise<void>;
   private markReady: () => void = () => {};
+  /**
+   * Documents whose last page upload failed, until a page of theirs starts again. The worker
+   * takes no more pages of such a document until its next configuration; a list built meanwhile
+   * (the document was still being made when the page failed, or the list loaded again) marks it
+   * from here.
+   */
+  private readonly failedDocuments = new Set<string>();
 
   private constructor(private readonly deps: UploadServiceDependencies) {
     this.ready = new Promise<void>((resolve) => (this.markReady = resolve));
@@ -176,7 +183,13 @@ export class UploadService {
 
   /** A discarded document: its queued pages are dropped and the one uploading is cut off. */
   async withdrawDocument(documentEid: string): Promise<void> {
+    this.failedDocuments.delete(documentEid);
     this.post({ type: 'WithdrawDocumentMessage', documentEid });
+  }
+
+  /** Whether the document's last page upload failed and none of its pages has started since. */
+  uploadFailed(documentEid: string): boolean {
+    return this.failedDocuments.has(documentEid);
   }
 
   private init(): void {
@@ -202,6 +215,14 @@ export class UploadService {
           return;
         case 'PageFileRequest':
           void this.answerPageFile(received.requestId, received.filePath);
+          return;
+        case 'UploadErrorEvent':
+          if (received.documentEid) this.failedDocuments.add(received.documentEid);
+          this.isolateSink.handleMessage(message);
+          return;
+        case 'PageUploadStarted':
+          if (received.documentEid) this.failedDocuments.delete(received.documentEid);
+          this.isolateSink.handleMessage(message);
           return;
         default:
           this.isolateSink.handleMessage(message);
