@@ -1,6 +1,25 @@
 import { installTestConfig } from '../test-support/config';
 import { RegisterUserRequest } from '../api_models/register/register-user-request';
+import { CardEnrollmentResponseRepresentation } from '../api_models/enrollment/card-enrollment-response-representation';
+import {
+  ClientRegistrationContextRepresentation,
+  ClientRegistrationRepresentation,
+} from '../api_models/enrollment/client-registration-representation';
+import {
+  CompanyEnrollmentDataRepresentation,
+  CompanyEnrollmentErrorDataRepresentation,
+} from '../api_models/enrollment/company-enrollment-data-representation';
+import { EnrollmentClientRegistrationDataRepresentation } from '../api_models/enrollment/enrollment-client-registration-data-representation';
+import { EnrollmentStatusRepresentation } from '../api_models/enrollment/enrollment-status-representation';
+import { ExchangeRateRepresentation } from '../api_models/enrollment/exchange-rate-representation';
+import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
+import { ClientRegistrationModel } from '../models/enrollment/client-registration-model';
+import {
+  CompanyEnrollmentDataModel,
+  CompanyEnrollmentErrorDataModel,
+} from '../models/enrollment/company-enrollment-data-model';
 import { EnrollmentApi } from '../services/enrollment-api';
+import { EnrollmentGraphQLService } from '../services/enrollment-graphql-service';
 import { UnsafePathSegmentError, type HttpClient } from '../utils/http';
 import { EnrollmentRepository } from './enrollment-repository';
 
@@ -131,5 +150,90 @@ describe('the e-mail validation calls', () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(repo().emailValidationByEmail('ana@firma.ro')).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('the enrolment calls, as models', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('turns the status into a model with a list of its own, and null stays null', async () => {
+    const api = EnrollmentApi.instance;
+    vi.spyOn(api, 'getEnrollmentData')
+      .mockResolvedValueOnce(
+        EnrollmentStatusRepresentation.fromMap({
+          userFullName: 'Ana Pop',
+          contractDefinitions: [{ externalId: 'def-1', contractType: { code: 'STD' } }],
+          selectedContractDefinition: { externalId: 'def-1' },
+          promotionCode: { code: 'P', promotionDefinition: { description: 'Prima lună' } },
+        }),
+      )
+      .mockResolvedValueOnce(null);
+    const status = await repo().getEnrollmentData();
+    expect(status?.contractDefinitions?.map((d) => [d.externalId, d.contractType?.code, d.isPlaceholder])).toEqual([
+      ['def-1', 'STD', false],
+    ]);
+    status?.contractDefinitions?.push(status.contractDefinitions[0]);
+    expect(status?.promotionCode?.promotionDefinition?.description).toBe('Prima lună');
+    expect(await repo().getEnrollmentData()).toBeNull();
+  });
+
+  it('tells the company found from the refusal by type', async () => {
+    const api = EnrollmentApi.instance;
+    vi.spyOn(api, 'getCompanyEnrollmentDataByFiscalNo')
+      .mockResolvedValueOnce(CompanyEnrollmentDataRepresentation.fromMap({ companyName: 'Firma', fiscalNumber: 'RO1' }))
+      .mockResolvedValueOnce(CompanyEnrollmentErrorDataRepresentation.fromMap({ Code: 'X', Message: 'Nu' }))
+      .mockResolvedValueOnce(null);
+    expect(await repo().getCompanyEnrollmentDataByFiscalNo('RO1')).toBeInstanceOf(CompanyEnrollmentDataModel);
+    expect(await repo().getCompanyEnrollmentDataByFiscalNo('RO1')).toEqual(
+      new CompanyEnrollmentErrorDataModel('X', 'Nu'),
+    );
+    expect(await repo().getCompanyEnrollmentDataByFiscalNo('RO1')).toBeNull();
+  });
+
+  it('sends the registration model back as the values it holds', async () => {
+    const update = vi.spyOn(EnrollmentApi.instance, 'updateClientRegistrationData').mockResolvedValue(true);
+    const registration = ClientRegistrationModel.fromRepresentation(
+      ClientRegistrationRepresentation.fromMap({ companyName: 'Firma', status: 1 }),
+    );
+    registration.serviceStartDate = '20250401';
+    expect(await repo().updateClientRegistrationData(registration, 'p-1')).toBe(true);
+    const [sent, processEid] = update.mock.calls[0];
+    expect(processEid).toBe('p-1');
+    expect(sent.toMap()).toMatchObject({ companyName: 'Firma', serviceStartDate: '20250401', status: 1 });
+  });
+
+  it('needs the status, the context and the registration of the query', async () => {
+    const graphql = EnrollmentGraphQLService.instance;
+    const status = EnrollmentStatusRepresentation.fromMap({});
+    const context = ClientRegistrationContextRepresentation.fromMap({});
+    const registration = ClientRegistrationRepresentation.fromMap({ companyName: 'Firma' });
+    const rate = ExchangeRateRepresentation.fromMap({ exchangeRate: 4.97 });
+    vi.spyOn(graphql, 'getEnrollmentAndClientRegistrationData')
+      .mockResolvedValueOnce(new EnrollmentClientRegistrationDataRepresentation(status, context, registration, [rate]))
+      .mockResolvedValueOnce(new EnrollmentClientRegistrationDataRepresentation(status, null, registration, []))
+      .mockResolvedValueOnce(null);
+    const data = await repo().getEnrollmentAndClientRegistrationData('p-1');
+    expect([data?.clientRegistration.companyName, data?.exchangeRates[0].exchangeRate]).toEqual(['Firma', 4.97]);
+    await expect(repo().getEnrollmentAndClientRegistrationData('p-1')).rejects.toThrow('registration context');
+    expect(await repo().getEnrollmentAndClientRegistrationData('p-1')).toBeNull();
+  });
+
+  it('posts the card enrolment from "mobile" and keeps the fields in order', async () => {
+    const post = vi.spyOn(EnrollmentApi.instance, 'postCardEnrollment').mockResolvedValue(
+      CardEnrollmentResponseRepresentation.fromMap({
+        parameters: [
+          { name: 'B', value: '"2"' },
+          { name: 'A', value: '1' },
+        ],
+      }),
+    );
+    const answer = await repo().postCardEnrollment(new CardEnrollmentRequestModel({ isNewClient: true }), 'p-1');
+    expect(post.mock.calls[0][0].toMap().source).toBe('mobile');
+    expect(answer?.parameters.map((p) => p.name)).toEqual(['B', 'A']);
+  });
+
+  it('reports the finalisation with its outcome apart', async () => {
+    vi.spyOn(EnrollmentApi.instance, 'finalizeContractAnswer').mockResolvedValue({ ok: true, externalId: null });
+    expect(await repo().finalizeEnrollment('p-1')).toEqual({ ok: true, externalId: null });
   });
 });
