@@ -18,6 +18,7 @@ import { DemoStore } from './common/store.js';
 import { companies } from './companies/index.js';
 import { dashboard } from './dashboard/index.js';
 import { documents } from './documents/index.js';
+import { enrollment } from './enrollment/index.js';
 import { identity } from './identity/index.js';
 import { IdentityProvider } from './identity/idp.js';
 import { leave } from './leave/index.js';
@@ -38,6 +39,7 @@ const FEATURES: readonly DemoFeature[] = [
   chat,
   companies,
   leave,
+  enrollment,
 ];
 
 export interface DemoServer {
