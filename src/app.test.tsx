@@ -3,6 +3,7 @@ import { FakePush } from './platform/push-fake';
 import { setPush } from './platform/push';
 import { StackNavigator } from './platform/stack-navigator';
 import { MainRoot, resolveRoute, routeTable, startRoot } from './app';
+import { FakeTabOwnership } from './platform/tab-ownership-fake';
 import { ErrorHandling } from './utils/error-handling';
 import { Fcm } from './services/fcm';
 
@@ -62,6 +63,24 @@ describe('the root', () => {
     expect(screen.getByText('splash')).toBeInTheDocument();
     expect(screen.queryByTestId('app.waiting')).toBeNull();
     expect(nav.routes.map((route) => route.name)).toEqual(['/']);
+  });
+
+  it('in a second browser tab says the app is open in another one, and starts once that one has gone', async () => {
+    setPush(new FakePush());
+    const ownership = new FakeTabOwnership(true);
+    const claim = await ownership.claim();
+    expect(claim.owned).toBe(false);
+    const nav = navigator();
+    render(<MainRoot navigator={nav} start={startRoot(claim.owned ? undefined : claim.granted, true)} />);
+    expect(await screen.findByRole('heading', { name: 'Aplicația este deschisă în altă filă.' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Nothing of the app runs meanwhile: no splash, no start.
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(nav.routes).toEqual([]);
+
+    await act(async () => ownership.otherTabClosed());
+    expect(await screen.findByText('splash')).toBeInTheDocument();
+    expect(screen.queryByTestId('app.otherTab')).toBeNull();
   });
 
   it('a failed push set-up is reported and the app starts without push', async () => {

@@ -21,6 +21,7 @@ import { Logger } from './utils/logger';
 import SplashScreen, { loadStart } from './screens/splash/splash-screen';
 import { dismissTopDialog } from './widgets/dialog-stack';
 import { WaitingPage } from './widgets/waiting-page';
+import { OtherTabPage } from './widgets/other-tab-page';
 import { runningApp } from './services/running-app';
 
 type Screen = LazyScreen<object>;
@@ -170,8 +171,11 @@ export class Main {
     return Main.main;
   }
 
-  /** Prepares the services in their fixed order and starts the app. */
-  setupAndRun(container: HTMLElement): void {
+  /**
+   * Prepares the services in their fixed order and starts the app. With `otherTabGone`, another
+   * browser tab runs the app: this one says so, and starts once that tab has gone.
+   */
+  setupAndRun(container: HTMLElement, otherTabGone?: Promise<void>): void {
     Logger.configureLogger();
     DashboardService.fillDashboardReportThemes();
 
@@ -207,7 +211,8 @@ export class Main {
       },
     });
     // The root's push set-up starts with it; done by its first drawing, no waiting page is drawn.
-    root.render(<MainRoot navigator={navigator} start={startRoot(appInfo)} />);
+    const ready = otherTabGone ? Promise.all([appInfo, otherTabGone]).then(() => undefined) : appInfo;
+    root.render(<MainRoot navigator={navigator} start={startRoot(ready, otherTabGone !== undefined)} />);
   }
 
   private getCurrentBuildNoAndPackageName(): Promise<void> {
@@ -252,18 +257,23 @@ async function firebaseMessagingBackgroundHandler(): Promise<void> {
   console.log('on background message');
 }
 
-/** What the root waits for before it shows the app: the push set-up and the app information. */
+/**
+ * What the root waits for before it shows the app: the push set-up and the app information, and
+ * in a second browser tab the first tab's closing.
+ */
 export interface RootStart {
-  /** Both have settled. */
+  /** Everything has settled. */
   readonly done: boolean;
   readonly settled: Promise<void>;
+  /** Another tab runs the app: the root says so while it waits. */
+  readonly inOtherTab: boolean;
 }
 
 /**
  * Starts the root's push set-up beside `ready`. Without push the app still works: a failed
  * set-up is reported and the app goes on.
  */
-export function startRoot(ready?: Promise<void>): RootStart {
+export function startRoot(ready?: Promise<void>, inOtherTab = false): RootStart {
   const pushSetUp = initApp().catch((error: unknown) => reportError(error));
   let done = false;
   const settled = Promise.all([pushSetUp, ready]).then(() => void (done = true));
@@ -272,13 +282,14 @@ export function startRoot(ready?: Promise<void>): RootStart {
       return done;
     },
     settled,
+    inOtherTab,
   };
 }
 
 /**
- * The root: a white waiting page while the push set-up runs, then the app. A set-up that has
- * finished by the root's first drawing (the browser's, which has nothing to wait for) shows the
- * app at once.
+ * The root: a white waiting page while the push set-up runs (or, while another browser tab runs
+ * the app, a page that says so), then the app. A set-up that has finished by the root's first
+ * drawing (the browser's, which has nothing to wait for) shows the app at once.
  */
 export function MainRoot({ navigator, start }: { navigator: StackNavigator; start: RootStart }) {
   const [started, setStarted] = useState(() => start.done);
@@ -290,7 +301,8 @@ export function MainRoot({ navigator, start }: { navigator: StackNavigator; star
       live = false;
     };
   }, [start, started]);
-  return started ? <ZelvoApp navigator={navigator} /> : <WaitingPage />;
+  if (started) return <ZelvoApp navigator={navigator} />;
+  return start.inOtherTab ? <OtherTabPage /> : <WaitingPage />;
 }
 
 /** The splash, the app object's home page. */

@@ -8,6 +8,7 @@ import { Config } from './services/config';
 import { ConfigProd, buildSettingsFromEnv } from './utils/config-flavors';
 import { Main, firstScreenShown } from './app';
 import { isNativePlatform } from './platform/platform';
+import { getTabOwnership } from './platform/tab-ownership';
 
 /** The process entry point. */
 export async function main(): Promise<void> {
@@ -22,7 +23,9 @@ export async function main(): Promise<void> {
     // The device's push plugin; the browser build starts without push.
     await import('./platform/push-capacitor').then((m) => m.installPlatformPush());
   }
-  Main.create().setupAndRun(document.getElementById('root')!);
+  // One browser tab runs the app at a time: it owns the local database (a device has one instance).
+  const claim = await getTabOwnership().claim();
+  Main.create().setupAndRun(document.getElementById('root')!, claim.owned ? undefined : claim.granted);
 }
 
 void main();
