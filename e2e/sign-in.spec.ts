@@ -24,7 +24,11 @@ const looks = [
   { name: 'iOS look', query: '?platform=ios', htmlClass: /\bios\b/, buttonMode: 'ios' },
 ] as const;
 
-const currentRoute = (page: Page) => page.evaluate(() => window.__zelvoTest?.currentRoute?.() ?? null);
+/** The route on top, read through the journeys' hooks once they are installed (after the first screen). */
+async function currentRoute(page: Page): Promise<string | null> {
+  await page.waitForFunction(() => typeof window.__zelvoTest?.currentRoute === 'function');
+  return page.evaluate(() => window.__zelvoTest.currentRoute() as string | null);
+}
 
 function signInScreen(page: Page) {
   const card = page.getByTestId('auth.card');
