@@ -23,6 +23,8 @@ import { dismissTopDialog } from './widgets/dialog-stack';
 import { WaitingPage } from './widgets/waiting-page';
 import { OtherTabPage } from './widgets/other-tab-page';
 import { runningApp } from './services/running-app';
+import { SessionProvider } from './providers/session-context';
+import { appSession } from './services/app-session';
 
 type Screen = LazyScreen<object>;
 // Screens take their own props; the route table hands them over untyped.
@@ -326,14 +328,16 @@ export function ZelvoApp({ navigator }: { navigator: StackNavigator }) {
   }, [navigator]);
   return (
     <IonApp>
-      <NavigatorHost
-        navigator={navigator}
-        onBackButton={backButton}
-        onError={(error, componentStack) => {
-          console.log('Error while building a screen');
-          void ErrorHandling.instance.handleError(error, stackWithComponents(error, componentStack));
-        }}
-      />
+      <SessionProvider session={appSession}>
+        <NavigatorHost
+          navigator={navigator}
+          onBackButton={backButton}
+          onError={(error, componentStack) => {
+            console.log('Error while building a screen');
+            void ErrorHandling.instance.handleError(error, stackWithComponents(error, componentStack));
+          }}
+        />
+      </SessionProvider>
     </IonApp>
   );
 }

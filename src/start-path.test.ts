@@ -62,7 +62,7 @@ it.each([
     ['widgets/alert-dialog.tsx', 'platform/log-store.ts', 'platform/secure-store.ts', 'utils/helpers.ts'],
   ],
   [
-    'screens/splash/splash-start.ts',
+    'services/app-start.ts',
     /^(idb|uuid|@capacitor\/)/,
     [
       'services/auth-session.ts',

@@ -1,3 +1,4 @@
+import type { ClientLogoRepresentation } from '../api_models/company/client-logo-representation';
 import { Api } from '../services/api';
 
 /** The first day of the month after a yyyymm month, at local midnight. */
@@ -22,5 +23,10 @@ export class ClientDataRepository {
   async firstDayAfterLastClosedAccountingPeriod(clientEid: string): Promise<Date> {
     const period = await Api.instance.getLastClosedAccountingPeriod(clientEid);
     return period === null ? new Date() : firstDayAfterPeriod(period);
+  }
+
+  /** The company's logo; null when it has none. */
+  getClientLogo(clientEid: string): Promise<ClientLogoRepresentation | null> {
+    return Api.instance.getClientLogo(clientEid);
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AppLifecycle } from './app-lifecycle';
 import type { DemoServer } from '../../demo-server/app';
 import {
   ATELIER_LEMN_VERDE_EID,
@@ -298,7 +299,7 @@ describe('tokens that have expired (the short-lived server)', () => {
     const late = Api.instance.getCurrentUserRights().catch((error: unknown) => error);
     await settle();
     expect(tokenRequests).toBe(1);
-    await Globals.instance.onLogout();
+    await AppLifecycle.instance.onLogout();
     release();
 
     expect(await late).toMatchObject({ message: 'The session has ended.' });

@@ -31,11 +31,17 @@ vi.mock('./globals', () => {
     storedFlowType: 0,
     currentFlowTypeAsync: vi.fn(async () => globals.storedFlowType),
     set: vi.fn(async (values: object) => void calls.push(`Globals.set ${JSON.stringify(values)}`)),
-    onResumeApp: vi.fn(async () => void calls.push('Globals.onResumeApp')),
     forgetSession: vi.fn(async () => void calls.push('Globals.forgetSession')),
   };
-  return { Globals: { instance: globals, setSessionServices: vi.fn() } };
+  return { Globals: { instance: globals } };
 });
+
+vi.mock('./app-lifecycle', () => ({
+  AppLifecycle: {
+    instance: { onResumeApp: vi.fn(async () => void calls.push('AppLifecycle.onResumeApp')) },
+    setSessionServices: vi.fn(),
+  },
+}));
 
 vi.mock('../repos/user-status-repository', () => {
   const repository = {
@@ -73,7 +79,6 @@ type FakeGlobals = {
   userRights: string[] | null;
   storedFlowType: FlowType;
   set: ReturnType<typeof vi.fn>;
-  onResumeApp: ReturnType<typeof vi.fn>;
   currentFlowTypeAsync: ReturnType<typeof vi.fn>;
 };
 const globals = Globals.instance as unknown as FakeGlobals;
@@ -209,7 +214,7 @@ describe('Auth.init', () => {
     expect(calls).toEqual([
       'getCurrentClient',
       'Globals.set {"clientEid":"c1","clientName":"Brutăria Dulce SRL","suspended":false,"pendingEnrollmentEid":"enrolment-1"}',
-      'Globals.onResumeApp',
+      'AppLifecycle.onResumeApp',
     ]);
     expect(globals.userRights).toEqual(['c1:ACCNT_DOCUMENTS_VIEW']);
     expect(setConfig).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'at-stored' }));
@@ -273,7 +278,7 @@ describe('Auth.init', () => {
     const enrolment =
       'Globals.set {"flowType":1,"pendingEnrollmentEid":"enrolment-1","userEid":"u1","userName":"Ana Pop","userLogin":"ana@firma.ro"}';
     const expected = flowType === FlowType.Enrollment ? [] : ['getCurrentClient'];
-    expect(calls).toEqual([...expected, 'getCurrentUser', enrolment, 'Globals.onResumeApp']);
+    expect(calls).toEqual([...expected, 'getCurrentUser', enrolment, 'AppLifecycle.onResumeApp']);
     expect(Auth.instance.authClient).not.toBeNull();
   });
 
@@ -338,7 +343,7 @@ describe('Auth.authenticate', () => {
       password: 'Parola.1',
       client_id: 'zelvo-mobile',
     });
-    expect(calls).toContain('Globals.onResumeApp');
+    expect(calls).toContain('AppLifecycle.onResumeApp');
     expect(Auth.instance.authClient).not.toBeNull();
   });
 

@@ -1,5 +1,3 @@
-import { pushWhenLoaded } from '../platform/navigator';
-import type { AppNavigator } from '../platform/navigator';
 import type { HttpClient } from '../utils/http';
 import { Logger } from '../utils/logger';
 import type { Credentials } from '../utils/oauth2-client';
@@ -12,7 +10,6 @@ import type { GraphQLClient } from './lazy-graphql-client';
 export { CREDENTIALS_KEY } from './credentials-record';
 
 const CLASS_NAME = 'Auth';
-const HOME_ROUTE = '/home';
 
 /**
  * How a sign-in ended: signed in; refused (the identity provider turned the user name or the
@@ -46,13 +43,7 @@ function loadSessionCode(): Promise<SessionCode> {
   return loadingSessionCode;
 }
 
-/**
- * After a sign-in the stack restarts at "/home": nothing of the signed-out stack (a second
- * home frame, the sign-in page) is left under it.
- */
-export function goHomeAfterSignIn(navigator: AppNavigator): void {
-  void pushWhenLoaded(navigator, HOME_ROUTE, () => navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false));
-}
+export { goHomeAfterSignIn } from './home-navigation';
 
 /**
  * Signs the user in with the OAuth2 password grant, keeps the credentials in the secure store

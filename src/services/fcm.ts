@@ -6,6 +6,7 @@ import { Helpers } from '../utils/helpers';
 import { Logger } from '../utils/logger';
 import { Api } from './api';
 import { AuthSession } from './auth-session';
+import { ChatNavigation } from './chat-navigation';
 import { Globals } from './globals';
 
 const CLASS_NAME = 'Fcm';
@@ -19,7 +20,7 @@ export function companySwitchText(oldName: string | null, newName: string | null
 /**
  * The app's side of push messaging: it registers the device's push token with the back end at
  * each session start, and turns a tapped push message about a chat into a request to open that
- * chat (`Globals.pendingChatSelection`), switching the current company when the chat belongs
+ * chat (`ChatNavigation.pendingChatSelection`), switching the current company when the chat belongs
  * to another one.
  *
  * A message may only act for a company the signed-in user may act for. So a message that comes
@@ -92,9 +93,9 @@ export class Fcm {
       return;
     }
     const handling = this.handleChatMessage(message).catch(reportError);
-    Globals.pendingChatHandling = handling;
+    ChatNavigation.pendingChatHandling = handling;
     void handling.finally(() => {
-      if (Globals.pendingChatHandling === handling) Globals.pendingChatHandling = null;
+      if (ChatNavigation.pendingChatHandling === handling) ChatNavigation.pendingChatHandling = null;
     });
   }
 
@@ -118,7 +119,7 @@ export class Fcm {
       return;
     }
 
-    Globals.pendingChatSelection = selection;
+    ChatNavigation.pendingChatSelection = selection;
     if (!switches) return;
     const oldName = await globals.clientNameAsync();
     const newName = selection.clientName;

@@ -1,12 +1,10 @@
 import { OnAppResumed, SelectedClientChanged } from '../events/app-events';
-import { ChatSelectionParams } from '../models/chat/chat-selection-params';
 import { FakeConnectivity } from '../platform/connectivity-fake';
-import { setConnectivityForTesting, type ConnectivityKind } from '../platform/connectivity';
+import { setConnectivityForTesting } from '../platform/connectivity';
 import { FakeFiles } from '../platform/files-fake';
 import { setAppFilesForTesting } from '../platform/files';
 import { setSettingsForTesting } from '../platform/settings';
 import { FakeSettings } from '../platform/settings-fake';
-import { StackNavigator } from '../platform/stack-navigator';
 import { ErrorHandling } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { FlowType } from '../models/common/flow-type';
@@ -58,13 +56,9 @@ const SESSION = {
 /** Lets the bus deliver what was fired so far. */
 const busDelivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const never = () => new Promise<never>(() => {});
-
 let settings: RecordingSettings;
 let globals: Globals;
 let logs: string[];
-
-Globals.setSessionServices({ realtime: () => StompService.instance, uploads: () => UploadService.instance });
 
 beforeEach(() => {
   settings = new RecordingSettings();
@@ -403,210 +397,6 @@ describe('checkDeviceRegistration', () => {
     getCurrentUser.mockRejectedValue(new Error('HTTP 500'));
     await expect(globals.checkDeviceRegistration()).rejects.toThrow('HTTP 500');
     expect(api.updateDeviceRegistration).not.toHaveBeenCalled();
-  });
-});
-
-describe('pause and resume', () => {
-  let calls: string[];
-  let stomp: StompService;
-  let uploads: UploadService;
-
-  beforeEach(() => {
-    calls = [];
-    stomp = StompService.instance;
-    uploads = UploadService.instance;
-    settings.seed({ clientExternalId: 'c1', userEid: 'u1', deviceEid: 'd1' });
-    getCurrentUser.mockImplementation(async () => {
-      calls.push('read user');
-      return { externalId: 'u1' };
-    });
-    api.updateDeviceRegistration.mockImplementation(async () => {
-      calls.push('register device');
-      return 'd1';
-    });
-    vi.spyOn(stomp, 'configure').mockImplementation((...ids) => calls.push(`stomp configure ${ids.join(' ')}`));
-    // Neither the connection nor the uploads are waited for.
-    vi.spyOn(stomp, 'connect').mockImplementation(() => (calls.push('stomp connect'), never()));
-    vi.spyOn(stomp, 'disconnect').mockImplementation(() => calls.push('stomp disconnect'));
-    vi.spyOn(uploads, 'restart').mockImplementation(() => (calls.push('uploads restart'), never()));
-    vi.spyOn(uploads, 'stopService').mockImplementation(() => (calls.push('uploads stop'), never()));
-    vi.mocked(Logger.logInfo).mockImplementation((_cls, _method, text) => calls.push(`log ${text}`));
-  });
-
-  it('on resume reloads the session, registers the device, reconnects, updates the uploads, then logs', async () => {
-    await globals.onResumeApp();
-    expect(calls).toEqual([
-      'read user',
-      'register device',
-      'stomp configure c1 d1 u1',
-      'stomp connect',
-      'log Connectivity established.',
-      'uploads restart',
-      'log App was resumed.',
-    ]);
-    expect(globals.clientEid).toBe('c1');
-  });
-
-  it('hands the STOMP service the device id the registration gave', async () => {
-    api.updateDeviceRegistration.mockResolvedValue('d2');
-    await globals.onResumeApp();
-    expect(stomp.configure).toHaveBeenCalledWith('c1', 'd2', 'u1');
-  });
-
-  it('stops at a failed device registration', async () => {
-    api.updateDeviceRegistration.mockRejectedValue(new Error('HTTP 503'));
-    await expect(globals.onResumeApp()).rejects.toThrow('HTTP 503');
-    expect(calls).toEqual(['read user']);
-  });
-
-  it('hands a failed connection to the error handler', async () => {
-    const failure = new Error('socket closed');
-    vi.mocked(stomp.connect).mockRejectedValue(failure);
-    const handleError = vi.spyOn(ErrorHandling.instance, 'handleError').mockResolvedValue();
-    await globals.onResumeApp();
-    await vi.waitFor(() => expect(handleError).toHaveBeenCalledWith(failure, failure.stack));
-  });
-
-  it('on pause disconnects and logs; the uploads go on', async () => {
-    await globals.onPauseApp();
-    expect(calls).toEqual(['stomp disconnect', 'log App was paused.']);
-  });
-
-  it.each<[ConnectivityKind, string[]]>([
-    ['wifi', ['log Connectivity established.', 'uploads restart']],
-    ['cellular', ['log Connectivity established.', 'uploads restart']],
-    ['none', ['log Connectivity lost.', 'uploads stop']],
-    ['unknown', ['log Connectivity lost.', 'uploads stop']],
-  ])('updateUploadService on %s', async (kind, expected) => {
-    setConnectivityForTesting(new FakeConnectivity(kind));
-    await globals.updateUploadService();
-    expect(calls).toEqual(expected);
-  });
-
-  it('hands a failed upload restart to the error handler', async () => {
-    const failure = new Error('no credentials');
-    vi.mocked(uploads.restart).mockRejectedValue(failure);
-    const handleError = vi.spyOn(ErrorHandling.instance, 'handleError').mockResolvedValue();
-    await globals.updateUploadService();
-    await vi.waitFor(() => expect(handleError).toHaveBeenCalledWith(failure, failure.stack));
-  });
-});
-
-describe('chat navigation', () => {
-  let navigator: StackNavigator;
-  const Page = () => null;
-
-  beforeEach(async () => {
-    navigator = new StackNavigator(() => ({ component: Page }), { transitionMs: 0 });
-    ErrorHandling.instance.navigator = navigator;
-    void navigator.push({ component: Page, name: '/' });
-    void navigator.pushNamed('/home');
-    void navigator.pushNamed('/my-companies');
-  });
-
-  const names = () => navigator.routes.map((r) => r.name);
-  const selection = new ChatSelectionParams({ chatTypeEid: 'FIN', clientEid: 'c1', clientName: 'Alfa Contabil SRL' });
-
-  it('goToChat without a selection does nothing', async () => {
-    await globals.goToChat();
-    expect(names()).toEqual(['/', '/home', '/my-companies']);
-  });
-
-  it('goToChat opens the selected chat once and clears the selection', async () => {
-    Globals.pendingChatSelection = selection;
-    await globals.goToChat();
-    await globals.goToChat();
-    expect(names()).toEqual(['/', '/home', '/my-companies', '/chat']);
-    expect(navigator.current?.arguments).toBe(selection);
-    expect(Globals.pendingChatSelection).toBeNull();
-  });
-
-  it('goToResumeAction without a selection does nothing', async () => {
-    await globals.goToResumeAction();
-    expect(names()).toEqual(['/', '/home', '/my-companies']);
-  });
-
-  it('goToResumeAction goes back to the first page, replaced by "/home", and keeps the selection', async () => {
-    Globals.pendingChatSelection = selection;
-    await globals.goToResumeAction();
-    expect(names()).toEqual(['/home']);
-    expect(Globals.pendingChatSelection).toBe(selection);
-  });
-
-  it('goToResumeAction waits for a push message still being handled', async () => {
-    let finish!: () => void;
-    Globals.pendingChatHandling = new Promise<void>((resolve) => (finish = resolve)).then(() => {
-      Globals.pendingChatSelection = selection;
-    });
-    const resumed = globals.goToResumeAction();
-    finish();
-    await resumed;
-    expect(names()).toEqual(['/home']);
-  });
-});
-
-describe('Globals.onLogout', () => {
-  let navigator: StackNavigator;
-  let calls: string[];
-  const Page = () => null;
-
-  beforeEach(async () => {
-    navigator = new StackNavigator(() => ({ component: Page }), { transitionMs: 0 });
-    ErrorHandling.instance.navigator = navigator;
-    void navigator.push({ component: Page, name: '/' });
-    void navigator.pushNamed('/home');
-    settings.seed(SESSION);
-    await globals.loadSessionData();
-    globals.pendingEnrollmentEid = 'p1';
-    globals.userRights = ['c1:EXPERT'];
-    calls = [];
-    vi.mocked(Logger.logInfo).mockImplementation((cls, method, text) => calls.push(`${cls}.${method} ${text}`));
-    vi.spyOn(StompService.instance, 'disconnect').mockImplementation(() => calls.push('stomp disconnect'));
-    auth.dropAuthClient.mockImplementation(() => calls.push('drop auth client'));
-    auth.clearCredentials.mockImplementation(async () => {
-      calls.push(`clear credentials (user "${await globals.userEidAsync()}")`);
-    });
-    auth.dropGraphQLClient.mockImplementation(() => calls.push('drop GraphQL client'));
-  });
-
-  it('logs, disconnects, resets the session, drops the credentials and clients, then opens "/auth"', async () => {
-    await globals.onLogout();
-    expect(calls).toEqual([
-      'Globals.onLogout Logout Ana Popescu (eid: u1).',
-      'stomp disconnect',
-      'drop auth client',
-      'clear credentials (user "")',
-      'drop GraphQL client',
-    ]);
-    expect(names()).toEqual(['/', '/auth']);
-  });
-
-  function names() {
-    return navigator.routes.map((r) => r.name);
-  }
-
-  it('keeps the device id and the last build, and the rights until the next sign-in', async () => {
-    const changes = countEvents(SelectedClientChanged);
-    await globals.onLogout();
-    await busDelivered();
-    expect(settings.snapshot()).toEqual({
-      deviceEid: 'd1',
-      clientExternalId: '',
-      clientName: '',
-      userEid: '',
-      userName: '',
-      userLogin: '',
-      flowType: '0',
-      lastMobileBuild: '412',
-    });
-    expect(globals).toMatchObject({
-      deviceEid: 'd1',
-      lastMobileBuild: '412',
-      flowType: FlowType.Client,
-      pendingEnrollmentEid: null,
-      userRights: ['c1:EXPERT'],
-    });
-    expect(changes.count).toBe(0);
   });
 });
 

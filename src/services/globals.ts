@@ -2,19 +2,14 @@ import { SelectedClientChanged } from '../events/app-events';
 import { appBus, resetAppBusForTesting } from '../events/app-bus';
 import type { EventBus } from '../events/event-bus';
 import type { ChatSelectionParams } from '../models/chat/chat-selection-params';
-import { getConnectivity, isConnected } from '../platform/connectivity';
 import { getAppFiles, type AppFolder } from '../platform/files';
 import { getSettings } from '../platform/settings';
-import { appNavigator } from '../utils/app-navigator';
-import { reportError } from '../utils/error-handling';
-import { Logger } from '../utils/logger';
 import { holdsClientRight, type RightsHolder, type RightsQuery } from '../utils/rights';
 import { Api } from './api';
-import { AuthSession } from './auth-session';
 import { readCurrentUser } from './current-user';
 import { FlowType, flowTypeFromIndex } from '../models/common/flow-type';
-import { startupCommandFromLink, type ContinueWith, type StartupCommand } from './startupcommands/startup-command';
-import { Config } from './config';
+import { ChatNavigation } from './chat-navigation';
+import { bindSessionState } from './session-state';
 
 /** The settings keys of the session. */
 export const SessionKeys = {
@@ -54,62 +49,40 @@ export interface GlobalsResetFlags {
 }
 
 /**
- * The services `Globals` starts and stops with the session: the real-time channel and the
- * background uploads. They are handed over once at start (`Globals.setSessionServices`), so the
- * app's state does not depend on the services built over it.
- */
-export interface SessionServices {
-  realtime(): {
-    configure(clientEid: string | null, deviceEid: string | null, userEid: string | null): void;
-    connect(): Promise<void>;
-    disconnect(): void;
-  };
-  uploads(): {
-    restart(): Promise<void>;
-    stopService(): Promise<void>;
-    signOut(): Promise<void>;
-  };
-}
-
-const CLASS_NAME = 'Globals';
-const SIGN_IN_ROUTE = '/auth';
-const HOME_ROUTE = '/home';
-const CHAT_ROUTE = '/chat';
-
-/**
  * The app's state: the signed-in user, the current company, the user's flow and rights, and the
  * app-wide event bus. The session part is kept in the key-value settings and survives restarts.
  */
 export class Globals implements RightsHolder {
   private static current: Globals | null = null;
 
-  /** A chat to open, left by a push message or another screen; consumed by `goToChat`. */
-  static pendingChatSelection: ChatSelectionParams | null = null;
+  /** A chat to open, left by a push message or another screen (kept by `ChatNavigation`). */
+  static get pendingChatSelection(): ChatSelectionParams | null {
+    return ChatNavigation.pendingChatSelection;
+  }
 
-  /**
-   * The handling of a push message still under way (its company is being checked); the resume
-   * action waits for it, so that the chat it asks for is not missed.
-   */
-  static pendingChatHandling: Promise<void> | null = null;
+  static set pendingChatSelection(selection: ChatSelectionParams | null) {
+    ChatNavigation.pendingChatSelection = selection;
+  }
 
-  private static services: SessionServices | null = null;
+  /** The handling of a push message still under way (kept by `ChatNavigation`). */
+  static get pendingChatHandling(): Promise<void> | null {
+    return ChatNavigation.pendingChatHandling;
+  }
+
+  static set pendingChatHandling(handling: Promise<void> | null) {
+    ChatNavigation.pendingChatHandling = handling;
+  }
 
   static get instance(): Globals {
     Globals.current ??= new Globals();
     return Globals.current;
   }
 
-  /** Hands over the services of the session; done once at start, before any session begins. */
-  static setSessionServices(services: SessionServices): void {
-    Globals.services = services;
-  }
-
-  /** Forgets the instance (and its bus) and the pending chat selection; the session services stay. */
+  /** Forgets the instance (and its bus) and the pending chat selection. */
   static resetForTesting(): void {
     Globals.current = null;
     resetAppBusForTesting();
-    Globals.pendingChatHandling = null;
-    Globals.pendingChatSelection = null;
+    ChatNavigation.resetForTesting();
   }
 
   /** The app-wide event bus. */
@@ -125,8 +98,6 @@ export class Globals implements RightsHolder {
   userLogin: string | null = null;
   /** The last build number recorded for the user, as decimal text. */
   lastMobileBuild: string | null = null;
-  /** The pending deep-link command. */
-  startupCommand: StartupCommand | null = null;
   /** The current company is suspended. */
   suspended = false;
   flowType: FlowType = FlowType.Client;
@@ -266,53 +237,14 @@ export class Globals implements RightsHolder {
     return deviceEid;
   }
 
-  /** At session start and on each return to the foreground. */
-  async onResumeApp(): Promise<void> {
-    await this.loadSessionData();
-    const deviceEid = await this.checkDeviceRegistration();
-    const stomp = Globals.session().realtime();
-    stomp.configure(this.clientEid, deviceEid, this.userEid);
-    stomp.connect().catch(reportError);
-    await this.updateUploadService();
-    Logger.logInfo(CLASS_NAME, 'onResumeApp', 'App was resumed.');
+  /** Opens the pending chat selection, once (see `ChatNavigation`). */
+  goToChat(): Promise<void> {
+    return ChatNavigation.goToChat();
   }
 
-  /** The app went to the background: the real-time channel closes, uploads go on. */
-  async onPauseApp(): Promise<void> {
-    Globals.session().realtime().disconnect();
-    Logger.logInfo(CLASS_NAME, 'onPauseApp', 'App was paused.');
-  }
-
-  /** Starts the uploads on Wi-Fi or mobile data and stops them otherwise. */
-  async updateUploadService(): Promise<void> {
-    const kind = await getConnectivity().current();
-    if (isConnected(kind)) {
-      Logger.logInfo(CLASS_NAME, 'updateUploadService', 'Connectivity established.');
-      Globals.session().uploads().restart().catch(reportError);
-    } else {
-      Logger.logInfo(CLASS_NAME, 'updateUploadService', 'Connectivity lost.');
-      Globals.session().uploads().stopService().catch(reportError);
-    }
-  }
-
-  /** Opens the pending chat selection, once. */
-  async goToChat(): Promise<void> {
-    const selection = Globals.pendingChatSelection;
-    if (!selection) return;
-    Globals.pendingChatSelection = null;
-    appNavigator().pushNamed(CHAT_ROUTE, selection).catch(reportError);
-  }
-
-  /**
-   * With a chat selection waiting, goes back to the first page and replaces it with the home
-   * frame; the selection stays for the home frame to open.
-   */
-  async goToResumeAction(): Promise<void> {
-    await Globals.pendingChatHandling;
-    if (!Globals.pendingChatSelection) return;
-    const navigator = appNavigator();
-    navigator.popUntilFirst();
-    navigator.pushReplacementNamed(HOME_ROUTE).catch(reportError);
+  /** With a chat selection waiting, back to the first page, replaced by the home frame (see `ChatNavigation`). */
+  goToResumeAction(): Promise<void> {
+    return ChatNavigation.goToResumeAction();
   }
 
   /** Resets the keys of a session: the user, the company, the pending enrolment and the flow. */
@@ -328,30 +260,6 @@ export class Globals implements RightsHolder {
     });
   }
 
-  /**
-   * Signs the user out: the session keys are reset (the device id and the last build stay),
-   * the stored credentials and the clients built on them are dropped, and the sign-in page
-   * replaces the top page.
-   */
-  async onLogout(): Promise<void> {
-    Logger.logInfo(CLASS_NAME, 'onLogout', `Logout ${this.userName} (eid: ${this.userEid}).`);
-    const services = Globals.session();
-    services.realtime().disconnect();
-    services.uploads().signOut().catch(reportError);
-    await this.forgetSession();
-    const auth = AuthSession.instance;
-    // No request may refresh the tokens and write them back once they are cleared.
-    await auth.dropAuthClient();
-    await auth.clearCredentials();
-    await auth.dropGraphQLClient();
-    appNavigator().pushReplacementNamed(SIGN_IN_ROUTE).catch(reportError);
-  }
-
-  private static session(): SessionServices {
-    if (!Globals.services) throw new Error('The session services were not handed over at start.');
-    return Globals.services;
-  }
-
   /** The library folder on iOS, the app's documents folder elsewhere. */
   getPrivateDirectory(): Promise<AppFolder> {
     return getAppFiles().privateDirectory();
@@ -361,30 +269,6 @@ export class Globals implements RightsHolder {
   getPublicDirectory(): Promise<AppFolder> {
     return getAppFiles().documentsDirectory();
   }
-
-  /**
-   * Turns a deep link into the pending startup command: a password-reset or account-activation
-   * link of the service's own origins; the link of the command already pending, and any other
-   * link, change nothing.
-   */
-  addStartupCommand(link: string | null | undefined): void {
-    if (link == null) return;
-    if (this.startupCommand && this.startupCommand.link === link) return;
-    const command = startupCommandFromLink(link, Config.instance.linkOrigins);
-    if (command) this.startupCommand = command;
-  }
-
-  /** Runs the pending command in place of the normal start, else starts the normal start. */
-  async processStartupCommands(continueWith?: ContinueWith): Promise<void> {
-    const command = this.startupCommand;
-    if (command) {
-      try {
-        await command.execute(continueWith);
-      } finally {
-        this.startupCommand = null;
-      }
-    } else if (continueWith) {
-      Promise.resolve().then(continueWith).catch(reportError);
-    }
-  }
 }
+
+bindSessionState(() => Globals.instance);

@@ -6,6 +6,7 @@ import { Api } from './api';
 import { AuthSession, failureText } from './auth-session';
 import { Fcm } from './fcm';
 import { FlowType } from '../models/common/flow-type';
+import { AppLifecycle } from './app-lifecycle';
 import { Globals } from './globals';
 import { readCurrentUser, withSharedCurrentUser } from './current-user';
 import { connectSessionServices } from './session-services';
@@ -93,7 +94,7 @@ async function initEnrollmentFlow(pendingEnrollment: Promise<string | null>): Pr
 async function initServices(className: string, rightsRead: Promise<string[] | null>): Promise<void> {
   await (Fcm.instance as PushConfiguration).configureFirebase?.();
   const globals = Globals.instance;
-  await globals.onResumeApp();
+  await AppLifecycle.instance.onResumeApp();
   let rights: string[] | null;
   try {
     rights = await rightsRead;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AppLifecycle } from './app-lifecycle';
 import type { IStompSocket } from '@stomp/stompjs';
 import WebSocket from 'ws';
 import type { DemoServer } from '../../demo-server/app';
@@ -486,14 +487,14 @@ async function stompJoinedChat(chatType: string): Promise<void> {
 describe('pause and resume', () => {
   it('pause disconnects for good; resume connects again', async () => {
     await signIn();
-    await Globals.instance.onPauseApp();
+    await AppLifecycle.instance.onPauseApp();
     await vi.waitFor(() => expect(broker().liveSockets()).toBe(0));
     await new Promise((resolve) => setTimeout(resolve, RECONNECT_MS * 4));
     expect(broker().liveSockets()).toBe(0);
     expect(await logLines()).toContainEqual('INFO StompService.disconnect Stomp disconect');
 
     const before = lastSession();
-    await Globals.instance.onResumeApp();
+    await AppLifecycle.instance.onResumeApp();
     await vi.waitFor(() => expect(connectedSessions()).toBe(1));
     expect(lastSession()).toBeGreaterThan(before);
   });

@@ -1,6 +1,8 @@
 import { act, configure, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { NavigatorHost } from '../platform/navigator-host';
+import { SessionProvider } from '../providers/session-context';
+import type { Session } from '../services/app-session';
 import type { RouteSettings } from '../platform/navigator';
 import { StackNavigator } from '../platform/stack-navigator';
 
@@ -15,13 +17,21 @@ export function routeStub(name: string): ComponentType<object> {
   return Stub;
 }
 
+/** What the screen host installs around the screens besides the navigator. */
+export interface ScreenHostOptions {
+  /** The session the screens read (a `FakeSession`, say); absent: the app's. */
+  readonly session?: Session;
+}
+
 /**
  * Renders a navigator whose routes are the given pages (any other name gets a stub page naming
- * it) and opens `first` with its arguments; returns the navigator to follow what the screen does.
+ * it) under the given session and opens `first` with its arguments; returns the navigator to
+ * follow what the screen does.
  */
 export function openScreen(
   first: { name: string; component: ComponentType<object>; arguments?: unknown; props?: object },
   routes: Record<string, ComponentType<object>> = {},
+  options: ScreenHostOptions = {},
 ): StackNavigator {
   const resolve = (settings: RouteSettings) => {
     if (!settings.name) return null;
@@ -29,7 +39,8 @@ export function openScreen(
     return { component: routes[settings.name] ?? routeStub(settings.name) };
   };
   const navigator = new StackNavigator(resolve, { transitionMs: 0 });
-  render(<NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />);
+  const host = <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />;
+  render(options.session ? <SessionProvider session={options.session}>{host}</SessionProvider> : host);
   act(() => void navigator.pushNamed(first.name, first.arguments));
   return navigator;
 }

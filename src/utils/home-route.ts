@@ -1,6 +1,6 @@
 import { FlowType } from '../models/common/flow-type';
 
-/** What the home chooser reads of the app state. */
+/** What the home chooser reads of the session. */
 export interface HomeRouteGlobals {
   readonly lastMobileBuild: string | null;
   readonly userEid: string | null;

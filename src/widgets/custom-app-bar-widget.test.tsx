@@ -5,8 +5,9 @@ import { NotificationEvent, TotalUnreadChatMessagesResetEvent } from '../events/
 import { NavigatorHost } from '../platform/navigator-host';
 import { setPlatformForTesting } from '../platform/platform';
 import { StackNavigator } from '../platform/stack-navigator';
-import { Globals } from '../services/globals';
-import { StompService } from '../services/stomp-service';
+import { appBus, resetAppBusForTesting } from '../events/app-bus';
+import { SessionProvider } from '../providers/session-context';
+import { fakeSession, type FakeSession } from '../test-support/session-fake';
 import { registerPages } from '../platform/page-registry';
 import {
   badgeLook,
@@ -34,7 +35,11 @@ function setup(props: CustomAppBarWidgetProps = {}, below: string[] = []) {
     (settings) => ({ component: Named as ComponentType<object>, props: { name: settings.name } }),
     { transitionMs: 0 },
   );
-  render(<NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />);
+  render(
+    <SessionProvider session={session}>
+      <NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />
+    </SessionProvider>,
+  );
   act(() => {
     for (const name of below) void navigator.pushNamed(name);
     void navigator.push({ component: () => <CustomAppBarWidget {...props} />, name: 'bar' });
@@ -42,14 +47,13 @@ function setup(props: CustomAppBarWidgetProps = {}, below: string[] = []) {
   return navigator;
 }
 
+let session: FakeSession;
 beforeEach(() => {
-  Globals.resetForTesting();
-  StompService.resetForTesting();
+  resetAppBusForTesting();
+  session = fakeSession({ clientEid: 'c1', clientName: 'Brutăria Dulce SRL' });
   setPlatformForTesting('android');
   getClientChatTypes.mockReset();
   getClientChatTypes.mockResolvedValue([]);
-  Globals.instance.clientEid = 'c1';
-  Globals.instance.clientName = 'Brutăria Dulce SRL';
 });
 afterEach(() => setPlatformForTesting(null));
 
@@ -93,11 +97,11 @@ describe('CustomAppBarWidget', () => {
     // The count the badge shows is heard with the button's name.
     expect(screen.getByRole('button', { name: 'Mesaje, 7 necitite' })).toBe(screen.getByTestId('appBar.chat'));
 
-    act(() => Globals.instance.bus.fire(new NotificationEvent('ACCOUNTING')));
+    act(() => appBus().fire(new NotificationEvent('ACCOUNTING')));
     await waitFor(() => expect(screen.getByTestId('appBar.badge')).toHaveTextContent('8'));
 
     getClientChatTypes.mockResolvedValueOnce([{ unseenMessages: 2 }]);
-    act(() => Globals.instance.bus.fire(new TotalUnreadChatMessagesResetEvent()));
+    act(() => appBus().fire(new TotalUnreadChatMessagesResetEvent()));
     await waitFor(() => expect(screen.getByTestId('appBar.badge')).toHaveTextContent('2'));
   });
 
@@ -105,11 +109,11 @@ describe('CustomAppBarWidget', () => {
     setup({ showChatIcon: true });
     await waitFor(() => expect(getClientChatTypes).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('appBar.badge')).toBeNull();
-    act(() => Globals.instance.bus.fire(new NotificationEvent()));
+    act(() => appBus().fire(new NotificationEvent()));
     await waitFor(() => expect(screen.getByTestId('appBar.badge')).toHaveTextContent('1'));
 
     getClientChatTypes.mockResolvedValueOnce(null);
-    act(() => Globals.instance.bus.fire(new TotalUnreadChatMessagesResetEvent()));
+    act(() => appBus().fire(new TotalUnreadChatMessagesResetEvent()));
     await waitFor(() => expect(getClientChatTypes).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('appBar.badge')).toHaveTextContent('1');
   });
@@ -139,7 +143,7 @@ describe('CustomAppBarWidget', () => {
 
   it.each(['android', 'ios'] as const)('titles itself with the company, or nothing without one (%s look)', (look) => {
     setPlatformForTesting(look);
-    Globals.instance.clientName = null;
+    session.clientName = null;
     setup();
     expect(screen.getByTestId('appBar')).toHaveAttribute('data-look', look === 'ios' ? 'ios' : 'md');
     expect(screen.getByTestId('appBar.title')).toHaveTextContent(/^$/);
@@ -158,11 +162,10 @@ describe('CustomAppBarWidget', () => {
 
   it("the expert's company icon announces the company and leaves a home frame as the only screen", async () => {
     const user = userEvent.setup();
-    const changeClient = vi.spyOn(StompService.instance, 'changeClient');
     const navigator = setup({ isChatForExpert: true }, ['/expert-chat', '/chat']);
     await user.click(screen.getByTestId('appBar.company'));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    expect(changeClient).toHaveBeenCalledWith('c1');
+    expect(session.changeClient).toHaveBeenCalledWith('c1');
     expect(navigator.current?.name).toBeNull();
     expect(await screen.findByTestId('home')).toBeInTheDocument();
   });

@@ -6,8 +6,8 @@ import { NotificationEvent, TotalUnreadChatMessagesResetEvent } from '../events/
 import { useNavigator } from '../platform/navigator-host';
 import { pageFor } from '../platform/page-registry';
 import { ChatRepository } from '../repos/chat-repository';
-import { Globals } from '../services/globals';
-import { StompService } from '../services/stomp-service';
+import { appBus } from '../events/app-bus';
+import { useSession } from '../providers/session-context';
 import { reportError } from '../utils/error-handling';
 import { CustomIcon, CustomIcons, DEFAULT_ICON_SIZE } from './custom-icons';
 import { PlatformWidget } from './platform-widget';
@@ -142,6 +142,7 @@ export function CustomAppBarWidget({
   onAppBarCreated,
 }: CustomAppBarWidgetProps) {
   const navigator = useNavigator();
+  const session = useSession();
   const [unreadCount, setUnreadCount] = useState(0);
   const appBarRef = useRef<HTMLDivElement | null>(null);
   const live = useRef(true);
@@ -159,7 +160,7 @@ export function CustomAppBarWidget({
 
   useEffect(() => {
     live.current = true;
-    const bus = Globals.instance.bus;
+    const bus = appBus();
     const onGlobalNotificationSubscription = bus.on(NotificationEvent, () => setUnreadCount((count) => count + 1));
     const totalUnreadChatMessagesResetEventSubscription = bus.on(
       TotalUnreadChatMessagesResetEvent,
@@ -181,7 +182,7 @@ export function CustomAppBarWidget({
     };
   }, [getChatTypesUnreadMessages]);
 
-  const title = currentPageTitle ?? Globals.instance.clientName ?? '';
+  const title = currentPageTitle ?? session.clientName ?? '';
 
   const onChatTap = async () => {
     await navigator.pushNamed(CHAT_ROUTE);
@@ -197,7 +198,7 @@ export function CustomAppBarWidget({
   };
 
   const goToClient = async () => {
-    await StompService.instance.changeClient(Globals.instance.clientEid);
+    await session.changeClient(session.clientEid);
     navigator.pop();
     navigator.popUntilFirst();
     // The home frame is made here only when an expert goes into a company; it is loaded then.

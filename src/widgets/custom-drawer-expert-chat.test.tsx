@@ -1,29 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { NavigatorHost } from '../platform/navigator-host';
 import { registerPages } from '../platform/page-registry';
-import { StackNavigator } from '../platform/stack-navigator';
-import { Globals } from '../services/globals';
+import { openScreen } from '../test-support/screen-host';
+import { FakeSession } from '../test-support/session-fake';
 import { CustomDrawerExpertChat } from './custom-drawer-expert-chat';
 
 registerPages({ UserProfileScreen: () => <div data-testid="userProfile">UserProfileScreen</div> });
 
-function setup() {
-  const navigator = new StackNavigator(() => null, { transitionMs: 0 });
-  render(<NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />);
-  act(() => {
-    void navigator.push({ component: CustomDrawerExpertChat as ComponentType<object>, name: '/home' });
-  });
-  return navigator;
+function setup(session: FakeSession) {
+  return openScreen({ name: '/home', component: CustomDrawerExpertChat as ComponentType<object> }, {}, { session });
 }
-
-beforeEach(() => Globals.resetForTesting());
 
 describe('CustomDrawerExpertChat', () => {
   it("shows the logo, the experts' title, the user's name and login; PROFIL opens the profile", async () => {
-    Object.assign(Globals.instance, { userName: 'Mihai Ionescu', userLogin: 'mihai.ionescu@demo.zelvo.ro' });
-    setup();
+    setup(new FakeSession({ userName: 'Mihai Ionescu', userLogin: 'mihai.ionescu@demo.zelvo.ro' }));
     expect(screen.getByRole('img', { name: 'Zelvo' })).toBeInTheDocument();
     expect(screen.getByText('pentru Experti')).toBeInTheDocument();
     expect(screen.getByTestId('expertDrawer.userName')).toHaveTextContent('Mihai Ionescu');
@@ -33,11 +24,11 @@ describe('CustomDrawerExpertChat', () => {
   });
 
   it('shows empty texts without a user, and LOGOUT signs out', async () => {
-    const onLogout = vi.spyOn(Globals.instance, 'onLogout').mockResolvedValue();
-    setup();
+    const session = new FakeSession();
+    setup(session);
     expect(screen.getByTestId('expertDrawer.userName')).toHaveTextContent(/^$/);
     expect(screen.getByTestId('expertDrawer.userLogin')).toHaveTextContent(/^$/);
     await userEvent.click(screen.getByRole('button', { name: 'LOGOUT' }));
-    expect(onLogout).toHaveBeenCalledOnce();
+    expect(session.onLogout).toHaveBeenCalledOnce();
   });
 });

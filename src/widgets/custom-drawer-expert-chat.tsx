@@ -1,4 +1,4 @@
-import { Globals } from '../services/globals';
+import { useSession } from '../providers/session-context';
 import { DrawerAccountLinks } from './drawer';
 import { ZelvoLogo } from './zelvo-logo';
 import './drawer.css';
@@ -6,10 +6,10 @@ import './custom-drawer-expert-chat.css';
 
 /**
  * The experts' drawer: the logo and "pentru Experti", the signed-in user's name and login, and
- * the profile and logout links. It reads the app state each time it is opened.
+ * the profile and logout links. It reads the session each time it is opened.
  */
 export function CustomDrawerExpertChat() {
-  const globals = Globals.instance;
+  const globals = useSession();
   return (
     <div className="zelvo-drawer zelvo-drawer-expert" data-testid="expertDrawer">
       <div className="zelvo-drawer-column">

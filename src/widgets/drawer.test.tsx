@@ -2,11 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentType } from 'react';
 import { NavigatorHost } from '../platform/navigator-host';
-import { setSettingsForTesting } from '../platform/settings';
-import { FakeSettings } from '../platform/settings-fake';
 import { StackNavigator } from '../platform/stack-navigator';
 import { FlowType } from '../models/common/flow-type';
-import { Globals } from '../services/globals';
+import { SessionProvider } from '../providers/session-context';
+import { fakeSession, type FakeSession } from '../test-support/session-fake';
 import { registerPages } from '../platform/page-registry';
 import { CustomDrawer, type CustomDrawerProps } from './drawer';
 import { DrawerFrame } from './drawer-frame';
@@ -42,7 +41,11 @@ function setup(drawer: Partial<CustomDrawerProps> = {}, below: string[] = []) {
     (settings) => ({ component: Named as ComponentType<object>, props: { name: settings.name } }),
     { transitionMs: 0 },
   );
-  render(<NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />);
+  render(
+    <SessionProvider session={session}>
+      <NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />
+    </SessionProvider>,
+  );
   const props: CustomDrawerProps = { showLogo: true, showEnrollmentInfo: true, ...drawer };
   act(() => {
     for (const name of below) void navigator.pushNamed(name);
@@ -53,12 +56,9 @@ function setup(drawer: Partial<CustomDrawerProps> = {}, below: string[] = []) {
 
 const entries = () => screen.getAllByTestId(/^drawer\.action\./).map((e) => e.textContent);
 
-let settings: FakeSettings;
+let session: FakeSession;
 beforeEach(() => {
-  Globals.resetForTesting();
-  settings = new FakeSettings({ clientExternalId: COMPANY, clientName: 'Brutăria Dulce SRL' });
-  setSettingsForTesting(settings);
-  Object.assign(Globals.instance, {
+  session = fakeSession({
     clientEid: COMPANY,
     clientName: 'Brutăria Dulce SRL',
     userName: 'Andrei Popescu',
@@ -70,7 +70,6 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:logo');
   URL.revokeObjectURL = vi.fn();
 });
-afterEach(() => setSettingsForTesting(null));
 
 describe('CustomDrawer', () => {
   it('shows the company, the user, every visible action and the footer, without a box when no enrolment is pending', async () => {
@@ -95,7 +94,7 @@ describe('CustomDrawer', () => {
 
   it('lists CONNECT after FIRMELE MELE for an expert; it closes the drawer and opens the inbox', async () => {
     const user = userEvent.setup();
-    Globals.instance.userRights = [...ALL_RIGHTS, 'c9:EXPERT'];
+    session.userRights = [...ALL_RIGHTS, 'c9:EXPERT'];
     const navigator = setup();
     expect(entries().slice(0, 3)).toEqual(['FIRMELE MELE', 'CONNECT', 'AFACEREA MEA']);
     await user.click(screen.getByTestId('drawer.action.my-connects'));
@@ -113,7 +112,7 @@ describe('CustomDrawer', () => {
   });
 
   it("gives the enrolment screens' drawer only its listed entries, no logo and no box", () => {
-    Globals.instance.pendingEnrollmentEid = 'p1';
+    session.pendingEnrollmentEid = 'p1';
     setup({ actionKeys: ['my-companies', 'payroll-unknown'], showLogo: false, showEnrollmentInfo: false });
     expect(entries()).toEqual(['FIRMELE MELE']);
     expect(screen.queryByTestId('drawer.logo.fallback')).toBeNull();
@@ -122,31 +121,26 @@ describe('CustomDrawer', () => {
   });
 
   it('shows no box for a pending enrolment id of ""', () => {
-    Globals.instance.pendingEnrollmentEid = '';
+    session.pendingEnrollmentEid = '';
     setup();
     expect(screen.queryByTestId('drawer.enrollment')).toBeNull();
   });
 
   it('continues an enrolment: no current company, flow Enrollment, the offers on top of "/home"', async () => {
     const user = userEvent.setup();
-    Globals.instance.pendingEnrollmentEid = 'p1';
+    session.pendingEnrollmentEid = 'p1';
     const navigator = setup({}, ['/']);
     const box = screen.getByTestId('drawer.enrollment');
     expect(within(box).getByText('Ai o înregistrare nefinalizată.')).toBeInTheDocument();
     expect(within(box).getByText('CONTINUĂ ÎNREGISTRAREA COMPANIEI')).toBeInTheDocument();
     await user.click(box);
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/home', '/enrollment-offers']));
-    expect(settings.snapshot()).toMatchObject({
-      clientExternalId: '',
-      clientName: '',
-      flowType: String(FlowType.Enrollment),
-    });
-    expect(Globals.instance.flowType).toBe(FlowType.Enrollment);
+    expect(session.reset).toHaveBeenCalledWith({ clientEid: true, clientName: true });
+    expect(session).toMatchObject({ clientEid: '', clientName: '', flowType: FlowType.Enrollment });
   });
 
   it('opens the profile above the open drawer, and logs out through the app state', async () => {
     const user = userEvent.setup();
-    const onLogout = vi.spyOn(Globals.instance, 'onLogout').mockResolvedValue();
     const navigator = setup();
     await user.click(screen.getByTestId('drawer.profile'));
     expect(await screen.findByTestId('userProfile')).toBeInTheDocument();
@@ -154,7 +148,7 @@ describe('CustomDrawer', () => {
     act(() => void navigator.pop());
     expect(screen.getByTestId('drawer')).toBeInTheDocument();
     await user.click(screen.getByTestId('drawer.logout'));
-    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(session.onLogout).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -186,7 +180,7 @@ describe('CustomDrawer', () => {
     setup();
     await user.click(screen.getByTestId('drawer.backdrop'));
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
-    Globals.instance.userRights = [];
+    session.userRights = [];
     await user.click(screen.getByText('menu'));
     expect(entries()).toEqual(['FIRMELE MELE', 'AFACEREA MEA', 'DATELE COMPANIEI', 'CONFIGURARI']);
     expect(getClientLogo).toHaveBeenCalledTimes(2);

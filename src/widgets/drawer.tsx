@@ -10,9 +10,9 @@ import {
 import type { AppNavigator } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator-host';
 import { pageFor } from '../platform/page-registry';
-import { Api } from '../services/api';
+import { ClientDataRepository } from '../repos/client-data-repository';
 import { FlowType } from '../models/common/flow-type';
-import { Globals } from '../services/globals';
+import { useSession, type Session } from '../providers/session-context';
 import { reportError } from '../utils/error-handling';
 import { Logger } from '../utils/logger';
 import { useDrawerControl } from './drawer-frame';
@@ -44,7 +44,7 @@ export function drawerEntries(model: ApplicationViewModel, actionKeys?: readonly
 
 /** What continuing an enrolment from the drawer uses. */
 export interface ContinueEnrollmentDeps {
-  readonly globals: Pick<Globals, 'reset' | 'set'>;
+  readonly globals: Pick<Session, 'reset' | 'set'>;
   readonly navigator: AppNavigator;
 }
 
@@ -75,13 +75,13 @@ function toBlob(bytes: unknown): Blob | null {
 
 /** The current company's logo, fetched at each opening; the business icon while it loads or when there is none. */
 function CompanyLogo() {
+  const { clientEid } = useSession();
   const [logo, setLogo] = useState<LogoState>({ status: 'loading' });
 
   useEffect(() => {
     let live = true;
     let url: string | null = null;
-    const clientEid = Globals.instance.clientEid;
-    const fetchLogo = clientEid ? Api.instance.getClientLogo(clientEid) : Promise.resolve(null);
+    const fetchLogo = clientEid ? new ClientDataRepository().getClientLogo(clientEid) : Promise.resolve(null);
     fetchLogo.then(
       (answer) => {
         if (!live) return;
@@ -106,7 +106,7 @@ function CompanyLogo() {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, []);
+  }, [clientEid]);
 
   if (logo.status !== 'ready') {
     return (
@@ -129,11 +129,12 @@ function CompanyLogo() {
 /** The drawers' foot: "PROFIL" opens the user's profile on a plain page, "LOGOUT" signs out. */
 export function DrawerAccountLinks() {
   const navigator = useNavigator();
+  const session = useSession();
   const onUserProfile = () => {
     void navigator.push(pageFor('UserProfileScreen'));
   };
   const onLogOut = () => {
-    Globals.instance.onLogout().catch(reportError);
+    session.onLogout().catch(reportError);
   };
   return (
     <div className="zelvo-drawer-footer">
@@ -154,14 +155,14 @@ export function DrawerAccountLinks() {
 export function CustomDrawer({ actionKeys, actionArguments, showLogo, showEnrollmentInfo }: CustomDrawerProps) {
   const navigator = useNavigator();
   const drawer = useDrawerControl();
+  const globals = useSession();
   // Made when the drawer opens: the actions for the company and rights of that moment.
   const [entries] = useState(() => {
     const appModel = new ApplicationViewModel();
-    appModel.initialize(Globals.instance);
+    appModel.initialize(globals);
     return drawerEntries(appModel, actionKeys);
   });
   const context = useMemo<ActionContext>(() => ({ navigator, closeDrawer: () => drawer.close() }), [navigator, drawer]);
-  const globals = Globals.instance;
 
   const report = (error: unknown) => reportError(error);
 

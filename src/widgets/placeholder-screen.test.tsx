@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost } from '../platform/navigator-host';
 import { StackNavigator } from '../platform/stack-navigator';
-import { Globals } from '../services/globals';
+import { SessionProvider } from '../providers/session-context';
+import { FakeSession } from '../test-support/session-fake';
 import { COMING_SOON, placeholderScreen } from './placeholder-screen';
 import { TabPageContext } from './tab-page';
 
@@ -12,15 +13,21 @@ const Register = placeholderScreen('RegisterScreen');
 function show(...pages: { name: string; component: React.ComponentType<object> }[]) {
   const navigator = new StackNavigator(() => null, { transitionMs: 0 });
   for (const page of pages) void navigator.push(page);
-  render(<NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />);
+  render(
+    <SessionProvider session={session}>
+      <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />
+    </SessionProvider>,
+  );
   return navigator;
 }
 
-beforeEach(() => Globals.resetForTesting());
+let session: FakeSession;
+beforeEach(() => {
+  session = new FakeSession();
+});
 
 describe('a placeholder', () => {
   it('as the first page says the screen is coming and offers to log out', async () => {
-    const logout = vi.spyOn(Globals.instance, 'onLogout').mockResolvedValue();
     show({ name: '/home', component: Offers });
     const page = screen.getByTestId('placeholder.EnrollmentOffersScreen');
     expect(within(page).getByText(COMING_SOON)).toBeVisible();
@@ -28,7 +35,7 @@ describe('a placeholder', () => {
     const logoutButton = within(page).getByTestId('placeholder.logout');
     expect(logoutButton).toHaveTextContent('LOGOUT');
     await userEvent.click(logoutButton);
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(session.onLogout).toHaveBeenCalledTimes(1);
   });
 
   it('above another page goes back to it, and offers no logout', async () => {

@@ -3,7 +3,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { useNavigator, useRouteSettings } from '../platform/navigator-host';
 import { isIOS } from '../platform/platform';
-import { Globals } from '../services/globals';
+import { useSession } from '../providers/session-context';
 import { reportError } from '../utils/error-handling';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/toolbar';
 import { useInTabPage } from './tab-page';
@@ -20,6 +20,7 @@ export function placeholderScreen(screenName: string): ComponentType<object> {
   function Placeholder() {
     const settings = useRouteSettings();
     const navigator = useNavigator();
+    const session = useSession();
     const inTabPage = useInTabPage();
     const canGoBack = !inTabPage && navigator.canPop();
     const bar = (
@@ -42,7 +43,7 @@ export function placeholderScreen(screenName: string): ComponentType<object> {
         {!inTabPage && !canGoBack ? (
           <IonButton
             fill="outline"
-            onClick={() => void Globals.instance.onLogout().catch(reportError)}
+            onClick={() => void session.onLogout().catch(reportError)}
             data-testid="placeholder.logout"
           >
             LOGOUT

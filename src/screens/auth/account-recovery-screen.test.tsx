@@ -1,13 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Api } from '../../services/api';
+import { AccountRepository } from '../../repos/account-repository';
 import { openScreen, pushPage, routeNames } from '../../test-support/screen-host';
 import AccountRecoveryScreen from './account-recovery-screen';
 
 let requested: string[];
 beforeEach(() => {
   requested = [];
-  vi.spyOn(Api.instance, 'requestPasswordChange').mockImplementation(async (email) => void requested.push(email));
+  vi.spyOn(AccountRepository.prototype, 'requestPasswordChange').mockImplementation(
+    async (email) => void requested.push(email),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { IonInput } from '@ionic/react';
 import { at } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
-import { Api } from '../../services/api';
+import { AccountRepository } from '../../repos/account-repository';
 import { reportError } from '../../utils/error-handling';
 import { AccountFieldRow, AccountPageFrame, Gap } from '../../widgets/account-page-frame';
 import type { CardLayout, PageSize } from '../../widgets/account-page-frame';
@@ -28,7 +28,7 @@ export default function AccountRecoveryScreen() {
     if (email === '' || requesting.current) return;
     requesting.current = true;
     try {
-      await Api.instance.requestPasswordChange(email);
+      await new AccountRepository().requestPasswordChange(email);
       navigator.pop();
     } catch (error) {
       reportError(error);

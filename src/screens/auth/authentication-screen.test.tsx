@@ -4,18 +4,17 @@ import type { ComponentType } from 'react';
 import type { MockInstance } from 'vitest';
 import { NavigatorHost } from '../../platform/navigator-host';
 import { StackNavigator } from '../../platform/stack-navigator';
-import { Auth, goHomeAfterSignIn, type SignInResult } from '../../services/auth';
+import { routeNames } from '../../test-support/screen-host';
+import { SessionProvider } from '../../providers/session-context';
+import type { SignInResult } from '../../services/auth';
+import { FakeSession } from '../../test-support/session-fake';
 import { ErrorHandling } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
 import AuthenticationScreen from './authentication-screen';
 
-vi.mock('../../services/auth', () => ({
-  Auth: { instance: { authenticate: vi.fn() }, preload: vi.fn() },
-  goHomeAfterSignIn: vi.fn(),
-}));
-
-const authenticate = vi.mocked(Auth.instance.authenticate);
+let session: FakeSession;
+let authenticate: FakeSession['authenticate'];
 const EMAIL_REQUIRED = 'Numele utilizatorului este obligatoriu!';
 const PASSWORD_REQUIRED = 'Parola este obligatorie!';
 const SIGN_IN_REFUSED = 'Utilizator inexistent sau parolă incorectă.';
@@ -25,14 +24,15 @@ const pages: Record<string, ComponentType<object>> = {
   '/auth': AuthenticationScreen,
   '/account-recovery': () => <p>recuperare</p>,
   '/register': () => <p>inregistrare</p>,
+  '/home': () => <p>acasa</p>,
 };
 
 let displayError: MockInstance<typeof Helpers.displayError>;
 let logInfo: MockInstance<typeof Logger.logInfo>;
 
 beforeEach(() => {
-  authenticate.mockReset();
-  vi.mocked(goHomeAfterSignIn).mockReset();
+  session = new FakeSession();
+  authenticate = session.authenticate;
   displayError = vi.spyOn(Helpers, 'displayError').mockImplementation(() => {});
   logInfo = vi.spyOn(Logger, 'logInfo').mockImplementation(() => {});
 });
@@ -43,7 +43,11 @@ async function openSignIn() {
   const navigator = new StackNavigator((s) => (s.name && pages[s.name] ? { component: pages[s.name] } : null), {
     transitionMs: 0,
   });
-  render(<NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />);
+  render(
+    <SessionProvider session={session}>
+      <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />
+    </SessionProvider>,
+  );
   act(() => void navigator.pushNamed('/auth'));
   const email = (await screen.findByLabelText('Email')) as HTMLInputElement;
   const password = (await screen.findByLabelText('Parola')) as HTMLInputElement;
@@ -94,7 +98,7 @@ describe('AuthenticationScreen', () => {
     await userEvent.type(password, ' Brutarie 2024 ');
     await signIn();
     expect(authenticate).toHaveBeenCalledWith('andrei.popescu@demo.zelvo.ro', ' Brutarie 2024 ');
-    await waitFor(() => expect(goHomeAfterSignIn).toHaveBeenCalledWith(navigator));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
     expect(logInfo).toHaveBeenCalledWith(
       'AuthenticationScreen',
       '_onLogin',
@@ -109,18 +113,18 @@ describe('AuthenticationScreen', () => {
     await userEvent.type(email, 'andrei.popescu@demo.zelvo.ro');
     await userEvent.type(password, 'Brutarie.2024{Enter}');
     expect(authenticate).toHaveBeenCalledWith('andrei.popescu@demo.zelvo.ro', 'Brutarie.2024');
-    await waitFor(() => expect(goHomeAfterSignIn).toHaveBeenCalledWith(navigator));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
   });
 
   it('after a refused sign-in shows the toast, keeps both texts and lets the user try again', async () => {
     authenticate.mockResolvedValueOnce('refused').mockResolvedValueOnce('signedIn');
-    const { email, password, signIn } = await openSignIn();
+    const { navigator, email, password, signIn } = await openSignIn();
     await userEvent.type(email, 'ana@firma.ro');
     await userEvent.type(password, 'gresit');
     await signIn();
     await waitFor(() => expect(displayError).toHaveBeenCalledWith(SIGN_IN_REFUSED));
     expect(logInfo).toHaveBeenCalledWith('AuthenticationScreen', '_onLogin', 'Login failed email: ana@firma.ro');
-    expect(goHomeAfterSignIn).not.toHaveBeenCalled();
+    expect(routeNames(navigator)).toEqual(['/auth']);
     expect(email).toHaveValue('ana@firma.ro');
     expect(password).toHaveValue('gresit');
 
@@ -128,18 +132,18 @@ describe('AuthenticationScreen', () => {
     await userEvent.type(password, 'corect');
     await signIn();
     expect(authenticate).toHaveBeenLastCalledWith('ana@firma.ro', 'corect');
-    await waitFor(() => expect(goHomeAfterSignIn).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
   });
 
   it('a sign-in that failed for another reason than the credentials says so, and blames no password', async () => {
     authenticate.mockResolvedValue('failed');
-    const { email, password, signIn } = await openSignIn();
+    const { navigator, email, password, signIn } = await openSignIn();
     await userEvent.type(email, 'ana@firma.ro');
     await userEvent.type(password, 'corect');
     await signIn();
     await waitFor(() => expect(displayError).toHaveBeenCalledWith(SIGN_IN_FAILED));
     expect(displayError).toHaveBeenCalledTimes(1);
-    expect(goHomeAfterSignIn).not.toHaveBeenCalled();
+    expect(routeNames(navigator)).toEqual(['/auth']);
     expect(password).toHaveValue('corect');
   });
 
@@ -161,13 +165,13 @@ describe('AuthenticationScreen', () => {
     const failure = new TypeError('not an exception of the sign-in');
     authenticate.mockRejectedValue(failure);
     const handled = vi.spyOn(ErrorHandling.instance, 'handleError').mockResolvedValue();
-    const { email, password, signIn } = await openSignIn();
+    const { navigator, email, password, signIn } = await openSignIn();
     await userEvent.type(email, 'ana@firma.ro');
     await userEvent.type(password, 'parola');
     await signIn();
     await waitFor(() => expect(handled).toHaveBeenCalledWith(failure, failure.stack));
     expect(displayError).not.toHaveBeenCalled();
-    expect(goHomeAfterSignIn).not.toHaveBeenCalled();
+    expect(routeNames(navigator)).toEqual(['/auth']);
   });
 
   it('the eye shows and hides the password and keeps its text', async () => {

@@ -2,7 +2,8 @@ import { IonInput } from '@ionic/react';
 import { at, lockClosed } from '../../widgets/sign-in-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator-host';
-import { Auth, goHomeAfterSignIn } from '../../services/auth';
+import { useSession } from '../../providers/session-context';
+import { goHomeAfterSignIn } from '../../services/home-navigation';
 import { reportError } from '../../utils/error-handling';
 import { Logger } from '../../utils/logger';
 import { mandatoryField } from '../../utils/validators';
@@ -26,6 +27,7 @@ const SESSION_PRELOAD_DELAY_MS = 1000;
 
 export default function AuthenticationScreen() {
   const navigator = useNavigator();
+  const session = useSession();
   const [showPassword, setShowPassword] = useState(false);
   // Neither field checks the e-mail's format: any text that is not blank passes.
   const email = useFormField((value) => mandatoryField(value, { customMessage: EMAIL_REQUIRED }));
@@ -36,7 +38,7 @@ export default function AuthenticationScreen() {
   useEffect(() => {
     let idle: number | null = null;
     const preload = () => {
-      Auth.preload();
+      session.preloadSignIn();
       navigator.preloadNamed?.('/home')?.catch(() => undefined);
     };
     const timer = setTimeout(() => {
@@ -47,7 +49,7 @@ export default function AuthenticationScreen() {
       clearTimeout(timer);
       if (idle !== null) cancelIdleCallback(idle);
     };
-  }, [navigator]);
+  }, [navigator, session]);
 
   const onLogin = async () => {
     if (signingIn.current) return;
@@ -58,7 +60,7 @@ export default function AuthenticationScreen() {
     const helpers = import('../../utils/helpers');
     helpers.catch(() => undefined);
     try {
-      const result = await Auth.instance.authenticate(typedEmail.trim(), password.value);
+      const result = await session.authenticate(typedEmail.trim(), password.value);
       if (result === 'signedIn') {
         Logger.logInfo(CLASS_NAME, '_onLogin', `Login succeded email: ${typedEmail}`);
         goHomeAfterSignIn(navigator);

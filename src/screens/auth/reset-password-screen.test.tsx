@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Api } from '../../services/api';
+import { AccountRepository } from '../../repos/account-repository';
 import { openScreen, pushPage, routeNames } from '../../test-support/screen-host';
 import { ErrorHandling } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
@@ -18,7 +18,7 @@ beforeEach(() => {
   answer = 'ok';
   sent = [];
   messages = [];
-  vi.spyOn(Api.instance, 'changePassword').mockImplementation(async (token, password) => {
+  vi.spyOn(AccountRepository.prototype, 'changePassword').mockImplementation(async (token, password) => {
     sent.push([token, password]);
     return answer;
   });

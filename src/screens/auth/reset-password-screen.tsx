@@ -2,7 +2,7 @@ import { IonInput } from '@ionic/react';
 import { lockClosed, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRouteArguments } from '../../platform/navigator-host';
-import { Api } from '../../services/api';
+import { AccountRepository } from '../../repos/account-repository';
 import { readStartupArguments } from '../../services/startupcommands/startup-command-arguments';
 import { appNavigator } from '../../utils/app-navigator';
 import { reportError } from '../../utils/error-handling';
@@ -43,7 +43,7 @@ export default function ResetPasswordScreen() {
     changing.current = true;
     try {
       // The password goes as typed; a link without a token sends an empty one, which the server refuses.
-      const result = await Api.instance.changePassword(token ?? '', password.value);
+      const result = await new AccountRepository().changePassword(token ?? '', password.value);
       if (result === 'ok') {
         Helpers.displayMessage('Parola a fost schimbată');
         goOn();

@@ -4,9 +4,9 @@ import { LOCAL_DOCUMENT_STATUS } from '../../models/documents/document-extended-
 import { ScanScreenParams } from '../../models/documents/scan-screen-params';
 import { getFileSharer, type FileSharer } from '../../platform/share';
 import { ClientDataRepository } from '../../repos/client-data-repository';
-import { Api } from '../../services/api';
+import { DocumentActionsRepository } from '../../repos/document-actions-repository';
 import { FileHandle } from '../../services/file-handle';
-import { Globals } from '../../services/globals';
+import type { Session } from '../../services/app-session';
 import { ScanService } from '../../services/scan-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
@@ -93,7 +93,7 @@ export interface DocumentActionHost {
 
 /** The services the actions call; the app's own unless a test hands others. */
 export interface DocumentActionServices {
-  readonly api: Pick<Api, 'addDocumentComment' | 'markUsableDocument' | 'deleteDocument'>;
+  readonly api: Pick<DocumentActionsRepository, 'addDocumentComment' | 'markUsableDocument' | 'deleteDocument'>;
   readonly files: Pick<FileHandle, 'downloadFileReturnPath' | 'downloadAndOpenFile'>;
   readonly sharer: FileSharer;
   readonly clientData: Pick<ClientDataRepository, 'firstDayAfterLastClosedAccountingPeriod'>;
@@ -108,9 +108,10 @@ export interface DocumentActionServices {
   readonly now: () => Date;
 }
 
-export function appDocumentActionServices(): DocumentActionServices {
+/** The app's services for the actions, over the given session. */
+export function appDocumentActionServices(session: Pick<Session, 'clientEid' | 'userName'>): DocumentActionServices {
   return {
-    api: Api.instance,
+    api: new DocumentActionsRepository(),
     files: new FileHandle(),
     sharer: getFileSharer(),
     clientData: new ClientDataRepository(),
@@ -119,7 +120,7 @@ export function appDocumentActionServices(): DocumentActionServices {
     askText: showCustomCommentAlertDialog,
     ask: showSimpleAlertDialog,
     displayMessage: (text) => Helpers.displayMessage(text),
-    session: () => ({ clientEid: Globals.instance.clientEid, userName: Globals.instance.userName }),
+    session: () => ({ clientEid: session.clientEid, userName: session.userName }),
     now: () => new Date(),
   };
 }
@@ -140,7 +141,7 @@ export class DocumentActionRunner {
   constructor(
     private readonly document: DocumentExtendedModel,
     private readonly host: DocumentActionHost,
-    private readonly services: DocumentActionServices = appDocumentActionServices(),
+    private readonly services: DocumentActionServices,
   ) {}
 
   /** Whether an action is under way. */

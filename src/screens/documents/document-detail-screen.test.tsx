@@ -14,19 +14,27 @@ import { StackNavigator } from '../../platform/stack-navigator';
 import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
 import { AuthSession } from '../../services/auth-session';
-import { Globals } from '../../services/globals';
+import { SessionProvider } from '../../providers/session-context';
+import { DocumentActionsRepository } from '../../repos/document-actions-repository';
+import { Api } from '../../services/api';
+import { fakeSession, type FakeSession } from '../../test-support/session-fake';
 import { dismissTopDialog } from '../../widgets/alert-dialog';
 import { PictureCache } from '../../services/picture-cache';
 import DocumentDetailScreen from './document-detail-screen';
 
 vi.mock('../../widgets/custom-app-bar-widget', () => ({ CustomAppBarWidget: () => <div data-testid="appBar" /> }));
-const api = vi.hoisted(() => ({
-  addDocumentComment: vi.fn(),
-  markUsableDocument: vi.fn(),
-  deleteDocument: vi.fn(),
-  getLastClosedAccountingPeriod: vi.fn(),
-}));
-vi.mock('../../services/api', () => ({ Api: { instance: api } }));
+/** The server's answers: the document actions' repository and the company's closed period. */
+function serverCalls() {
+  const actions = DocumentActionsRepository.prototype;
+  return {
+    addDocumentComment: vi.spyOn(actions, 'addDocumentComment').mockReturnValue(undefined as never),
+    markUsableDocument: vi.spyOn(actions, 'markUsableDocument').mockReturnValue(undefined as never),
+    deleteDocument: vi.spyOn(actions, 'deleteDocument').mockReturnValue(undefined as never),
+    getLastClosedAccountingPeriod: vi
+      .spyOn(Api.instance, 'getLastClosedAccountingPeriod')
+      .mockReturnValue(undefined as never),
+  };
+}
 
 const COMPANY = 'c1';
 const ME = 'u1';
@@ -64,10 +72,16 @@ const comment = (text: string, dateTime: Date, userName = 'Expert Zelvo') =>
 
 let toaster: FakeToaster;
 let fetches: { url: string; authorization: string | null }[];
+let session: FakeSession;
+let api: ReturnType<typeof serverCalls>;
 
 function open(document: DocumentExtendedModel) {
   const navigator = new StackNavigator(() => null, { transitionMs: 0 });
-  render(<NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />);
+  render(
+    <SessionProvider session={session}>
+      <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />
+    </SessionProvider>,
+  );
   let result!: Promise<unknown>;
   act(() => {
     void navigator.push({ component: () => <div>lista</div>, name: '/home' });
@@ -88,9 +102,8 @@ const actionKeys = () =>
 const panelPosition = () => screen.getByTestId('documentDetail.panel.panel').dataset.position;
 
 beforeEach(() => {
-  Globals.resetForTesting();
   PictureCache.resetForTesting();
-  Object.assign(Globals.instance, {
+  session = fakeSession({
     clientEid: COMPANY,
     userEid: ME,
     userName: 'Andrei Popescu',
@@ -111,7 +124,7 @@ beforeEach(() => {
   let next = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:pagina/${++next}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-  for (const mock of Object.values(api)) mock.mockReset();
+  api = serverCalls();
 });
 
 afterEach(async () => {
@@ -169,6 +182,7 @@ describe('DocumentDetailScreen', () => {
 
   it('keeps its progress indicator while no token can be had', async () => {
     vi.mocked(AuthSession.instance.getAccessToken).mockReturnValue(new Promise(() => {}));
+    session.whenAuthorized.mockReturnValue(new Promise(() => {}));
     open(serverDocument());
     expect(screen.getByTestId('documentDetail.waiting')).toBeInTheDocument();
     expect(actionKeys()).toEqual(['share', 'save', 'delete', 'info']);

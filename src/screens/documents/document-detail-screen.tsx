@@ -4,8 +4,7 @@ import type { DocumentCommentModel } from '../../models/documents/document-comme
 import { DocumentExtendedModel } from '../../models/documents/document-extended-model';
 import { registerBackCloser } from '../../platform/back-closers';
 import { useIsCurrentPage, useNavigator, useRouteArguments } from '../../platform/navigator-host';
-import { AuthSession } from '../../services/auth-session';
-import { Globals } from '../../services/globals';
+import { useSession } from '../../providers/session-context';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
@@ -14,7 +13,7 @@ import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { CustomIcon, CustomIcons, type CustomIconCodePoint } from '../../widgets/custom-icons';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { SlidingUpPanel, type SlidingUpPanelController } from '../../widgets/sliding-up-panel';
-import { DocumentActionRunner, type DocumentActionHost } from './document-action-runner';
+import { appDocumentActionServices, DocumentActionRunner, type DocumentActionHost } from './document-action-runner';
 import { documentActions, documentRights, type DocumentActionKey } from './document-actions';
 import { DocumentPageGallery } from './document-page-gallery';
 import './document-detail-screen.css';
@@ -126,6 +125,7 @@ export default function DocumentDetailScreen(props: DocumentDetailScreenProps) {
 function DocumentDetail({ document }: { document: DocumentExtendedModel }) {
   const navigator = useNavigator();
   const isCurrent = useIsCurrentPage();
+  const session = useSession();
   const panel = useRef<SlidingUpPanelController>(null);
   const [headerReady, setHeaderReady] = useState(false);
   const [pageNumber, setPageNumber] = useState(1);
@@ -138,12 +138,12 @@ function DocumentDetail({ document }: { document: DocumentExtendedModel }) {
   useEffect(() => {
     let live = true;
     // The pictures wait for a current token; without one the viewer keeps its progress indicator.
-    AuthSession.instance.getAccessToken().then(() => live && setHeaderReady(true), reportError);
+    session.whenAuthorized().then(() => live && setHeaderReady(true), reportError);
     Helpers.setOrientationPortret().catch(reportError);
     return () => {
       live = false;
     };
-  }, []);
+  }, [session]);
 
   // The list's object changes in place: keep its comments newest first, as they are shown.
   useEffect(() => {
@@ -167,17 +167,16 @@ function DocumentDetail({ document }: { document: DocumentExtendedModel }) {
       pop: (result) => navigator.pop(result),
       pushNamed: (name, routeArgs) => void navigator.pushNamed(name, routeArgs).catch(reportError),
     };
-    return new DocumentActionRunner(document, host);
-  }, [document, navigator]);
+    return new DocumentActionRunner(document, host, appDocumentActionServices(session));
+  }, [document, navigator, session]);
 
   const showInfo = useCallback(() => {
     if (panel.current?.position === 0) panel.current.open();
   }, []);
 
-  const globals = Globals.instance;
   const rights = documentRights(document, {
-    isInClientRole: (code) => globals.isInClientRole(code),
-    userEid: globals.userEid,
+    isInClientRole: (code) => session.isInClientRole(code),
+    userEid: session.userEid,
   });
   const actions = documentActions(document.displayInfo.status, panelClosed, rights);
   const run: Record<DocumentActionKey, () => void> = {

@@ -9,7 +9,8 @@ import { DocumentUploadTracker } from '../../providers/document-upload-tracker';
 import { DocumentsListController } from '../../providers/documents-list-controller';
 import { DocumentsProvider } from '../../providers/documents-provider';
 import { DocumentsListRepository } from '../../repos/documents-list-repository';
-import { Globals } from '../../services/globals';
+import { appBus } from '../../events/app-bus';
+import { useSession } from '../../providers/session-context';
 import { importGalleryPictures } from '../../services/gallery-import';
 import { importPickedFiles } from '../../services/picked-files-import';
 import { ScanService } from '../../services/scan-service';
@@ -97,7 +98,7 @@ export function DocumentsScreen({ category }: { category: string }) {
   const [{ provider, controller, getFinancialDocumentsCount }] = useState(() => makeTab(category));
   const [tracker] = useState(
     () =>
-      new DocumentUploadTracker(Globals.instance.bus, {
+      new DocumentUploadTracker(appBus(), {
         find: (eid) => controller.findDocument(eid),
         loadPages: (document) => ScanService.instance.loadDocumentPages(document),
         onError: reportError,
@@ -107,14 +108,14 @@ export function DocumentsScreen({ category }: { category: string }) {
   const chips = useRef<DocumentsFiltersWidgetState | null>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
 
-  const globals = Globals.instance;
-  const showReports = globals.isInClientRole(variant.reportsRight);
-  const showAddButton = !globals.suspended && globals.isInClientRole(variant.uploadRight);
+  const session = useSession();
+  const showReports = session.isInClientRole(variant.reportsRight);
+  const showAddButton = !session.suspended && session.isInClientRole(variant.uploadRight);
 
   useEffect(() => {
     controller.start();
     const removeListener = provider.addListener(() => controller.didChangeDependencies(provider));
-    const onDocumentCreatedSubscription = Globals.instance.bus.on(DocumentCreated, (event) => {
+    const onDocumentCreatedSubscription = appBus().on(DocumentCreated, (event) => {
       Logger.logInfo(
         'DocumentsSectionListWidget',
         '_onDocumentCreated',

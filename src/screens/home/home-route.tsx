@@ -3,7 +3,8 @@ import { lazyScreen } from '../../platform/lazy-screen';
 import type { LazyScreen } from '../../platform/lazy-screen';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { Config } from '../../services/config';
-import { Globals } from '../../services/globals';
+import { appBus } from '../../events/app-bus';
+import { useSession, type Session } from '../../providers/session-context';
 import { runningApp } from '../../services/running-app';
 import { LogEvent } from '../../services/upload/upload-events';
 import { ErrorHandling } from '../../utils/error-handling';
@@ -43,21 +44,20 @@ export function onLogEvent(event: LogEvent): void {
 export function homeRouteBuilt(): void {
   if (!logEventsSubscribed) {
     logEventsSubscribed = true;
-    Globals.instance.bus.on(LogEvent, onLogEvent);
+    appBus().on(LogEvent, onLogEvent);
   }
   void Logger.deleteLogs(Logger.retentionCutoff(new Date()));
 }
 
 /** The decision for "/home" when it can be taken at once, else null (the release notes decide). */
-function immediateHomeDecision(): HomeDecision | null {
-  const globals = Globals.instance;
-  return isKnownBuild(globals, runningApp.buildNumber) ? { screen: homeScreenFor(globals) } : null;
+function immediateHomeDecision(session: Session): HomeDecision | null {
+  return isKnownBuild(session, runningApp.buildNumber) ? { screen: homeScreenFor(session) } : null;
 }
 
-function homeDecisionAfterReleaseNotes(): Promise<HomeDecision> {
+function homeDecisionAfterReleaseNotes(session: Session): Promise<HomeDecision> {
   const main = runningApp;
   return chooseAfterReleaseNotes({
-    globals: Globals.instance,
+    globals: session,
     userStatus: new UserStatusRepository(),
     buildNumber: main.buildNumber,
     packageName: main.packageName,
@@ -68,15 +68,16 @@ function homeDecisionAfterReleaseNotes(): Promise<HomeDecision> {
 
 /** "/home": the screen a signed-in user lands on, chosen again each time the route is built. */
 export default function HomeRoute() {
+  const session = useSession();
   const [decision, setDecision] = useState<HomeDecision | null>(() => {
     // Before the chosen screen exists, so that nothing it logs at its start is missed.
     homeRouteBuilt();
-    return immediateHomeDecision();
+    return immediateHomeDecision(session);
   });
   useEffect(() => {
     if (decision) return;
     let live = true;
-    void homeDecisionAfterReleaseNotes().then((d) => live && setDecision(d));
+    void homeDecisionAfterReleaseNotes(session).then((d) => live && setDecision(d));
     return () => {
       live = false;
     };

@@ -16,7 +16,11 @@ import { FakePermissions } from '../../platform/permissions-fake';
 import { setSettingsForTesting } from '../../platform/settings';
 import { FakeSettings } from '../../platform/settings-fake';
 import { StackNavigator } from '../../platform/stack-navigator';
-import { Globals } from '../../services/globals';
+import { appBus, resetAppBusForTesting } from '../../events/app-bus';
+import { SessionProvider } from '../../providers/session-context';
+import { AppLifecycle } from '../../services/app-lifecycle';
+import { ChatNavigation } from '../../services/chat-navigation';
+import { fakeSession, type FakeSession } from '../../test-support/session-fake';
 import TabsScreen from './tabs-screen';
 
 vi.mock('../../widgets/custom-app-bar-widget', () => ({
@@ -53,6 +57,7 @@ let connectivity: FakeConnectivity;
 let lifecycle: FakeAppLifecycle;
 let permissions: FakePermissions;
 let survey: FakeNpsSurvey;
+let session: FakeSession;
 
 function Named({ name }: { name: string }) {
   return <div>{name}</div>;
@@ -63,7 +68,11 @@ function setup(initialTabKey?: string) {
     (settings) => ({ component: Named as ComponentType<object>, props: { name: settings.name } }),
     { transitionMs: 0 },
   );
-  render(<NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />);
+  render(
+    <SessionProvider session={session}>
+      <NavigatorHost navigator={navigator} onError={(e) => console.error(e)} />
+    </SessionProvider>,
+  );
   act(() => void navigator.push({ component: () => <TabsScreen initialTabKey={initialTabKey} />, name: '/home' }));
   return navigator;
 }
@@ -73,7 +82,8 @@ const tabKeys = () => screen.getAllByTestId(/^home\.tab\./).map((e) => e.dataset
 const currentTab = () => document.querySelector('[data-current="true"]')?.getAttribute('data-testid');
 
 beforeEach(() => {
-  Globals.resetForTesting();
+  resetAppBusForTesting();
+  ChatNavigation.resetForTesting();
   installTestConfig('https://app.exemplu.ro', { payuHost: 'https://plati.exemplu.ro' });
   vi.stubEnv('VITE_ZELVO_NPS_CLIENT_ID', 'f'.repeat(64));
   vi.stubEnv('VITE_ZELVO_NPS_ACCOUNT_TOKEN', 'NPS-0a1b2c3d');
@@ -86,7 +96,7 @@ beforeEach(() => {
   setPermissionsForTesting(permissions);
   survey = new FakeNpsSurvey();
   setNpsSurvey(survey);
-  Object.assign(Globals.instance, { clientEid: COMPANY, clientName: 'Brutăria Dulce SRL', userRights: ALL_RIGHTS });
+  session = fakeSession({ clientEid: COMPANY, clientName: 'Brutăria Dulce SRL', userRights: ALL_RIGHTS });
   getCurrentUser.mockReset();
   getCurrentUser.mockResolvedValue({ email: 'ana@exemplu.ro', created: new Date('2024-03-12T08:30:00Z') });
 });
@@ -103,7 +113,7 @@ afterEach(() => {
 
 describe('TabsScreen', () => {
   it("shows the pages of the user's tabs under the company's app bar and the first tab's title", () => {
-    Globals.instance.userRights = [`${COMPANY}:ACCNT_DOCUMENTS_VIEW_OWN`];
+    session.userRights = [`${COMPANY}:ACCNT_DOCUMENTS_VIEW_OWN`];
     setup();
     expect(tabKeys()).toEqual([
       'home.tab.dashboard',
@@ -122,7 +132,7 @@ describe('TabsScreen', () => {
     { key: 'timesheet', rights: ALL_RIGHTS, tab: 'dashboard', title: 'AFACEREA MEA' },
     { key: 'vacation', rights: [...ALL_RIGHTS, 'c9:EXPERT'], tab: 'vacation', title: 'PREZENTA' },
   ])('opened on "$key" shows $title', async ({ key, rights, tab, title: expected }) => {
-    Globals.instance.userRights = rights;
+    session.userRights = rights;
     setup(key);
     expect(title()).toBe(expected);
     expect(currentTab()).toBe(`home.tab.${tab}`);
@@ -132,7 +142,7 @@ describe('TabsScreen', () => {
     [true, '120px'],
     [false, '88px'],
   ])('with the account suspended=%s the header is %s high below the status bar', (suspended, height) => {
-    Globals.instance.suspended = suspended;
+    session.suspended = suspended;
     setup();
     // Below the status bar's height, which the app bar at its top takes too.
     const { height: shown } = screen.getByTestId('home').querySelector('header')!.style;
@@ -175,13 +185,13 @@ describe('TabsScreen', () => {
   });
 
   it('passes pauses, resumes and connectivity changes to the app state while it is shown, and nothing after', async () => {
-    const globals = Globals.instance;
+    const lifecycleService = AppLifecycle.instance;
     const steps: string[] = [];
-    vi.spyOn(globals, 'onPauseApp').mockImplementation(async () => void steps.push('pause'));
-    vi.spyOn(globals, 'onResumeApp').mockImplementation(async () => void steps.push('resume'));
-    vi.spyOn(globals, 'goToResumeAction').mockImplementation(async () => void steps.push('resume action'));
-    const update = vi.spyOn(globals, 'updateUploadService').mockResolvedValue();
-    globals.bus.on(OnAppResumed, () => steps.push('OnAppResumed'));
+    vi.spyOn(lifecycleService, 'onPauseApp').mockImplementation(async () => void steps.push('pause'));
+    vi.spyOn(lifecycleService, 'onResumeApp').mockImplementation(async () => void steps.push('resume'));
+    vi.spyOn(ChatNavigation, 'goToResumeAction').mockImplementation(async () => void steps.push('resume action'));
+    const update = vi.spyOn(lifecycleService, 'updateUploadService').mockResolvedValue();
+    appBus().on(OnAppResumed, () => steps.push('OnAppResumed'));
     const navigator = setup();
 
     act(() => lifecycle.emit('paused'));
@@ -199,8 +209,8 @@ describe('TabsScreen', () => {
   });
 
   it('asks for the notification permission and opens a chat left by a push message after its first frame', async () => {
-    const goToChat = vi.spyOn(Globals.instance, 'goToChat').mockResolvedValue();
-    Globals.pendingChatSelection = new ChatSelectionParams({ chatTypeEid: 't1' });
+    const goToChat = vi.spyOn(ChatNavigation, 'goToChat').mockResolvedValue();
+    ChatNavigation.pendingChatSelection = new ChatSelectionParams({ chatTypeEid: 't1' });
     setup();
     expect(permissions.requests).toEqual(['notification']);
     expect(goToChat).not.toHaveBeenCalled();
@@ -227,12 +237,12 @@ describe('TabsScreen', () => {
 
   it('never offers the survey to an HR expert of another company, nor once the frame is gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    Globals.instance.userRights = [...ALL_RIGHTS, 'c9:HR_EXPERT'];
+    session.userRights = [...ALL_RIGHTS, 'c9:HR_EXPERT'];
     setup();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(survey.names).toEqual(['configure']);
 
-    Globals.instance.userRights = ALL_RIGHTS;
+    session.userRights = ALL_RIGHTS;
     const navigator = setup();
     act(() => void navigator.pushReplacement({ component: () => <div>altceva</div> }));
     await act(() => vi.advanceTimersByTimeAsync(2000));

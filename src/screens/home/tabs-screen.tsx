@@ -7,7 +7,10 @@ import { buildNpsSurveyAccount, getNpsSurvey } from '../../platform/nps-survey';
 import { getPermissions } from '../../platform/permissions';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { Config } from '../../services/config';
-import { Globals } from '../../services/globals';
+import { appBus } from '../../events/app-bus';
+import { useSession, type Session } from '../../providers/session-context';
+import { AppLifecycle } from '../../services/app-lifecycle';
+import { ChatNavigation } from '../../services/chat-navigation';
 import { reportError } from '../../utils/error-handling';
 import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { CustomIcon, CustomIcons } from '../../widgets/custom-icons';
@@ -34,9 +37,9 @@ export interface TabsScreenProps {
 }
 
 /** The state made once per home frame: the actions, fixed for its life, and the tab controller. */
-function makeFrame(initialTabKey: string | null | undefined) {
+function makeFrame(session: Session, initialTabKey: string | null | undefined) {
   const model = new ApplicationViewModel();
-  model.initialize(Globals.instance);
+  model.initialize(session);
   const controller = new TabController(model.tabActions.length);
   controller.animateTo(initialTabIndex(model, initialTabKey));
   return { model, controller };
@@ -48,29 +51,36 @@ function makeFrame(initialTabKey: string | null | undefined) {
  * app-wide reactions to pauses, resumes and connectivity changes while it is shown.
  */
 export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
-  const [{ model, controller }] = useState(() => makeFrame(initialTabKey));
+  const session = useSession();
+  const [{ model, controller }] = useState(() => makeFrame(session, initialTabKey));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [, onTabChanged] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    const globals = Globals.instance;
+    const lifecycle = AppLifecycle.instance;
     let live = true;
 
     const onConnectionChangedSubscription = getConnectivity().onChange(() => {
-      globals.updateUploadService().catch(reportError);
+      lifecycle.updateUploadService().catch(reportError);
     });
+    const lifecycleSteps = {
+      bus: appBus(),
+      onPauseApp: () => lifecycle.onPauseApp(),
+      onResumeApp: () => lifecycle.onResumeApp(),
+      goToResumeAction: () => ChatNavigation.goToResumeAction(),
+    };
     const stopObservingLifecycle = getAppLifecycle().onChange((state) => {
-      didChangeAppLifecycleState(state, globals, reportError).catch(reportError);
+      didChangeAppLifecycleState(state, lifecycleSteps, reportError).catch(reportError);
     });
     controller.addListener(onTabChanged);
 
     getPermissions().request('notification').catch(reportError);
 
     let goToChatFrame: number | null = null;
-    if (Globals.pendingChatSelection) {
+    if (ChatNavigation.pendingChatSelection) {
       goToChatFrame = requestAnimationFrame(() => {
         goToChatFrame = null;
-        globals.goToChat().catch(reportError);
+        ChatNavigation.goToChat().catch(reportError);
       });
     }
 
@@ -83,7 +93,7 @@ export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
       surveyTimer = setTimeout(() => {
         surveyTimer = null;
         void openWootric({
-          isInClientRole: (codes, options) => globals.isInClientRole(codes, options),
+          isInClientRole: (codes, options) => session.isInClientRole(codes, options),
           getCurrentUser: () => new UserStatusRepository().getCurrentUser(),
           survey,
           isLive: () => live,
@@ -100,10 +110,9 @@ export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
       if (goToChatFrame !== null) cancelAnimationFrame(goToChatFrame);
       if (surveyTimer !== null) clearTimeout(surveyTimer);
     };
-  }, [controller]);
+  }, [controller, session]);
 
-  const globals = Globals.instance;
-  const suspended = globals.suspended;
+  const suspended = session.suspended;
   const title = currentPageTitle(model, controller.index);
 
   return (
@@ -113,7 +122,7 @@ export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
         // The app bar at its top takes the status bar's height too.
         style={{ height: `calc(${headerHeight(suspended)}px + env(safe-area-inset-top, 0px))` }}
       >
-        <CustomAppBarWidget currentPageTitle={globals.clientName ?? ''} previousPageTitle="" showChatIcon />
+        <CustomAppBarWidget currentPageTitle={session.clientName ?? ''} previousPageTitle="" showChatIcon />
         <button
           type="button"
           className="zelvo-tabs-title-row"
@@ -132,7 +141,7 @@ export default function TabsScreen({ initialTabKey }: TabsScreenProps) {
         ) : null}
       </header>
       <main className="zelvo-tabs-body" onClick={closeKeyboardOnFreeTap}>
-        <TabView controller={controller} pages={getScreens(model, globals.pendingEnrollmentEid)} />
+        <TabView controller={controller} pages={getScreens(model, session.pendingEnrollmentEid)} />
       </main>
       <DrawerFrame open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         <CustomDrawer actionArguments={{ controller }} showLogo showEnrollmentInfo />

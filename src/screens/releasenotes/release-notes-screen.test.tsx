@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ReleaseNotesRepresentation } from '../../api_models/releasenotes/release-notes-representation';
 import { ReleaseNotesModel } from '../../models/releasenotes/release-notes-model';
 import { UserStatusRepository } from '../../repos/user-status-repository';
-import { Globals } from '../../services/globals';
+import { FakeSession } from '../../test-support/session-fake';
 import { openScreen, routeNames } from '../../test-support/screen-host';
 import { isKnownBuild, resetReleaseNotesClosedForTesting } from '../../utils/home-route';
 import ReleaseNotesScreen from './release-notes-screen';
@@ -20,18 +20,23 @@ const THREE = notes({
 });
 
 function open(releaseNotes: ReleaseNotesModel) {
-  return openScreen({
-    name: '/release-notes',
-    component: ReleaseNotesScreen as never,
-    props: { releaseNotes, buildNumber: '43' },
-  });
+  return openScreen(
+    {
+      name: '/release-notes',
+      component: ReleaseNotesScreen as never,
+      props: { releaseNotes, buildNumber: '43' },
+    },
+    {},
+    { session },
+  );
 }
 
 let updates: (string | number | null)[];
 let answer: boolean;
+let session: FakeSession;
 
 beforeEach(() => {
-  Globals.resetForTesting();
+  session = new FakeSession();
   resetReleaseNotesClosedForTesting();
   updates = [];
   answer = true;
@@ -39,7 +44,6 @@ beforeEach(() => {
     updates.push(build);
     return answer;
   });
-  vi.spyOn(Globals.instance, 'set').mockResolvedValue();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -71,7 +75,7 @@ describe('ReleaseNotesScreen', () => {
     await userEvent.click(await screen.findByText('INCHIDE'));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
     expect(updates).toEqual(['43']);
-    expect(Globals.instance.set).toHaveBeenCalledWith({ lastMobileBuild: '43' });
+    expect(session.set).toHaveBeenCalledWith({ lastMobileBuild: '43' });
   });
 
   it('opens home when the server refuses the build, and the slides stay closed for this run', async () => {
@@ -80,7 +84,7 @@ describe('ReleaseNotesScreen', () => {
     await userEvent.click(await screen.findByText('TRECI PESTE'));
     await userEvent.click(screen.getByText('INCHIDE'));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
-    expect(Globals.instance.set).not.toHaveBeenCalled();
-    expect(isKnownBuild(Globals.instance, '43')).toBe(true);
+    expect(session.set).not.toHaveBeenCalled();
+    expect(isKnownBuild(session, '43')).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '../../models/releasenotes/release-notes-slides';
 import { useNavigator } from '../../platform/navigator-host';
 import { UserStatusRepository } from '../../repos/user-status-repository';
-import { Globals } from '../../services/globals';
+import { useSession } from '../../providers/session-context';
 import { reportError } from '../../utils/error-handling';
 import { releaseNotesClosed, updateBuildNoWithLastBuild } from '../../utils/home-route';
 import { MarkdownText } from '../../widgets/markdown-text';
@@ -45,6 +45,7 @@ function Slide({ slide }: { slide: ReleaseNotesSlide }) {
 /** What is new in the running build (or a welcome), one slide at a time; shown once per build. */
 export default function ReleaseNotesScreen({ releaseNotes, buildNumber }: ReleaseNotesScreenProps) {
   const navigator = useNavigator();
+  const session = useSession();
   const slides = useMemo(() => initSlides(releaseNotes), [releaseNotes]);
   const [index, setIndex] = useState(0);
   const [closing, setClosing] = useState(false);
@@ -61,12 +62,12 @@ export default function ReleaseNotesScreen({ releaseNotes, buildNumber }: Releas
     if (closing) return;
     setClosing(true);
     try {
-      await updateBuildNoWithLastBuild(Globals.instance, new UserStatusRepository(), buildNumber);
+      await updateBuildNoWithLastBuild(session, new UserStatusRepository(), buildNumber);
     } catch (error) {
       reportError(error);
     }
     // The slides are not shown again in this run, even when the server did not take the build.
-    releaseNotesClosed(Globals.instance.userEid, buildNumber);
+    releaseNotesClosed(session.userEid, buildNumber);
     void navigator.pushNamedAndRemoveUntil('/home', () => false);
   };
 

@@ -10,7 +10,6 @@ import {
 } from '../../platform/camera';
 import { getAppFiles, join } from '../../platform/files';
 import { useIsCurrentPage, useNavigator, useRouteArguments } from '../../platform/navigator-host';
-import { Globals } from '../../services/globals';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
@@ -78,7 +77,7 @@ export default function ScanScreen() {
   const onCameraCreated = (controller: CameraController) => {
     cameraController.current = controller;
     void (async () => {
-      controller.setSavePath((await Globals.instance.getPrivateDirectory()).path);
+      controller.setSavePath((await getAppFiles().privateDirectory()).path);
       const [first] = await controller.getSupportedPictureSizes();
       const size = first === undefined ? null : parsePictureSize(first);
       if (size) controller.setPictureSize(size.width, size.height);
@@ -104,7 +103,7 @@ export default function ScanScreen() {
   const onImageCaptured = async (capturedPath: string) => {
     const id = Helpers.eid();
     const day = pictureDay(new Date());
-    const folder = (await Globals.instance.getPrivateDirectory()).path;
+    const folder = (await getAppFiles().privateDirectory()).path;
     const imagePath = join(folder, pictureFileName(id, day));
     await moveFile(capturedPath, imagePath);
     Logger.logInfo('Scan', '_onImageCaptured', `Scan: picture ${imagePath} saved`);

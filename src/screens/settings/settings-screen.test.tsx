@@ -8,10 +8,11 @@ import { setLauncherForTesting } from '../../platform/launcher';
 import { FakeLauncher } from '../../platform/launcher-fake';
 import { setPlatformForTesting } from '../../platform/platform';
 import { UserStatusRepository } from '../../repos/user-status-repository';
-import { Globals } from '../../services/globals';
+import { ChatNavigation } from '../../services/chat-navigation';
 import { SettingsService } from '../../services/settings-service';
 import { installTestConfig } from '../../test-support/config';
 import { openScreen } from '../../test-support/screen-host';
+import { fakeSession, type FakeSession } from '../../test-support/session-fake';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
 import SettingsScreen from './settings-screen';
@@ -19,6 +20,7 @@ import SettingsScreen from './settings-screen';
 let files: FakeFiles;
 let launcher: FakeLauncher;
 let uploads: { path: string; text: string }[];
+let session: FakeSession;
 
 // Typing into several fields takes a while on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -40,7 +42,8 @@ beforeEach(() => {
   setAppFilesForTesting(files);
   launcher = new FakeLauncher();
   setLauncherForTesting(launcher);
-  Globals.resetForTesting();
+  ChatNavigation.resetForTesting();
+  session = fakeSession();
   uploads = [];
   vi.spyOn(UserStatusRepository.prototype, 'getCurrentUser').mockResolvedValue({
     fullName: 'Andrei Popescu',
@@ -63,7 +66,7 @@ afterEach(() => {
 });
 
 async function openSettings() {
-  const navigator = openScreen({ name: '/settings', component: SettingsScreen });
+  const navigator = openScreen({ name: '/settings', component: SettingsScreen }, {}, { session });
   const app = await screen.findByTestId('settings.app');
   await waitFor(() => expect(app).toHaveTextContent('Utilizator: Andrei Popescu'));
   return { navigator, app };
@@ -95,7 +98,7 @@ describe('SettingsScreen', () => {
   it('keeps the fixed parts of the lines when the user cannot be read', async () => {
     vi.mocked(UserStatusRepository.prototype.getCurrentUser).mockRejectedValue(new Error('offline'));
     const report = vi.spyOn(console, 'error').mockImplementation(() => {});
-    openScreen({ name: '/settings', component: SettingsScreen });
+    openScreen({ name: '/settings', component: SettingsScreen }, {}, { session });
     const app = await screen.findByTestId('settings.app');
     expect(app).toHaveTextContent(', , build:');
     expect(app).toHaveTextContent('Utilizator:');
@@ -137,12 +140,12 @@ describe('SettingsScreen', () => {
 
   it('opens the guide and asks for the support chat, leaving the choices open', async () => {
     const { navigator } = await openSettings();
-    Globals.instance.clientEid = 'c-1';
-    Globals.instance.clientName = 'Brutăria Dulce';
+    session.clientEid = 'c-1';
+    session.clientName = 'Brutăria Dulce';
     const asked: unknown[] = [];
-    const goToChat = vi.spyOn(Globals.instance, 'goToChat').mockImplementation(async () => {
-      asked.push(Globals.pendingChatSelection);
-      Globals.pendingChatSelection = null;
+    const goToChat = vi.spyOn(ChatNavigation, 'goToChat').mockImplementation(async () => {
+      asked.push(ChatNavigation.pendingChatSelection);
+      ChatNavigation.pendingChatSelection = null;
       void navigator.pushNamed('/chat');
     });
     await userEvent.click(screen.getByText('Contacteaza departamentul suport'));
@@ -177,9 +180,8 @@ describe('SettingsScreen', () => {
   });
 
   it('signs out', async () => {
-    const onLogout = vi.spyOn(Globals.instance, 'onLogout').mockResolvedValue();
     await openSettings();
     await userEvent.click(screen.getByText('Iesire'));
-    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(session.onLogout).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,8 @@ import { useIsCurrentPage } from '../../platform/navigator-host';
 import { isAndroid, isIOS } from '../../platform/platform';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { Config } from '../../services/config';
-import { Globals } from '../../services/globals';
+import { useSession } from '../../providers/session-context';
+import { ChatNavigation } from '../../services/chat-navigation';
 import { SettingsService } from '../../services/settings-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
@@ -53,7 +54,7 @@ async function readPackage(): Promise<AppLines> {
  */
 async function sendLogsToServer(): Promise<void> {
   const text = redact(await Logger.getLogsAsString());
-  const folder = await Globals.instance.getPrivateDirectory();
+  const folder = await getAppFiles().privateDirectory();
   const path = join(folder.path, LOG_FILE_NAME);
   await getAppFiles().writeFile(path, text);
   await SettingsService.instance.uploadLogsFile(path);
@@ -67,6 +68,7 @@ export default function SettingsScreen() {
   const isCurrentPage = useIsCurrentPage();
   const live = useRef(true);
   const chatFrame = useRef<number | null>(null);
+  const session = useSession();
 
   const showLogDialog = useCallback(async () => {
     const answer = await showSimpleAlertDialog({
@@ -126,16 +128,15 @@ export default function SettingsScreen() {
   const closeSupport = useCallback(() => setSupportOpen(false), []);
   const openGuide = () => void launchUrl(userGuideUrl(Config.instance.apiUrl)).catch(reportError);
   const onAskSupport = () => {
-    const globals = Globals.instance;
-    Globals.pendingChatSelection = new ChatSelectionParams({
+    ChatNavigation.pendingChatSelection = new ChatSelectionParams({
       chatTypeEid: 'TECH',
-      clientEid: globals.clientEid,
-      clientName: globals.clientName,
+      clientEid: session.clientEid,
+      clientName: session.clientName,
     });
     if (chatFrame.current !== null) cancelAnimationFrame(chatFrame.current);
     chatFrame.current = requestAnimationFrame(() => {
       chatFrame.current = null;
-      void globals.goToChat().catch(reportError);
+      void ChatNavigation.goToChat().catch(reportError);
     });
   };
   const openEmail = async () => {
@@ -143,7 +144,7 @@ export default function SettingsScreen() {
     if (!(await openOutsideApp(link))) Helpers.displayError('Adresa de email nu a fost gasita!');
   };
   const onTCURL = () => void launchUrl(termsUrl(Config.instance.publicSiteUrl)).catch(reportError);
-  const signOut = () => void Globals.instance.onLogout().catch(reportError);
+  const signOut = () => void session.onLogout().catch(reportError);
 
   const entry = (title: string, onTap: () => void, testId: string) => (
     <li>

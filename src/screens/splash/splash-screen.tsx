@@ -16,10 +16,10 @@ function afterFirstPaint(): Promise<void> {
  * navigator exists), and with them the code of the screen the start will likely end on; the
  * start itself waits for the splash.
  */
-let startModule: Promise<typeof import('./splash-start')> | null = null;
-export function loadStart(navigator: AppNavigator): Promise<typeof import('./splash-start')> {
+let startModule: Promise<typeof import('../../services/app-start')> | null = null;
+export function loadStart(navigator: AppNavigator): Promise<typeof import('../../services/app-start')> {
   if (!startModule) {
-    startModule = import('./splash-start');
+    startModule = import('../../services/app-start');
     startModule.then((start) => start.loadLikelyScreen(navigator)).catch(() => undefined);
   }
   return startModule;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { CurrentUserModel } from '../../models/common/current-user-model';
 import { setPlatformForTesting } from '../../platform/platform';
 import { UserStatusRepository } from '../../repos/user-status-repository';
-import { Globals } from '../../services/globals';
+import { FakeSession } from '../../test-support/session-fake';
 import { installTestConfig } from '../../test-support/config';
 import { openScreen } from '../../test-support/screen-host';
 import * as errors from '../../utils/error-handling';
@@ -19,19 +19,18 @@ const USER = {
 } as CurrentUserModel;
 
 let terminate: Mock<(eid: string) => Promise<boolean>>;
-let onLogout: MockInstance<() => Promise<void>>;
+let session: FakeSession;
 let displayMessage: MockInstance<(text: string) => void>;
 
 beforeEach(() => {
   installTestConfig();
   setPlatformForTesting('android');
-  Globals.resetForTesting();
+  session = new FakeSession();
   vi.spyOn(UserStatusRepository.prototype, 'getCurrentUser').mockResolvedValue(USER);
   terminate = vi.fn<(eid: string) => Promise<boolean>>().mockResolvedValue(true);
   vi.spyOn(UserStatusRepository.prototype, 'terminateAccount').mockImplementation(terminate);
   // The app bar's unread count is not this screen's business.
   vi.spyOn(UserStatusRepository.prototype, 'getAvailableClients').mockResolvedValue([]);
-  onLogout = vi.spyOn(Globals.instance, 'onLogout').mockResolvedValue();
   displayMessage = vi.spyOn(Helpers, 'displayMessage').mockImplementation(() => {});
   vi.spyOn(errors, 'reportError').mockImplementation(() => {});
 });
@@ -42,7 +41,7 @@ afterEach(() => {
 });
 
 async function openProfile() {
-  openScreen({ name: '/user-profile', component: UserProfileScreen });
+  openScreen({ name: '/user-profile', component: UserProfileScreen }, {}, { session });
   await screen.findByTestId('profile.delete');
 }
 
@@ -66,7 +65,7 @@ describe('UserProfileScreen', () => {
 
   it('stays empty under the app bar when the user cannot be read', async () => {
     vi.mocked(UserStatusRepository.prototype.getCurrentUser).mockRejectedValue(new Error('offline'));
-    openScreen({ name: '/user-profile', component: UserProfileScreen });
+    openScreen({ name: '/user-profile', component: UserProfileScreen }, {}, { session });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByTestId('profile.delete')).toBeNull();
   });
@@ -85,7 +84,7 @@ describe('UserProfileScreen', () => {
     await openProfile();
     await userEvent.click(screen.getByText('ȘTERGE CONT'));
     slide(300);
-    await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(session.onLogout).toHaveBeenCalledTimes(1));
     expect(terminate).toHaveBeenCalledWith('u-1');
     expect(displayMessage).toHaveBeenCalledWith('Contul dumneavoastră a fost șters cu succes.');
   });
@@ -100,6 +99,6 @@ describe('UserProfileScreen', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText('RENUNȚĂ')).toBeNull();
     await userEvent.click(screen.getByText('OK'));
-    expect(onLogout).not.toHaveBeenCalled();
+    expect(session.onLogout).not.toHaveBeenCalled();
   });
 });

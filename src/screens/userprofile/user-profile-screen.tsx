@@ -2,7 +2,7 @@ import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { CurrentUserModel } from '../../models/common/current-user-model';
 import { UserStatusRepository } from '../../repos/user-status-repository';
-import { Globals } from '../../services/globals';
+import { useSession } from '../../providers/session-context';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { CircularProgress } from '../../widgets/circular-progress';
@@ -21,11 +21,11 @@ function getCurrentUserData(): Promise<CurrentUserModel> {
 }
 
 /** The deletion, once the pop-up was confirmed: the server ends the account and the user is signed out. */
-async function deleteAccount(externalId: string | null): Promise<void> {
+async function deleteAccount(externalId: string | null, signOut: () => Promise<void>): Promise<void> {
   const deleted = externalId !== null && (await new UserStatusRepository().terminateAccount(externalId));
   if (deleted) {
     Helpers.displayMessage('Contul dumneavoastră a fost șters cu succes.');
-    await Globals.instance.onLogout();
+    await signOut();
     return;
   }
   await showSimpleAlertDialog({
@@ -47,6 +47,7 @@ function ReadOnlyField({ label, value, testId }: { label: string; value: string;
 export default function UserProfileScreen() {
   const [load, setLoad] = useState<UserLoad>({ status: 'loading' });
   const deleting = useRef(false);
+  const session = useSession();
 
   useEffect(() => {
     let live = true;
@@ -67,7 +68,7 @@ export default function UserProfileScreen() {
     deleting.current = true;
     try {
       if ((await showUserProfileDeleteConfirmationPopUp()) !== true) return;
-      await deleteAccount(externalId);
+      await deleteAccount(externalId, () => session.onLogout());
     } finally {
       deleting.current = false;
     }

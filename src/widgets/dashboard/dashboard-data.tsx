@@ -2,9 +2,7 @@ import { createContext, useContext } from 'react';
 import type { DashboardGraphData } from '../../models/dashboard/dashboard-graph-data';
 import type { DashboardInlineRowModel } from '../../models/dashboard/dashboard-inline-row-model';
 import type { DashboardWidgetModel } from '../../models/dashboard/dashboard-widget-model';
-import { Api } from '../../services/api';
-import { DashboardService } from '../../services/dashboard-service';
-import { Globals } from '../../services/globals';
+import { DashboardRepository } from '../../repos/dashboard-repository';
 
 /** Where the dashboard and its cards read their reports from. */
 export interface DashboardData {
@@ -13,13 +11,11 @@ export interface DashboardData {
   getDashboardGraphData(reportName: string): Promise<DashboardGraphData | null>;
 }
 
-/** The server, through the dashboard service and the REST client, for the current company. */
+/** The server, through the dashboard's repository, for the current company. */
 export const serverDashboardData: DashboardData = {
-  getDashboardWidgets: () => DashboardService.instance.getDashboardWidgets(),
-  getDashboardInlineData: async (reportName) =>
-    Api.instance.getDashboardInlineData(reportName, Globals.instance.clientEid),
-  getDashboardGraphData: async (reportName) =>
-    Api.instance.getDashboardGraphData(reportName, Globals.instance.clientEid),
+  getDashboardWidgets: () => new DashboardRepository().getDashboardWidgets(),
+  getDashboardInlineData: async (reportName) => new DashboardRepository().getDashboardInlineData(reportName),
+  getDashboardGraphData: async (reportName) => new DashboardRepository().getDashboardGraphData(reportName),
 };
 
 /** Tests give the dashboard other reports through this context. */

@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
-import { ReportModel } from '../../models/dashboard/report-model';
-import { Api } from '../../services/api';
-import { Globals } from '../../services/globals';
+import type { ReportModel } from '../../models/dashboard/report-model';
+import { DashboardRepository } from '../../repos/dashboard-repository';
 import type { FilterValues } from '../../services/report-queries';
 
 /** Where the detailed report screen reads its report from. */
@@ -10,10 +9,10 @@ export interface DetailedReportData {
   getDashboardGroupedRowModelData(reportName: string, filters: FilterValues | null): Promise<ReportModel | null>;
 }
 
-/** The server, through the REST client, for the current company. */
+/** The server, through the dashboard's repository, for the current company. */
 export const serverDetailedReportData: DetailedReportData = {
   getDashboardGroupedRowModelData: (reportName, filters) =>
-    Api.instance.getDashboardGroupedRowModelData(reportName, Globals.instance.clientEid, filters, ReportModel.fromMap),
+    new DashboardRepository().getDashboardGroupedRowModelData(reportName, filters),
 };
 
 /** Tests give the screen other reports through this context. */

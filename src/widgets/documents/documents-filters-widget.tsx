@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { DocumentUploadCompleted } from '../../events/document-events';
 import type { DocumentsCountModel } from '../../models/documents/documents-count-model';
 import { statusOfLabel, type DocumentsProvider } from '../../providers/documents-provider';
-import { Globals } from '../../services/globals';
+import { appBus } from '../../events/app-bus';
 import { reportError } from '../../utils/error-handling';
 import './documents-filters-widget.css';
 
@@ -55,7 +55,7 @@ export const DocumentsFiltersWidget = forwardRef<DocumentsFiltersWidgetState, Do
       live.current = true;
       onDocumentUploadCompleted();
       const removeListener = provider.addListener(onDocumentUploadCompleted);
-      const subscription = Globals.instance.bus.on(DocumentUploadCompleted, onDocumentUploadCompleted);
+      const subscription = appBus().on(DocumentUploadCompleted, onDocumentUploadCompleted);
       return () => {
         live.current = false;
         removeListener();

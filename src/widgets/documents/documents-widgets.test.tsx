@@ -8,7 +8,7 @@ import { DocumentPageModel } from '../../models/documents/document-page-model';
 import { DocumentsCountModel } from '../../models/documents/documents-count-model';
 import { DocumentUploadTracker } from '../../providers/document-upload-tracker';
 import { DocumentsProvider } from '../../providers/documents-provider';
-import { Globals } from '../../services/globals';
+import { appBus, resetAppBusForTesting } from '../../events/app-bus';
 import { PageUploadProgress, PageUploadStarted, UploadErrorEvent } from '../../services/upload/upload-events';
 import { DocumentCardWidget, UploadTrackerContext } from './document-card-widget';
 import { DocumentSearchBar, SEARCH_DEBOUNCE_MS } from './document-search-bar';
@@ -75,7 +75,7 @@ describe('the search bar', () => {
 });
 
 describe('the status chips', () => {
-  beforeEach(() => Globals.resetForTesting());
+  beforeEach(() => resetAppBusForTesting());
 
   const counts = (received: number, notUsable: number, notSent: number) =>
     DocumentsCountModel.fromAnswers(
@@ -109,7 +109,7 @@ describe('the status chips', () => {
     await tick();
     expect(screen.getByTestId('documents.filter.NotSent.count')).toHaveTextContent('1');
 
-    act(() => Globals.instance.bus.fire(new DocumentUploadCompleted('d1')));
+    act(() => appBus().fire(new DocumentUploadCompleted('d1')));
     await tick();
     expect(getCounts).toHaveBeenCalledTimes(3);
   });

@@ -1,19 +1,19 @@
-import { getDeepLinks } from '../../platform/deep-links';
-import { pushWhenLoaded } from '../../platform/navigator';
-import type { AppNavigator } from '../../platform/navigator';
-import { Auth } from '../../services/auth';
-import { credentialsRecordExists, credentialsRecordHint } from '../../services/credentials-record';
-import type { Globals } from '../../services/globals';
-import { describeLink } from '../../services/startupcommands/link-text';
-import { reportError } from '../../utils/error-handling';
-import { printRedacted } from '../../utils/logger';
+import { getDeepLinks } from '../platform/deep-links';
+import { pushWhenLoaded } from '../platform/navigator';
+import type { AppNavigator } from '../platform/navigator';
+import { Auth } from './auth';
+import { credentialsRecordExists, credentialsRecordHint } from './credentials-record';
+import type { StartupCommands } from './startupcommands/startup-commands';
+import { describeLink } from './startupcommands/link-text';
+import { reportError } from '../utils/error-handling';
+import { printRedacted } from '../utils/logger';
 
 /**
- * The app state, loaded with the session's services: a start without a link does not wait for
+ * The startup commands, loaded with the first link: a start without a link does not wait for
  * them to show the sign-in screen.
  */
-async function globals(): Promise<Globals> {
-  return (await import('../../services/globals')).Globals.instance;
+async function startupCommands(): Promise<StartupCommands> {
+  return (await import('./startupcommands/startup-commands')).StartupCommands.instance;
 }
 
 /** The screen a restore ends on, "/home" with its home frame, loaded ahead. */
@@ -56,7 +56,7 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
   try {
     initial = await links.getInitialLink();
     printRedacted('initial link: ' + describeLink(initial));
-    if (initial !== null) (await globals()).addStartupCommand(initial);
+    if (initial !== null) (await startupCommands()).addStartupCommand(initial);
   } catch {
     initial = null;
   }
@@ -71,10 +71,10 @@ export async function initPlatformStateForStringUniLinks(): Promise<void> {
         return;
       }
       rememberedInitialLink = null;
-      globals()
-        .then((state) => {
-          state.addStartupCommand(link);
-          return state.processStartupCommands();
+      startupCommands()
+        .then((commands) => {
+          commands.addStartupCommand(link);
+          return commands.processStartupCommands();
         })
         .catch(reportError);
     },
@@ -95,11 +95,11 @@ export async function onStart(navigator: AppNavigator): Promise<void> {
       void pushWhenLoaded(navigator, '/home', () => navigator.pushReplacementNamed('/home'));
   };
   if (rememberedInitialLink === null) {
-    // No link, so no pending command: the normal start, as the app state would run it.
+    // No link, so no pending command: the normal start, as the startup commands would run it.
     Promise.resolve().then(normalStart).catch(reportError);
     return;
   }
-  await (await globals()).processStartupCommands(normalStart);
+  await (await startupCommands()).processStartupCommands(normalStart);
 }
 
 /** Tests only: forget the remembered link and the link subscription. */

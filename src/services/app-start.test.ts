@@ -1,15 +1,15 @@
-import { FakeDeepLinks, setDeepLinksForTesting } from '../../platform/deep-links';
-import type { AppNavigator } from '../../platform/navigator';
-import { Globals } from '../../services/globals';
-import { Auth } from '../../services/auth';
-import { installTestConfig } from '../../test-support/config';
-import { ErrorHandling } from '../../utils/error-handling';
-import { MemorySecureStore } from '../../platform/secure-store-fake';
-import { getSecureStore, setSecureStoreForTesting } from '../../platform/secure-store';
-import { AuthSession } from '../../services/auth-session';
-import { Credentials } from '../../utils/oauth2-client';
-import { CREDENTIALS_KEY } from '../../services/credentials-record';
-import { loadLikelyScreen, onStart, resetSplashForTesting } from './splash-start';
+import { FakeDeepLinks, setDeepLinksForTesting } from '../platform/deep-links';
+import type { AppNavigator } from '../platform/navigator';
+import { StartupCommands } from './startupcommands/startup-commands';
+import { Auth } from './auth';
+import { installTestConfig } from '../test-support/config';
+import { ErrorHandling } from '../utils/error-handling';
+import { MemorySecureStore } from '../platform/secure-store-fake';
+import { getSecureStore, setSecureStoreForTesting } from '../platform/secure-store';
+import { AuthSession } from './auth-session';
+import { Credentials } from '../utils/oauth2-client';
+import { CREDENTIALS_KEY } from './credentials-record';
+import { loadLikelyScreen, onStart, resetSplashForTesting } from './app-start';
 
 const origin = 'https://app.zelvo.test';
 const resetLink = `${origin}/x/ResetPassword?token=t1`;
@@ -36,7 +36,7 @@ describe('splash start', () => {
   beforeEach(() => {
     links = new FakeDeepLinks();
     setDeepLinksForTesting(links);
-    Globals.resetForTesting();
+    StartupCommands.resetForTesting();
     resetSplashForTesting();
     init = vi.spyOn(Auth.instance, 'init').mockResolvedValue();
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
