@@ -15,17 +15,18 @@ describe('DashboardRepository', () => {
     const grouped = vi.spyOn(Api.instance, 'getDashboardGroupedRowModelData').mockResolvedValue(null);
     const widgets = vi.spyOn(DashboardService.instance, 'getDashboardWidgets').mockResolvedValue([]);
     const repository = new DashboardRepository();
+    const filters = new Map([['an', '2024']]);
 
     Globals.instance.clientEid = 'c1';
     await repository.getDashboardInlineData('Sold');
     Globals.instance.clientEid = 'c2';
     await repository.getDashboardGraphData('Venituri');
-    await repository.getDashboardGroupedRowModelData('Cheltuieli', { an: '2024' });
+    await repository.getDashboardGroupedRowModelData('Cheltuieli', filters);
     await repository.getDashboardWidgets();
 
     expect(inline).toHaveBeenCalledWith('Sold', 'c1');
     expect(graph).toHaveBeenCalledWith('Venituri', 'c2');
-    expect(grouped).toHaveBeenCalledWith('Cheltuieli', 'c2', { an: '2024' }, expect.any(Function));
+    expect(grouped).toHaveBeenCalledWith('Cheltuieli', 'c2', filters, expect.any(Function));
     expect(widgets).toHaveBeenCalledTimes(1);
   });
 });
