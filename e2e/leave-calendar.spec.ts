@@ -36,6 +36,16 @@ async function openCalendar(
   );
   const calendar = page.getByTestId('leaveCalendar');
   await expect(calendar).toBeVisible();
+  // The page slides in as its data may already be there: the finger goes to the days once they
+  // have stopped moving.
+  await calendar.evaluate((element) =>
+    Promise.all(
+      element
+        .closest('.zelvo-page')!
+        .getAnimations()
+        .map((animation) => animation.finished),
+    ).then(() => undefined),
+  );
   return calendar;
 }
 
