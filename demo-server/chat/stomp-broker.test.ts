@@ -161,9 +161,11 @@ describe('the controls', () => {
   });
 
   it('freeze the user’s sockets: nothing passes either way and a close gets no answer, until thawed', async () => {
-    backEnd.server.fastify.stompBroker.heartBeat = [20, 20];
+    // Beats out every 20 ms; the client's beats are due every 100 ms, so the broker gives up on a
+    // silent client after 200 ms: longer than a busy test process stalls, shorter than the freeze.
+    backEnd.server.fastify.stompBroker.heartBeat = [20, 100];
     const { socket, send, received, frames } = await client();
-    send('CONNECT', { 'accept-version': '1.2', 'heart-beat': '20,20', Authorization: `Bearer ${token}` });
+    send('CONNECT', { 'accept-version': '1.2', 'heart-beat': '100,20', Authorization: `Bearer ${token}` });
     // The client's own heart-beats, which a frozen broker no longer reads.
     const beating = setInterval(() => socket.readyState === WebSocket.OPEN && socket.send('\n'), 10);
     onTestFinished(() => clearInterval(beating));
@@ -178,7 +180,7 @@ describe('the controls', () => {
     });
     const before = received.length;
     send('SUBSCRIBE', { id: 's', destination: '/user/queue/global.notif' });
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((resolve) => setTimeout(resolve, 300));
     // No heart-beat came, and the broker did not time the silent client out either.
     expect(received).toHaveLength(before);
     expect(backEnd.server.fastify.stompBroker.liveSockets(andrei.externalId)).toBe(1);
