@@ -55,6 +55,12 @@ export const MIHAI_IONESCU_EID = '9640d1a68d3c4a7eab3257d71f8ab17e';
 export const ELENA_DUMITRESCU_EID = 'c5b1e7f0d2a94e6b8f3c1a9d7e2b4f60';
 export const RADU_STAN_EID = '3e8a1c5d7f9b4e20a6c8d0f2b4a6c8e1';
 
+export const GABRIELA_STOICA_EID = '5d2f8a4c6e0b41d39f7a2c4e6b8d0f13';
+export const VICTOR_ENACHE_EID = '8e4c2a6f0d1b43e5a7c9e1f3b5d7a9c2';
+
+/** The companies of the client with a long list of them: the first 40 of the expert's inbox. */
+export const VICTOR_ENACHE_COMPANIES = INBOX_COMPANIES.slice(0, 40).map(({ clientEid }) => clientEid);
+
 /** Elena Dumitrescu's company registration, started and not finished. */
 export const ELENA_PENDING_ENROLLMENT_EID = '0f9e8d7c6b5a49388271605f4e3d2c1b';
 
@@ -233,6 +239,52 @@ export const SEED: Seed = {
       created: '2024-02-15T11:20:00Z',
       rights: companyRights(CAFENEAUA_BOEMA_EID, FULL_CLIENT_RIGHTS),
       zones: [{ zoneCode: 'CLIENT', clientEids: [CAFENEAUA_BOEMA_EID] }],
+    },
+    {
+      externalId: GABRIELA_STOICA_EID,
+      email: 'gabriela.stoica@demo.zelvo.ro',
+      password: 'Firme.2024',
+      firstName: 'Gabriela',
+      lastName: 'Stoica',
+      fullName: 'Gabriela Stoica',
+      phone: '+40745112233',
+      description: 'client la trei firme, cu alte drepturi în fiecare (una suspendată)',
+      isActive: true,
+      locked: false,
+      shouldChangePassword: false,
+      pendingEnrollmentProcessEid: null,
+      lastMobileBuild: null,
+      created: '2024-04-02T09:00:00Z',
+      rights: [
+        ...companyRights(BRUTARIA_DULCE_EID, FULL_CLIENT_RIGHTS),
+        ...companyRights(BRUTARIA_DULCE_EID, DOCUMENT_ADMIN_RIGHTS),
+        // Accounting and both chats, no payroll documents.
+        ...companyRights(ATELIER_LEMN_VERDE_EID, FULL_CLIENT_RIGHTS),
+        // The accounting documents only: no chat.
+        ...companyRights(CAFENEAUA_BOEMA_EID, ['ACCNT_DOCUMENTS_VIEW']),
+      ],
+      zones: [{ zoneCode: 'CLIENT', clientEids: [BRUTARIA_DULCE_EID, ATELIER_LEMN_VERDE_EID, CAFENEAUA_BOEMA_EID] }],
+    },
+    {
+      externalId: VICTOR_ENACHE_EID,
+      email: 'victor.enache@demo.zelvo.ro',
+      password: 'Portofoliu.2024',
+      firstName: 'Victor',
+      lastName: 'Enache',
+      fullName: 'Victor Enache',
+      phone: '+40756443322',
+      description: `client, administrator la ${VICTOR_ENACHE_COMPANIES.length} de firme`,
+      isActive: true,
+      locked: false,
+      shouldChangePassword: false,
+      pendingEnrollmentProcessEid: null,
+      lastMobileBuild: null,
+      created: '2023-11-20T08:00:00Z',
+      rights: VICTOR_ENACHE_COMPANIES.flatMap((clientEid) => [
+        ...companyRights(clientEid, FULL_CLIENT_RIGHTS),
+        ...companyRights(clientEid, DOCUMENT_ADMIN_RIGHTS),
+      ]),
+      zones: [{ zoneCode: 'CLIENT', clientEids: VICTOR_ENACHE_COMPANIES }],
     },
   ],
 };

@@ -7,6 +7,16 @@ import { DocumentExtendedModel } from '../models/documents/document-extended-mod
 import { AuthSession } from './auth-session';
 import type { GraphQLQuery } from './lazy-graphql-client';
 import { JsonShapeError, isJsonObject, optionalObjectList, type JsonObject } from '../utils/http';
+import { ClientDataRepresentation } from '../api_models/company/client-data-representation';
+import { CompanyDataRepresentation } from '../api_models/company/company-data-representation';
+import { CompanyDocumentsDataRepresentation } from '../api_models/company/company-documents-data-representation';
+import { CreditCardRepresentation } from '../api_models/company/credit-card-representation';
+import { SysIncorporationTypeRepresentation } from '../api_models/company/sys-incorporation-type-representation';
+import { chatAge } from '../models/mycompanies/chat-age';
+import type { ClientStatisticsModel } from '../models/mycompanies/client-statistics-model';
+import type { ClientsList } from '../models/mycompanies/clients-list';
+import type { RightsHolder } from '../utils/rights';
+import { Logger } from '../utils/logger';
 
 /**
  * What a read gives: the answer's data (null on failure) and the failure (null on success).
@@ -25,6 +35,95 @@ export const PENDING_REGISTRATION_QUERY = `query data {
   accounts {
     getAdditionalClientRegistrationsUsingGET {
       externalId
+    }
+  }
+}`;
+
+/** One company's record, its legal forms and its payment cards. */
+export const CLIENT_DATA_QUERY = `query clientData($clientEid: String!) {
+  accounts {
+    GetClientUsingGET(clientEid: $clientEid) {
+      ciDocumentEid
+      companyCode
+      companyName
+      expertComments
+      externalId
+      fiscalNumber
+      incorporationDocumentEid
+      registrationNumber
+      registrationNumberDocumentEid
+      restrictedFromOperating
+      subscribedShareCapital
+      signedContractDocumentEid
+      specialVATDocumentEid
+      unsubscribedShareCapital
+      clientIncorporationHistories {
+        clientIncorporationHistoryId
+        isActiveAtGivenDate
+        startDate
+        sysIncorporationType {
+          code
+          isActive
+          name
+        }
+      }
+      specialVATHistory {
+        code
+        endDate
+        externalId
+        startDate
+      }
+    }
+    getSysIncorporationTypesUsingGET {
+      code
+      name
+      isActive
+    }
+    getCreditCardsUsingGET(clientExternalId: $clientEid) {
+      externalId
+      cardNumber
+      expirationDate
+      cardType
+      added
+      isActive
+      isRemoved
+      firstName
+      lastName
+    }
+  }
+}`;
+
+/** The companies list's statistics of every company, in one operation. */
+export const COMPANY_STATISTICS_MUTATION = `mutation posts($lcdInput: subs_LastClosedDaysRequestInput!, $scountersdata: subs_FinDocCountListRepresentationInput!, $docsdata: documents_DocumentCountListRepresentationInput!, $unseenClients: notifications_ChatMessageAgeClientRequestListRepresentationInput!) {
+  subs {
+    closedDays: getLastClosedDaysUsingPOST(request: $lcdInput) {
+      lastClosedDays {
+        companyCode
+        lastClosedDay
+      }
+    }
+    counters: GetFinDocumentsCountListUsingPOST(data: $scountersdata) {
+      results {
+        clientEid
+        count
+      }
+    }
+  }
+  documents {
+    counters: GetClientDocumentsCountListUsingPOST(data: $docsdata) {
+      results {
+        category
+        clientEid
+        count
+        status
+      }
+    }
+  }
+  notifications {
+    unseenAge: getFirstUnseenMessageAgeUsingPOST(data: $unseenClients) {
+      chatTypeEid
+      clientEid
+      datePosted
     }
   }
 }`;
@@ -144,6 +243,43 @@ function countMonths(documents: readonly DocumentExtendedModel[]): DocumentsStat
     else statistics.push(new DocumentsStatisticsModel(1, month));
   }
   return statistics;
+}
+
+/** The rows of a list under a key: none when the key is absent; a row that is not an object is an error. */
+function rows(map: JsonObject, key: string, what: string): JsonObject[] {
+  return optionalObjectList(map, key, what, (row) => row) ?? [];
+}
+
+/** The object under a key, when there is one. */
+function optionalChild(map: JsonObject | null, key: string, what: string): JsonObject | null {
+  const value = map?.[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new JsonShapeError(`${what}: "${key}" must be an object`);
+  return value;
+}
+
+function rowText(row: JsonObject, key: string, what: string): string | null {
+  const value = row[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonShapeError(`${what}: "${key}" must be a text`);
+  return value;
+}
+
+function rowInteger(row: JsonObject, key: string, what: string): number | null {
+  const value = row[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonShapeError(`${what}: "${key}" must be a whole number`);
+  }
+  return value;
+}
+
+const STATISTICS = 'Company statistics';
+
+/** "dd.MM.yyyy HH:mm:ss" of the local clock, for the console lines of the statistics read. */
+function consoleTime(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
 function toError(error: unknown): Error {
@@ -285,4 +421,138 @@ export class GraphQLService {
     if (!documents) throw new JsonShapeError(`${what}: the answer has no documents to count`);
     return { documents, statistics: countMonths(documents) };
   }
+
+  /** One company's record, document ids, legal forms and cards; null when the read failed. */
+  async getClientData(clientEid: string): Promise<ClientDataRepresentation | null> {
+    const result = await this.run(CLIENT_DATA_QUERY, { clientEid }, 'post');
+    return this.mapClientData(result);
+  }
+
+  /** Each part is null when the answer lacks it; lists keep the server's order. */
+  mapClientData(result: GraphQLResult): ClientDataRepresentation | null {
+    if (result.exception || !result.data) return null;
+    const what = 'Client data';
+    const accounts = requiredObject(result.data, 'accounts', what);
+    const company = optionalChild(accounts, 'GetClientUsingGET', what);
+    return new ClientDataRepresentation(
+      company && CompanyDataRepresentation.fromMap(company),
+      company && CompanyDocumentsDataRepresentation.fromMap(company),
+      optionalObjectList(
+        accounts,
+        'getSysIncorporationTypesUsingGET',
+        what,
+        SysIncorporationTypeRepresentation.fromMap,
+      ),
+      optionalObjectList(accounts, 'getCreditCardsUsingGET', what, CreditCardRepresentation.fromMap),
+    );
+  }
+
+  /**
+   * Fills every company of the list (all of them, not the filtered view) with its last closed
+   * day, document counters and chat ages, in one operation; `rights` tells in which companies the
+   * user may see each chat. A failed read rejects and leaves the companies as they were.
+   */
+  async getCompanyStatistics(list: ClientsList, rights: RightsHolder): Promise<ClientsList> {
+    console.log(`Get clients statistics - ${consoleTime(new Date())}`);
+    const companies = [...list.allClients];
+    const clientEids = companies.flatMap((model) => (model.externalId === null ? [] : [model.externalId]));
+    const result = await this.run(
+      COMPANY_STATISTICS_MUTATION,
+      {
+        lcdInput: { companyCodes: companies.flatMap((model) => (model.cif === null ? [] : [model.cif])) },
+        scountersdata: { clientEids },
+        docsdata: { clientEids },
+        unseenClients: { clientEids: clientEids.map((clientEid) => ({ clientEid })) },
+      },
+      'post',
+    );
+    const filled = this.mapClientStatistics(result, list, rights, companies);
+    if (!filled) throw result.exception ?? new JsonShapeError(`${STATISTICS}: the answer has no data`);
+    return filled;
+  }
+
+  /**
+   * Writes the answer into the first company each row names; null when the read failed. A row
+   * that names no company of the list is skipped (and logged), so that it cannot keep the
+   * others from their statistics. `companies` are the models the read was sent for.
+   */
+  mapClientStatistics(
+    result: GraphQLResult,
+    list: ClientsList,
+    rights: RightsHolder,
+    companies: readonly ClientStatisticsModel[] = list.allClients,
+    now: Date = new Date(),
+  ): ClientsList | null {
+    if (result.exception || !result.data) return null;
+    console.log(`Get clients statistics done - ${consoleTime(new Date())}`);
+    const data = result.data;
+    const byEid = (row: JsonObject, part: string): ClientStatisticsModel | null => {
+      const clientEid = rowText(row, 'clientEid', STATISTICS);
+      const model = companies.find((entry) => entry.externalId === clientEid) ?? null;
+      if (!model) skippedRow(part, `clientEid ${clientEid}`);
+      return model;
+    };
+
+    const subs = requiredObject(data, 'subs', STATISTICS);
+    const closedDays = optionalChild(subs, 'closedDays', STATISTICS);
+    if (closedDays) {
+      for (const row of rows(closedDays, 'lastClosedDays', STATISTICS)) {
+        const code = rowText(row, 'companyCode', STATISTICS);
+        const model = companies.find((entry) => entry.cif === code);
+        if (!model) skippedRow('closedDays', `companyCode ${code}`);
+        else model.lastClosedDay = rowInteger(row, 'lastClosedDay', STATISTICS);
+      }
+    }
+    const atExpert = optionalChild(subs, 'counters', STATISTICS);
+    if (atExpert) {
+      for (const row of rows(atExpert, 'results', STATISTICS)) {
+        const model = byEid(row, 'subs.counters');
+        if (model) model.finDocumentsAtExpert = rowInteger(row, 'count', STATISTICS);
+      }
+    }
+    const documents = optionalChild(optionalChild(data, 'documents', STATISTICS), 'counters', STATISTICS);
+    if (documents) {
+      for (const row of rows(documents, 'results', STATISTICS)) {
+        const model = byEid(row, 'documents.counters');
+        if (!model) continue;
+        const count = rowInteger(row, 'count', STATISTICS);
+        const category = rowText(row, 'category', STATISTICS);
+        const status = rowText(row, 'status', STATISTICS);
+        if (category === 'PayrollDocs' && status === 'Received') model.payrollReceived = count;
+        else if (category === 'PayrollDocs' && status === 'NotUsable') model.payrollNotUsable = count;
+        else if (category === 'Documents' && status === 'NotUsable') model.accountingNotUsable = count;
+      }
+    }
+    const notifications = optionalChild(data, 'notifications', STATISTICS);
+    if (notifications) {
+      for (const row of rows(notifications, 'unseenAge', STATISTICS)) {
+        const posted = rowText(row, 'datePosted', STATISTICS);
+        const date = posted === null ? null : new Date(posted);
+        if (date === null || Number.isNaN(date.getTime())) {
+          throw new JsonShapeError(`${STATISTICS}: "datePosted" must be a date-time`);
+        }
+        const model = byEid(row, 'notifications.unseenAge');
+        if (!model) continue;
+        const age = chatAge(date, now);
+        const chatType = rowText(row, 'chatTypeEid', STATISTICS);
+        const client = { client: model.externalId };
+        if (chatType === 'FIN' && rights.isInClientRole('CONNECT_ACCOUNTING_ACCESS', client)) {
+          model.finChatAge = age.text;
+          model.finChatAgeMinutes = age.minutes;
+        } else if (chatType === 'PAY' && rights.isInClientRole('CONNECT_PAYROLL_ACCESS', client)) {
+          model.payChatAge = age.text;
+          model.payChatAgeMinutes = age.minutes;
+        }
+      }
+    }
+    return list;
+  }
+}
+
+function skippedRow(part: string, names: string): void {
+  Logger.logInfo(
+    'GraphQLService',
+    'mapClientStatistics',
+    `Skipped a ${part} row of a company not in the list: ${names}`,
+  );
 }
