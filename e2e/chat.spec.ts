@@ -235,3 +235,136 @@ test('a chat open for it is marked urgent', async ({ page, demoUser }) => {
   await expect(bell).toHaveAttribute('data-state', 'marked');
   await expect(bell).toBeDisabled();
 });
+
+/** A finger held on the element's middle for `ms`, then lifted. */
+async function longPress(page: Page, target: ReturnType<Page['getByTestId']>, ms = 1000) {
+  const box = (await target.boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + Math.min(box.height / 2, 20)) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a message held for a second keeps its menu open after the finger lifts, and replies', async ({
+  page,
+  demoUser,
+}) => {
+  const chat = await openChat(page, demoUser);
+  const bubble = chat.getByTestId('chat.bubble').last();
+  await longPress(page, bubble);
+  await expect(page.getByTestId('chat.menu')).toBeVisible();
+  await expect(page.getByTestId('chat.highlight')).toBeVisible();
+  // Still there a moment later: the lift that ended the press did not close it.
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('chat.menu')).toBeVisible();
+  await page.getByTestId('chat.menu.reply').tap();
+  await expect(page.getByTestId('chat.menu')).toHaveCount(0);
+  await expect(page.getByTestId('chat.highlight')).toHaveCount(0);
+  await expect(chat.getByTestId('chat.input')).toHaveValue(/^> /);
+});
+
+test('a conversation opens with the rows after the unseen marker in view, 50 px a row up to five', async ({
+  page,
+  demoUser,
+}) => {
+  // The server's first chunk, with its unseen ones starting three messages before the end.
+  await page.route('**/api/v1.0/notifs/chats/*/FIN/chunks/first-unseen', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { messages: { messageId: number }[]; displayMessageId?: number };
+    body.displayMessageId = body.messages[body.messages.length - 4].messageId;
+    await route.fulfill({ response, json: body });
+  });
+  const chat = await openChat(page, demoUser);
+  const marker = chat.getByTestId('chat.unreadMarker');
+  await expect(marker).toBeVisible();
+  /** How far the marker's row ends above the bottom edge, and how many rows come after it. */
+  const measure = () =>
+    chat.getByTestId('chat.conversation').evaluate((conversation) => {
+      const scroller = conversation.querySelector('[data-virtuoso-scroller]')!;
+      const items = [...conversation.querySelectorAll('[data-testid="virtuoso-item-list"] > [data-index]')];
+      const markerItem = items.findIndex((item) => item.querySelector('[data-testid="chat.unreadMarker"]'));
+      const markerBox = items[markerItem].getBoundingClientRect();
+      return {
+        gap: scroller.getBoundingClientRect().bottom - markerBox.bottom,
+        rowsBelow: items.length - markerItem - 1,
+      };
+    });
+  // The three messages, and a date row before those of another day: 150 px or more, 250 at most.
+  await expect
+    .poll(async () => {
+      const { gap, rowsBelow } = await measure();
+      return rowsBelow >= 3 ? Math.round(gap - Math.min(rowsBelow, 5) * 50) : null;
+    })
+    .toBe(0);
+  // And it stays there once the older messages above have come.
+  await page.waitForTimeout(500);
+  const { gap, rowsBelow } = await measure();
+  expect(Math.round(gap - Math.min(rowsBelow, 5) * 50)).toBe(0);
+});
+
+test.describe('failures', () => {
+  test.use({ allowedPageErrors: [/ERR_INTERNET_DISCONNECTED|status of 500/] });
+
+  test('a message that could not be sent says so, survives a restart and is sent once with a tap', async ({
+    page,
+    demoUser,
+  }) => {
+    let chat = await openChat(page, demoUser);
+    const text = unique('Trimit actele mâine');
+    // The connection drops as the message leaves.
+    await page.route('**/api/v1.0/notifs/chats/*/FIN/messages', (route) => route.abort('internetdisconnected'));
+    await send(chat, text);
+    const bubble = () => chat.getByTestId('chat.bubble').filter({ hasText: text });
+    const resend = () => chat.getByTestId('chat.message').filter({ hasText: text }).getByTestId('chat.bubble.resend');
+    await expect(resend()).toBeVisible();
+    await expect(bubble()).toHaveAttribute('data-not-sent', 'true');
+    await expect(bubble()).toHaveAttribute('data-pending', 'false');
+    await expectAccessible(page, 'chat with a message not sent');
+
+    // The app closed and opened again: the message is still there, still not sent.
+    await page.unroute('**/api/v1.0/notifs/chats/*/FIN/messages');
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('home').getByTestId('appBar.chat').click();
+    chat = page.getByTestId('chat');
+    await expect(bubble()).toHaveCount(1);
+    await expect(bubble()).toHaveAttribute('data-not-sent', 'true');
+
+    const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/FIN\/messages$/.test(r.url()));
+    await resend().click();
+    expect((await posted).status()).toBe(200);
+    await expect(bubble()).toHaveAttribute('data-not-sent', 'false');
+    await expect(bubble()).toHaveAttribute('data-pending', 'false');
+
+    // Opened again: on the server once, and nothing left to send.
+    await page.goBack();
+    await page.getByTestId('home').getByTestId('appBar.chat').click();
+    chat = page.getByTestId('chat');
+    await expect(bubble()).toHaveCount(1);
+    await expect(bubble()).toHaveAttribute('data-not-sent', 'false');
+  });
+
+  test('a conversation that cannot be loaded says so, and a pull loads it', async ({ page, demoUser }) => {
+    await page.route('**/api/v1.0/notifs/chats/*/FIN/chunks/first-unseen', (route) =>
+      route.fulfill({ status: 500, body: '' }),
+    );
+    await signIn(page, demoUser);
+    await page.getByTestId('home').getByTestId('appBar.chat').click();
+    const chat = page.getByTestId('chat');
+    const error = chat.getByTestId('chat.loadError');
+    await expect(error).toHaveText('A apărut o eroare necunoscută. Te rog să reîncerci.');
+    await expect(chat.getByTestId('chat.bubble')).toHaveCount(0);
+    await expectAccessible(page, 'chat that could not be loaded');
+
+    await page.unroute('**/api/v1.0/notifs/chats/*/FIN/chunks/first-unseen');
+    const area = (await chat.getByTestId('chat.refresh').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width / 2, area.y + 220, { steps: 12 });
+    await page.mouse.up();
+    await expect(chat.getByTestId('chat.bubble').first()).toBeVisible();
+    await expect(error).toHaveCount(0);
+  });
+});

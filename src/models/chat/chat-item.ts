@@ -60,6 +60,8 @@ export class ChatItem {
   localId: boolean;
   /** The correlation id a message of this device was sent with; kept once it is confirmed. */
   readonly sentAs: string | null;
+  /** A message of this device whose sending failed: shown as not sent, with a tap to send it again. */
+  notSent: boolean;
 
   constructor(fields: ChatItemFields) {
     this.id = fields.id ?? null;
@@ -75,6 +77,7 @@ export class ChatItem {
     this.correlationId = fields.correlationId ?? null;
     this.localId = fields.localId ?? false;
     this.sentAs = fields.correlationId ?? null;
+    this.notSent = false;
   }
 
   /** A message row read from the server: never pending. */
@@ -104,8 +107,8 @@ export class ChatItem {
     });
   }
 
-  /** While set, the row shows as pending. */
+  /** While set, the row shows as pending: sent, and waiting for the server's confirmation. */
   get isPending(): boolean {
-    return this.correlationId !== null;
+    return this.correlationId !== null && !this.notSent;
   }
 }

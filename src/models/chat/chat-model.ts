@@ -194,6 +194,7 @@ export class ChatModel {
     if (!row) return false;
     const changed = row.correlationId !== null || messageId !== null;
     row.correlationId = null;
+    row.notSent = false;
     if (messageId !== null) this.adoptServerId(row, messageId);
     return changed;
   }
@@ -210,6 +211,7 @@ export class ChatModel {
       );
       if (sent) {
         sent.correlationId = null;
+        sent.notSent = false;
         if (item.id !== null) this.adoptServerId(sent, item.id);
         return 'merged';
       }

@@ -22,11 +22,23 @@ export interface ChatBubbleProps {
   readonly own: boolean;
   /** The row waits for the server's confirmation (passed apart so that a change re-renders). */
   readonly pending: boolean;
+  /** The sending failed: the bubble says so and a tap sends it again. */
+  readonly notSent?: boolean;
   readonly onLongPress: (item: ChatItem, bubble: HTMLElement) => void;
+  readonly onResend?: (item: ChatItem) => void;
 }
 
+export const NOT_SENT_TEXT = 'Mesajul nu a fost trimis. Atinge pentru a-l retrimite.';
+
 /** One message: author and time above its Markdown body, own messages on the right. */
-export const ChatBubble = memo(function ChatBubble({ item, own, pending, onLongPress }: ChatBubbleProps) {
+export const ChatBubble = memo(function ChatBubble({
+  item,
+  own,
+  pending,
+  notSent = false,
+  onLongPress,
+  onResend,
+}: ChatBubbleProps) {
   const bubble = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
 
@@ -51,14 +63,18 @@ export const ChatBubble = memo(function ChatBubble({ item, own, pending, onLongP
   const mark = authorMark(item);
   const color = pending ? BUBBLE_COLORS.pending : own ? BUBBLE_COLORS.own : BUBBLE_COLORS.others;
   return (
-    <div className={`zelvo-chat-row ${own ? 'zelvo-chat-row-own' : 'zelvo-chat-row-others'}`}>
+    <div
+      className={`zelvo-chat-row ${own ? 'zelvo-chat-row-own' : 'zelvo-chat-row-others'}${notSent ? ' zelvo-chat-row-not-sent' : ''}`}
+      data-testid="chat.message"
+    >
       <div
         ref={bubble}
-        className={`zelvo-chat-bubble${pending ? ' zelvo-chat-bubble-pending' : ''}`}
+        className={`zelvo-chat-bubble${pending ? ' zelvo-chat-bubble-pending' : ''}${notSent ? ' zelvo-chat-bubble-not-sent' : ''}`}
         style={{ '--zelvo-bubble-color': color } as CSSProperties}
         data-testid="chat.bubble"
         data-own={own ? 'true' : 'false'}
         data-pending={pending ? 'true' : 'false'}
+        data-not-sent={notSent ? 'true' : 'false'}
         data-message-id={item.id ?? ''}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -79,6 +95,16 @@ export const ChatBubble = memo(function ChatBubble({ item, own, pending, onLongP
         </div>
         <MessageMarkdown text={item.text} />
       </div>
+      {notSent ? (
+        <button
+          type="button"
+          className="zelvo-chat-resend"
+          onClick={() => onResend?.(item)}
+          data-testid="chat.bubble.resend"
+        >
+          {NOT_SENT_TEXT}
+        </button>
+      ) : null}
     </div>
   );
 });

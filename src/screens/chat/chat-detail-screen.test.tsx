@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MessageResponseEvent, NewChatMessageEvent } from '../../events/notification-events';
 import { setLauncherForTesting } from '../../platform/launcher';
@@ -8,13 +8,16 @@ import { FakeToaster } from '../../platform/toast-fake';
 import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
-import { ChatDetailScreen, initialBottomRow } from './chat-detail-screen';
+import { registerPages } from '../../platform/page-registry';
+import { setSettingsForTesting } from '../../platform/settings';
+import { FakeSettings } from '../../platform/settings-fake';
+import { ChatDetailScreen, LOAD_FAILED } from './chat-detail-screen';
 import { chunk, fakeRepository, message, renderPage } from '../../test-support/chat-fakes';
 import { Logger } from '../../utils/logger';
 
-vi.mock('../home/tabs-screen', () => ({
-  default: ({ initialTabKey }: { initialTabKey?: string }) => <div data-testid="home-stub">{initialTabKey}</div>,
-}));
+function HomeStub({ initialTabKey }: { initialTabKey?: string }) {
+  return <div data-testid="home-stub">{initialTabKey}</div>;
+}
 
 let toaster: FakeToaster;
 let launcher: FakeLauncher;
@@ -28,12 +31,15 @@ beforeEach(() => {
   launcher = new FakeLauncher();
   setToasterForTesting(toaster);
   setLauncherForTesting(launcher);
+  setSettingsForTesting(new FakeSettings());
+  registerPages({ TabsScreen: HomeStub });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setToasterForTesting(null);
   setLauncherForTesting(null);
+  setSettingsForTesting(null);
   vi.restoreAllMocks();
 });
 
@@ -67,22 +73,16 @@ describe('opening a conversation', () => {
     expect(others).toHaveTextContent('Ioana Marinescu (Contabil)10:02Mesajul 2');
   });
 
-  it.each([
-    [3, 0, 2],
-    [3, 3, 5],
-    [3, 8, 7],
-    [0, 0, null],
-  ])('with %i rows above and %i below, opens with row %s at the bottom', (above, below, row) => {
-    expect(initialBottomRow(above, below)).toBe(row);
-  });
-
-  it('leaves the conversation empty when the first load fails, and the input still sends', async () => {
+  it('says so when the first load fails, the input still sends, and a pull loads it again', async () => {
     const repository = open(fakeRepository(null));
-    await waitFor(() => expect(repository.fake.getFirstUnseenChunkChatMessages).toHaveBeenCalled());
+    expect(await screen.findByTestId('chat.loadError')).toHaveTextContent(LOAD_FAILED);
     expect(bubbles()).toEqual([]);
+    repository.fake.getFirstUnseenChunkChatMessages.mockResolvedValue(chunk([message(1)]));
     await userEvent.type(screen.getByTestId('chat.input'), 'Bună');
     await userEvent.click(screen.getByTestId('chat.send'));
     expect(repository.fake.addChatMessage).toHaveBeenCalledTimes(1);
+    // The message sent is shown, alone, in place of the error.
+    await waitFor(() => expect(texts()).toEqual([expect.stringContaining('Bună')]));
   });
 });
 
@@ -119,13 +119,14 @@ describe('sending', () => {
     await screen.findAllByTestId('chat.bubble');
     await userEvent.type(screen.getByTestId('chat.input'), 'Salut');
     await userEvent.click(screen.getByTestId('chat.send'));
-    expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'true');
-    // The failed answer leaves the row pending; the seen call never went out with the made-up id.
+    // The seen call never went out with the made-up id.
     expect(seen).not.toHaveBeenCalled();
 
     const { correlationId } = repository.fake.addChatMessage.mock.calls[0][0] as { correlationId: string };
+    await waitFor(() => expect(bubbles().at(-1)).toHaveAttribute('data-not-sent', 'true'));
     await act(async () => Globals.instance.bus.fire(new MessageResponseEvent(correlationId, 77)));
-    await waitFor(() => expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'false'));
+    await waitFor(() => expect(bubbles().at(-1)).toHaveAttribute('data-not-sent', 'false'));
+    expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'false');
     expect(bubbles().at(-1)).toHaveAttribute('data-message-id', '77');
 
     await act(async () =>
@@ -140,6 +141,42 @@ describe('sending', () => {
       ),
     );
     expect(texts().filter((text) => text?.includes('Salut'))).toHaveLength(1);
+  });
+});
+
+describe('a send that fails', () => {
+  it('marks the bubble not sent; a tap sends it again with the same correlation id, once', async () => {
+    const repository = fakeRepository();
+    repository.fake.addChatMessage.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    let answer: (ok: boolean) => void = () => {};
+    repository.fake.addChatMessage.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    open(repository);
+    await screen.findAllByTestId('chat.bubble');
+    await userEvent.type(screen.getByTestId('chat.input'), 'Trimit factura');
+    await userEvent.click(screen.getByTestId('chat.send'));
+    const resend = await screen.findByTestId('chat.bubble.resend');
+    expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'false');
+
+    await userEvent.click(resend);
+    expect(screen.queryByTestId('chat.bubble.resend')).toBeNull();
+    expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'true');
+    const [first, second] = repository.fake.addChatMessage.mock.calls.map((call) => call[0].correlationId);
+    expect(second).toBe(first);
+    await act(async () => answer(true));
+    expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'false');
+    expect(repository.fake.addChatMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('puts the text back into the input when the newer chunks were not loaded to show it', async () => {
+    const repository = fakeRepository(chunk([message(1)], { display: 1, next: 'n1' }));
+    repository.fake.getCurrentChunkChatMessages.mockResolvedValue(chunk([message(2)], { next: 'n2' }));
+    repository.fake.addChatMessage.mockResolvedValue(false);
+    open(repository);
+    await screen.findAllByTestId('chat.bubble');
+    await userEvent.type(screen.getByTestId('chat.input'), 'Nu se vede');
+    await userEvent.click(screen.getByTestId('chat.send'));
+    await waitFor(() => expect(screen.getByTestId('chat.input')).toHaveValue('Nu se vede'));
+    expect(texts().some((text) => text?.includes('Nu se vede'))).toBe(false);
   });
 });
 
@@ -168,6 +205,19 @@ describe('live messages', () => {
 });
 
 describe('the long-press menu', () => {
+  it('stays open when the press that opened it ends on its layer; a tap begun there closes it', async () => {
+    open();
+    const [bubble] = await screen.findAllByTestId('chat.bubble');
+    await userEvent.pointer({ keys: '[MouseRight]', target: bubble });
+    const layer = await screen.findByTestId('chat.menuLayer');
+    // The lift of the long press: a click on the layer without a press begun on it.
+    fireEvent.click(layer);
+    expect(screen.getByTestId('chat.menu')).toBeInTheDocument();
+    fireEvent.pointerDown(layer);
+    fireEvent.click(layer);
+    expect(screen.queryByTestId('chat.menu')).toBeNull();
+  });
+
   it('replies with the quoted message in the input', async () => {
     open(fakeRepository(chunk([message(15, { content: 'Prima\r\nA doua', datePosted: new Date(2024, 3, 3, 9, 15) })])));
     const [bubble] = await screen.findAllByTestId('chat.bubble');
@@ -243,5 +293,6 @@ describe('the timesheet link', () => {
     await userEvent.click(await screen.findByText('Pontaj'));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(await screen.findByTestId('home-stub')).toHaveTextContent('vacation');
+    expect(navigator.routes[0].name).not.toBe('below');
   });
 });

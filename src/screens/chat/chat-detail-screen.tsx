@@ -1,32 +1,35 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { arrowRedo, arrowUndo, send } from 'ionicons/icons';
-import { lazy, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { send } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso, type ListItem, type VirtuosoHandle } from 'react-virtuoso';
-import { MessageResponseEvent, NewChatMessageEvent } from '../../events/notification-events';
 import { ChatItem, ChatItemType } from '../../models/chat/chat-item';
-import { ChatMessageModel } from '../../models/chat/chat-message-model';
-import { ChatLoadError, ChatModel } from '../../models/chat/chat-model';
-import type { ChatTypeModel } from '../../models/chat/chat-type-model';
 import { getLauncher } from '../../platform/launcher';
 import { useNavigator, useRouteArguments } from '../../platform/navigator-host';
-import type { AppNavigator } from '../../platform/navigator';
+import { pageFor } from '../../platform/page-registry';
+import { getSettings } from '../../platform/settings';
+import {
+  ChatConversationController,
+  ROW_HEIGHT,
+  type ConversationRepository,
+  type ConversationView,
+} from '../../providers/chat-conversation-controller';
 import { ChatRepository } from '../../repos/chat-repository';
+import { noUnsentChatMessages, StoredUnsentChatMessages } from '../../repos/unsent-chat-messages';
 import { Config } from '../../services/config';
 import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
-import { AlertDialog, showDialog } from '../../widgets/alert-dialog';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { ChatBubble } from './chat-bubble';
 import { tappedLink } from './chat-markdown';
 import { linkAction, meetingPageUrl } from './chat-links';
 import { replyQuote } from './chat-reply';
+import { showForwardDialog } from './forward-dialog';
+import { MessageMenu } from './message-menu';
 import './chat.css';
-
-// The timesheet link opens a new home frame; it is loaded then.
-const TabsScreen = lazy(() => import('../home/tabs-screen'));
 
 /** The size and the screen position of a long-pressed bubble. */
 export interface BubbleSize {
@@ -43,12 +46,11 @@ export interface ChatDetailScreenProps {
   readonly chatTypeCode: string;
   readonly onHighlight?: HighlightCallback;
   /** The conversation's chunks; by default the chat repository. */
-  readonly repository?: ChatRepository;
+  readonly repository?: ConversationRepository;
 }
 
-/** A placeholder row's height; the first view scrolls up to five rows this high below the anchor. */
-const ROW_HEIGHT = 50;
-const ROWS_BELOW_ANCHOR = 5;
+export const LOAD_FAILED = 'A apărut o eroare necunoscută. Te rog să reîncerci.';
+
 /** The list's index of the row right above the anchor; rows added above count down from it. */
 const ANCHOR_INDEX = 1_000_000_000;
 /** Rows are drawn this far beyond both edges of the screen before they scroll in. */
@@ -84,24 +86,7 @@ function rowKey(item: ChatItem): string {
   }
 }
 
-/** The rows in screen order: the older ones (kept newest first) reversed, then the newer ones. */
-export function screenRows(model: Pick<ChatModel, 'prevItems' | 'nextItems'>): ChatItem[] {
-  const rows = new Array<ChatItem>(model.prevItems.length + model.nextItems.length);
-  const above = model.prevItems.length;
-  for (let i = 0; i < above; i += 1) rows[above - 1 - i] = model.prevItems[i];
-  for (let j = 0; j < model.nextItems.length; j += 1) rows[above + j] = model.nextItems[j];
-  return rows;
-}
-
-/**
- * Where the conversation opens: the last row shown at the bottom edge is up to five rows below
- * the anchor; none for an empty conversation.
- */
-export function initialBottomRow(prevCount: number, nextCount: number): number | null {
-  const total = prevCount + nextCount;
-  if (total === 0) return null;
-  return Math.max(0, prevCount - 1 + Math.min(nextCount, ROWS_BELOW_ANCHOR));
-}
+const rowsOf = (view: ConversationView) => (view.status === 'ready' ? view.rows.length : 0);
 
 /** Stands for the messages not loaded yet; the list fetches them once it shows this row. */
 function Placeholder() {
@@ -112,200 +97,114 @@ function Placeholder() {
   );
 }
 
-function ForwardDialog({ chatTypes, close }: { chatTypes: ChatTypeModel[]; close: (externalId: string) => void }) {
-  return (
-    <AlertDialog
-      title="Redirectionati catre:"
-      contentPadding={{ left: 0, top: 12, right: 0, bottom: 16 }}
-      testId="chat.forwardDialog"
-      actions={null}
-    >
-      {chatTypes.map((chatType) => (
-        <button
-          key={chatType.externalId ?? chatType.name}
-          type="button"
-          className="zelvo-chat-forward-option"
-          onClick={() => close(chatType.externalId ?? '')}
-        >
-          {(chatType.name ?? '').toUpperCase()}
-        </button>
-      ))}
-    </AlertDialog>
-  );
-}
-
-/** The pop-up menu of a long-pressed message: reply on the left, forward on the right. */
-const MENU_WIDTH = 120;
-const MENU_HEIGHT = 50;
-
-/** Where the menu goes: above the bubble, centred on it, kept on the screen. */
-export function menuPosition(box: DOMRect, screenWidth: number): { left: number; top: number } {
-  const left = Math.min(Math.max(8, box.left + box.width / 2 - MENU_WIDTH / 2), screenWidth - MENU_WIDTH - 8);
-  const top = box.top - MENU_HEIGHT - 6 >= 8 ? box.top - MENU_HEIGHT - 6 : box.bottom + 6;
-  return { left, top };
-}
-
-function MessageMenu({
-  box,
-  canForward,
-  onReply,
-  onForward,
-  onClose,
-}: {
-  box: DOMRect;
-  canForward: boolean;
-  onReply: () => void;
-  onForward: () => void;
-  onClose: () => void;
-}) {
-  const { left, top } = menuPosition(box, window.innerWidth);
-  return (
-    <div className="zelvo-chat-menu-layer" onClick={onClose} data-testid="chat.menuLayer">
-      <div
-        className="zelvo-chat-menu"
-        role="menu"
-        style={{ left, top, width: MENU_WIDTH, height: MENU_HEIGHT }}
-        onClick={(event) => event.stopPropagation()}
-        data-testid="chat.menu"
-      >
-        <button type="button" role="menuitem" aria-label="Răspunde" onClick={onReply} data-testid="chat.menu.reply">
-          <IonIcon icon={arrowUndo} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          role="menuitem"
-          aria-label="Redirecționează"
-          onClick={onForward}
-          disabled={!canForward}
-          data-testid="chat.menu.forward"
-        >
-          <IonIcon icon={arrowRedo} aria-hidden="true" />
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function openHomeOnLeaveTab(navigator: AppNavigator): void {
-  navigator.pop();
-  navigator.pushReplacement({ component: TabsScreen, props: { initialTabKey: 'vacation' } }).catch(reportError);
-}
-
 async function openOutside(url: string, failure: string): Promise<void> {
   const launcher = getLauncher();
   if ((await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url))) return;
   Helpers.displayError(failure);
 }
 
-type Phase = 'loading' | 'ready';
+/**
+ * Puts the anchor (the bottom of the unseen marker's row, the last row above it) `offset` px
+ * above the list's bottom edge, as far as the list can scroll.
+ */
+function holdAnchor(scroller: HTMLElement, offset: number | null): void {
+  if (offset === null) return;
+  const anchor = scroller.querySelector('[data-testid="chat.unreadMarker"]')?.closest('[data-index]');
+  if (!anchor) return;
+  const wanted = scroller.getBoundingClientRect().bottom - offset;
+  const delta = anchor.getBoundingClientRect().bottom - wanted;
+  if (Math.abs(delta) >= 1) scroller.scrollTop += delta;
+}
+
+/** The conversation's collaborators, from the signed-in session. */
+function makeController(chatTypeCode: string, repository: ConversationRepository): ChatConversationController {
+  const globals = Globals.instance;
+  const clientEid = globals.clientEid;
+  return new ChatConversationController({
+    chatTypeCode,
+    repository,
+    bus: globals.bus,
+    messagesSeen: (code, messageId) => void StompService.instance.messagesSeen(code, messageId),
+    currentUser: () => ({
+      userEid: globals.userEid,
+      userName: globals.userName,
+      isExpert: globals.isInClientRole('EXPERT|HR_EXPERT'),
+      isZelvo: globals.isInRole('ZELVO_USER'),
+    }),
+    unsent: clientEid ? new StoredUnsentChatMessages(getSettings(), clientEid, chatTypeCode) : noUnsentChatMessages,
+    onError: reportError,
+    newCorrelationId: () => Helpers.eid(),
+  });
+}
 
 /**
  * One conversation of the current company: the messages around the first unseen one, paged by
  * chunks both ways as the user scrolls, new messages from the real-time channel added live, and
- * an input to write, with reply and forward on a long press.
+ * an input to write, with reply and forward on a long press. Its state is the conversation's
+ * store; the screen draws it and turns gestures into calls.
  */
 export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: ChatDetailScreenProps) {
   const navigator = useNavigator();
-  const [repo] = useState(() => repository ?? new ChatRepository());
   // A view shows one chat type for its whole life (the chat screen makes a new one per tab).
-  const [model] = useState(() => Object.assign(new ChatModel(repo), { chatTypeCode }));
-  const [phase, setPhase] = useState<Phase>('loading');
-  const [opening, setOpening] = useState<{ key: number; bottomRow: number | null }>({ key: 0, bottomRow: null });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => makeController(chatTypeCode, repository ?? new ChatRepository()));
+  const model = controller.model;
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const view = snapshot.view;
   const [text, setText] = useState('');
   const [menu, setMenu] = useState<{ item: ChatItem; box: DOMRect } | null>(null);
   const menuFor = menu?.item ?? null;
-  const [scrollRequest, setScrollRequest] = useState(0);
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<VirtuosoHandle>(null);
-  const live = useRef(true);
-  const paging = useRef({ prev: false, next: false });
   const positioned = useRef(false);
   const scroller = useRef<HTMLElement | null>(null);
   const rendered = useRef<ListItem<ChatItem>[]>([]);
+  /** The opening's offset, while the user has not scrolled since. */
+  const anchorHeld = useRef<number | null>(null);
   const highlight = useRef(onHighlight);
   useEffect(() => {
     highlight.current = onHighlight;
   });
 
-  /** The first load, and again after a message was moved away: the conversation reopens. */
-  const loadChat = useCallback(async () => {
-    let bottomRow: number | null = null;
-    try {
-      await model.init();
-      bottomRow = initialBottomRow(model.prevItems.length, model.nextItems.length);
-    } catch (error) {
-      if (!(error instanceof ChatLoadError)) reportError(error);
-    }
-    if (!live.current) return;
-    positioned.current = false;
-    setOpening((previous) => ({ key: previous.key + 1, bottomRow }));
-    setPhase('ready');
-  }, [model]);
-
-  const addNewItemToList = useCallback(
-    (item: ChatItem, incoming: boolean) => {
-      const ownEid = Globals.instance.userEid;
-      const result = incoming ? model.takeIncoming(item, ownEid) : model.addMessage(item) ? 'added' : 'dropped';
-      // A row sent from here has no server id yet: the seen call waits for a real one.
-      if (incoming && item.id !== null && (result === 'added' || result === 'dropped')) {
-        void StompService.instance.messagesSeen(chatTypeCode, item.id);
-      }
-      rebuild();
-      if (result === 'added') setScrollRequest((n) => n + 1);
-    },
-    [model, chatTypeCode],
-  );
-
   useEffect(() => {
-    live.current = true;
     console.log(`---------------------------------------------------Switched to chat ${chatTypeCode}`);
-    void loadChat();
-    const bus = Globals.instance.bus;
-    const onNewChatMessage = bus.on(NewChatMessageEvent, (event) => {
-      if (event.chatType !== chatTypeCode) return;
-      const item = ChatItem.message(
-        { id: event.messageId, text: event.content ?? '', authorEid: event.authorEid, authorName: event.authorName },
-        event.datePosted,
-      );
-      addNewItemToList(item, true);
+    controller.start();
+    return () => controller.dispose();
+  }, [controller, chatTypeCode]);
+
+  // A message that could not be shown nor sent goes back into the input, before what is there.
+  useEffect(() => {
+    let taken = 0;
+    return controller.subscribe(() => {
+      const draft = controller.getSnapshot().draft;
+      if (!draft || draft.id === taken) return;
+      taken = draft.id;
+      setText((current) => (current === '' ? draft.text : `${draft.text}\n\n${current}`));
     });
-    const onMessageResponse = bus.on(MessageResponseEvent, (event) => {
-      if (model.confirmSent(event.correlationId, event.messageId)) rebuild();
-    });
-    return () => {
-      live.current = false;
-      onNewChatMessage.unsubscribe();
-      onMessageResponse.unsubscribe();
-    };
-  }, [model, chatTypeCode, loadChat, addNewItemToList]);
+  }, [controller]);
 
   // After the frame that shows an added row: the list's end.
   useEffect(() => {
-    if (scrollRequest === 0) return;
+    if (snapshot.scrollToEnd === 0) return;
     const frame = requestAnimationFrame(() => {
       list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
     });
     return () => cancelAnimationFrame(frame);
-  }, [scrollRequest]);
+  }, [snapshot.scrollToEnd]);
 
   const fetchPage = useCallback(
     (direction: 'prev' | 'next') => {
-      if (paging.current[direction]) return;
-      paging.current[direction] = true;
-      console.log(direction === 'prev' ? 'Fetch prev' : 'Fetch next');
-      // A list shorter than the screen sits at its bottom; older rows must not push it down.
+      // A list shorter than the screen (every row drawn, nothing to scroll) sits at its bottom;
+      // older rows must not push it down.
       const element = scroller.current;
-      const stayAtBottom = direction === 'prev' && !!element && element.scrollHeight <= element.clientHeight + 1;
-      const load = direction === 'prev' ? model.loadPrev() : model.loadNext();
-      load.catch(reportError).finally(() => {
-        paging.current[direction] = false;
-        if (!live.current) return;
-        rebuild();
-        if (stayAtBottom) setScrollRequest((n) => n + 1);
-      });
+      const stayAtBottom =
+        direction === 'prev' &&
+        anchorHeld.current === null &&
+        !!element &&
+        rendered.current.length === rowsOf(controller.getSnapshot().view) &&
+        element.scrollHeight <= element.clientHeight + 1;
+      controller.fetchPage(direction, stayAtBottom);
     },
-    [model],
+    [controller],
   );
 
   /**
@@ -320,12 +219,21 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
     if (shown.has(model.nextPlaceholder)) fetchPage('next');
   }, [model, fetchPage]);
 
-  // Each opening: wait for the list to show itself in place.
+  const opening = view.status === 'ready' ? view.opening : 0;
+  const openingOffset = view.status === 'ready' ? view.offset : 0;
+  const prevCount = view.status === 'ready' ? view.prevCount : 0;
+  // Each opening: wait for the list to show itself with the anchor at the bottom edge, then
+  // scroll the rows below it into view by the opening's offset. Until the user scrolls, pages
+  // loaded around the anchor keep it there.
   useEffect(() => {
+    positioned.current = false;
+    anchorHeld.current = openingOffset > 0 ? openingOffset : null;
     let frame = 0;
     const waitForList = () => {
-      const items = scroller.current?.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
-      if (items && items.style.visibility !== 'hidden') {
+      const element = scroller.current;
+      const items = element?.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]');
+      if (element && items && items.style.visibility !== 'hidden') {
+        holdAnchor(element, anchorHeld.current);
         positioned.current = true;
         checkPlaceholders();
       } else {
@@ -334,7 +242,39 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
     };
     frame = requestAnimationFrame(waitForList);
     return () => cancelAnimationFrame(frame);
-  }, [opening.key, checkPlaceholders]);
+    // The offset belongs to its opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening, checkPlaceholders]);
+
+  // A page loaded above or below: the anchor stays where the opening put it.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || anchorHeld.current === null) return;
+    const frame = requestAnimationFrame(() => holdAnchor(element, anchorHeld.current));
+    return () => cancelAnimationFrame(frame);
+  }, [prevCount, view]);
+
+  // Rows measured anew (drawn for the first time, or changed): the anchor goes back in place.
+  const onHeightChanged = useCallback(() => {
+    if (anchorHeld.current === null) return;
+    requestAnimationFrame(() => {
+      if (scroller.current) holdAnchor(scroller.current, anchorHeld.current);
+    });
+  }, []);
+
+  // The user's own scroll ends the hold.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const release = () => {
+      anchorHeld.current = null;
+    };
+    const events = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const name of events) element.addEventListener(name, release, { passive: true });
+    return () => {
+      for (const name of events) element.removeEventListener(name, release);
+    };
+  }, [opening]);
 
   const onItemsRendered = useCallback(
     (items: ListItem<ChatItem>[]) => {
@@ -350,10 +290,12 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
       const run = async () => {
         switch (action.kind) {
           case 'timesheet':
-            openHomeOnLeaveTab(navigator);
+            // The chat closes and the screen under it becomes a home frame on the leave tab.
+            navigator.pop();
+            await navigator.pushReplacement(pageFor('TabsScreen', { initialTabKey: 'vacation' }));
             return;
           case 'meeting': {
-            const token = action.meetingId ? await repo.joinMeeting(action.meetingId) : null;
+            const token = action.meetingId ? await controller.joinMeeting(action.meetingId) : null;
             if (!token) Helpers.displayError(ENDED_MEETING);
             else await openOutside(meetingPageUrl(Config.instance.videoMeetingUrl, token), MEETING_NOT_OPENED);
             return;
@@ -367,7 +309,7 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
       };
       run().catch(reportError);
     },
-    [navigator, repo],
+    [navigator, controller],
   );
 
   const closeMenu = useCallback(() => {
@@ -380,6 +322,8 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
     setMenu({ item, box });
     highlight.current?.({ width: box.width, height: box.height }, { x: box.left, y: box.top + 5 }, true);
   }, []);
+
+  const onResend = useCallback((item: ChatItem) => void controller.resend(item).catch(reportError), [controller]);
 
   const onReply = () => {
     if (!menuFor) return;
@@ -395,47 +339,23 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
   };
 
   const onForward = async (item: ChatItem) => {
-    const chatTypes = await repo.getChatTypes();
-    if (!chatTypes || !live.current) return;
-    const options = chatTypes.filter((chatType) => chatType.externalId !== chatTypeCode);
+    const options = await controller.forwardOptions();
+    if (!options) return;
     closeMenu();
-    const destination = await showDialog<string>((close) => <ForwardDialog chatTypes={options} close={close} />);
-    if (destination === null || item.id === null) return;
-    if (await repo.moveChatMessage(destination, item.id, chatTypeCode)) {
-      Helpers.displayMessage('Mesajul a fost redirectionat!');
-      if (live.current) await loadChat();
-    }
+    const destination = await showForwardDialog(options);
+    if (destination === null) return;
+    if (await controller.forward(item, destination)) Helpers.displayMessage('Mesajul a fost redirectionat!');
   };
 
-  const sendMessage = async () => {
+  const sendMessage = () => {
     if (text === '') return;
-    const globals = Globals.instance;
-    const correlationId = Helpers.eid();
-    const item = ChatItem.message(
-      {
-        id: model.nextLocalId(),
-        text,
-        authorEid: globals.userEid,
-        authorName: globals.userName,
-        authorIsExpert: globals.isInClientRole('EXPERT|HR_EXPERT'),
-        authorIsZelvo: globals.isInRole('ZELVO_USER'),
-        correlationId,
-        localId: true,
-      },
-      new Date(),
-    );
-    addNewItemToList(item, false);
     setText('');
-    const message = new ChatMessageModel({ correlationId, content: text, source: 'mobile' });
-    if ((await repo.addChatMessage(message, chatTypeCode)) && model.confirmSent(correlationId) && live.current) {
-      rebuild();
-    }
+    controller.send(text).catch(reportError);
   };
 
   const ownEid = Globals.instance.userEid;
-  const rows = phase === 'ready' ? screenRows(model) : [];
 
-  // Stable while the user and the menu handler stay: a page load redraws the screen, not the rows.
+  // Stable while the user and the handlers stay: a page load redraws the screen, not the rows.
   const itemContent = useCallback(
     (_index: number, item: ChatItem) => {
       switch (item.type) {
@@ -460,16 +380,57 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
               item={item}
               own={item.authorEid !== null && item.authorEid === ownEid}
               pending={item.isPending}
+              notSent={item.notSent}
               onLongPress={onLongPress}
+              onResend={onResend}
             />
           );
       }
     },
-    [ownEid, onLongPress],
+    [ownEid, onLongPress, onResend],
   );
 
+  const conversation = () => {
+    if (view.status === 'failed') {
+      return (
+        <PullToRefresh onRefresh={() => controller.retry()} testId="chat.refresh">
+          <p className="zelvo-chat-load-error" role="alert" data-testid="chat.loadError">
+            {LOAD_FAILED}
+          </p>
+        </PullToRefresh>
+      );
+    }
+    if (view.status !== 'ready' || view.rows.length === 0) return null;
+    return (
+      <Virtuoso
+        key={view.opening}
+        ref={list}
+        className="zelvo-chat-list"
+        style={{ height: '100%' }}
+        data={view.rows as ChatItem[]}
+        firstItemIndex={ANCHOR_INDEX - view.prevCount}
+        initialTopMostItemIndex={view.prevCount > 0 ? { index: view.prevCount - 1, align: 'end' } : 0}
+        alignToBottom
+        computeItemKey={computeRowKey}
+        increaseViewportBy={DRAWN_BEYOND_EDGES}
+        overscan={DRAWN_AHEAD}
+        itemContent={itemContent}
+        itemsRendered={onItemsRendered}
+        totalListHeightChanged={onHeightChanged}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+        }}
+      />
+    );
+  };
+
   return (
-    <div className="zelvo-chat-detail" data-testid="chat.detail" data-chat-type={chatTypeCode}>
+    <div
+      className="zelvo-chat-detail"
+      data-testid="chat.detail"
+      data-chat-type={chatTypeCode}
+      data-status={view.status}
+    >
       <div
         className="zelvo-chat-conversation"
         data-testid="chat.conversation"
@@ -480,28 +441,7 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
           onLinkTap(destination);
         }}
       >
-        {phase === 'ready' && rows.length > 0 ? (
-          <Virtuoso
-            key={opening.key}
-            ref={list}
-            className="zelvo-chat-list"
-            style={{ height: '100%' }}
-            data={rows}
-            firstItemIndex={ANCHOR_INDEX - model.prevItems.length}
-            initialTopMostItemIndex={
-              opening.bottomRow === null ? undefined : { index: opening.bottomRow, align: 'end' }
-            }
-            alignToBottom
-            computeItemKey={computeRowKey}
-            increaseViewportBy={DRAWN_BEYOND_EDGES}
-            overscan={DRAWN_AHEAD}
-            itemContent={itemContent}
-            itemsRendered={onItemsRendered}
-            scrollerRef={(element) => {
-              scroller.current = element instanceof HTMLElement ? element : null;
-            }}
-          />
-        ) : null}
+        {conversation()}
       </div>
       <div className="zelvo-chat-input-bar">
         <textarea
@@ -518,7 +458,7 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
           type="button"
           className="zelvo-chat-send"
           aria-label="Trimite"
-          onClick={() => void sendMessage().catch(reportError)}
+          onClick={sendMessage}
           data-testid="chat.send"
         >
           <IonIcon icon={send} aria-hidden="true" />
