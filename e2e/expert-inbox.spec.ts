@@ -195,3 +195,69 @@ test.describe('an expert of his own', () => {
     await expect(card.getByTestId('expertChat.card.badge')).toHaveAttribute('data-color', '#7EDB4F');
   });
 });
+
+test.describe('faults an expert meets', () => {
+  test.use({ allowedPageErrors: [/status of 500/] });
+
+  /** Sign-in up to the inbox's frame, whatever its list shows. */
+  async function signInFrame(page: Page) {
+    await page.goto('/');
+    const card = page.getByTestId('auth.card');
+    await card.getByLabel('Email', { exact: true }).fill(mihai.email);
+    await card.getByLabel('Parola', { exact: true }).fill(mihai.password);
+    await card.getByRole('button', { name: 'INTRĂ' }).click();
+    const inbox = page.getByTestId('expertChat');
+    await expect(inbox.getByTestId('appBar.title')).toHaveText('ZELVO CONNECT');
+    return inbox;
+  }
+
+  test('a list that cannot be had says so, a pull loads it; while it stalls the progress shows', async ({ page }) => {
+    let answer: 'fail' | 'stall' | 'pass' = 'stall';
+    let release: () => void = () => {};
+    await page.route('**/api/v1.0/notifs/chats', async (route) => {
+      if (answer === 'stall') await new Promise<void>((resolve) => (release = resolve));
+      if (answer === 'fail') await route.fulfill({ status: 500, body: '' });
+      else await route.continue();
+    });
+    const inbox = await signInFrame(page);
+    await expect(inbox.getByTestId('expertChat.loading')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(inbox.getByTestId('expertChat.loading')).toBeVisible();
+    await expect(inbox.getByText('Nu ai niciun chat asignat!')).toHaveCount(0);
+
+    answer = 'fail';
+    release();
+    const error = inbox.getByTestId('expertChat.loadError');
+    await expect(error).toHaveText('A apărut o eroare necunoscută. Te rog să reîncerci.');
+    await expect(inbox.getByText('Nu ai niciun chat asignat!')).toHaveCount(0);
+    await expectAccessible(page, 'expert inbox that could not be loaded');
+
+    answer = 'pass';
+    await pullToRefresh(page, inbox);
+    await expect(inbox.getByTestId('expertChat.list')).toHaveAttribute('data-rows', '20');
+    await expect(error).toHaveCount(0);
+  });
+
+  test('the tick of a chat in a company where the expert is not one is not there, and a tap there stays', async ({
+    page,
+  }) => {
+    // The server lists one chat of a company the expert holds no right in.
+    await page.route('**/api/v1.0/notifs/chats', async (route) => {
+      const response = await route.fetch();
+      const chats = (await response.json()) as { clientExternalId: string; clientName: string }[];
+      chats[0] = { ...chats[0], clientExternalId: 'f00dfeedf00dfeedf00dfeedf00dfeed', clientName: 'Firma Străină SRL' };
+      await route.fulfill({ response, json: chats });
+    });
+    const inbox = await signInFrame(page);
+    await search(inbox, 'Firma Străină');
+    const card = cardOf(inbox, 'Firma Străină SRL');
+    await expect(card).toBeVisible();
+    await expect(card.getByTestId('expertChat.card.tick')).toHaveCount(0);
+    const box = (await card.boundingBox())!;
+    // Where the tick stands on every other card: the right end of the row.
+    await page.mouse.click(box.x + box.width - 24, box.y + box.height / 2);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__zelvoTest.routeNames())).toEqual(['/home']);
+    await expect(page.getByTestId('chat')).toHaveCount(0);
+  });
+});

@@ -7,6 +7,8 @@ import {
 } from '../../events/notification-events';
 import { ChatSelectionParams } from '../../models/chat/chat-selection-params';
 import { setPlatformForTesting } from '../../platform/platform';
+import { setSettingsForTesting } from '../../platform/settings';
+import { FakeSettings } from '../../platform/settings-fake';
 import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
 import { Globals } from '../../services/globals';
@@ -14,13 +16,6 @@ import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
 import ChatScreen from './chat-screen';
 import { fakeRepository, renderPage } from '../../test-support/chat-fakes';
-
-vi.mock('../../repos/chat-repository', () => ({
-  // The app bar's own badge; the screen gets its repository handed over.
-  ChatRepository: class {
-    getClientChatTypes = async () => [];
-  },
-}));
 
 let toaster: FakeToaster;
 
@@ -32,11 +27,14 @@ beforeEach(() => {
   Object.assign(Globals.instance, { clientEid: 'c1', userEid: 'u-andrei', userRights: [] });
   toaster = new FakeToaster();
   setToasterForTesting(toaster);
+  // No company stored: the app bar's own badge asks the server nothing.
+  setSettingsForTesting(new FakeSettings());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setToasterForTesting(null);
+  setSettingsForTesting(null);
   setPlatformForTesting(null);
   vi.restoreAllMocks();
 });

@@ -7,6 +7,8 @@ import { ExpertChatModel } from '../../models/chat/expert-chat-model';
 import { NavigatorHost } from '../../platform/navigator-host';
 import { setPlatformForTesting } from '../../platform/platform';
 import { StackNavigator } from '../../platform/stack-navigator';
+import { setSettingsForTesting } from '../../platform/settings';
+import { FakeSettings } from '../../platform/settings-fake';
 import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
 import type { ChatRepository } from '../../repos/chat-repository';
@@ -15,13 +17,6 @@ import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
 import ExpertChatScreen from './expert-chat-screen';
-
-vi.mock('../../repos/chat-repository', () => ({
-  // The app bar's own badge; the screen gets its repository handed over.
-  ChatRepository: class {
-    getClientChatTypes = async () => [];
-  },
-}));
 
 const row = (i: number, fields: Partial<ExpertChatModel> = {}) =>
   Object.assign(
@@ -60,10 +55,13 @@ beforeEach(() => {
   Object.assign(Globals.instance, { userRights: rights, userName: 'Mihai Ionescu', userLogin: 'mihai@x.ro' });
   toaster = new FakeToaster();
   setToasterForTesting(toaster);
+  // No company stored: the app bar's own badge asks the server nothing.
+  setSettingsForTesting(new FakeSettings());
 });
 
 afterEach(() => {
   setToasterForTesting(null);
+  setSettingsForTesting(null);
   setPlatformForTesting(null);
   vi.restoreAllMocks();
 });
@@ -122,7 +120,7 @@ describe('ExpertChatScreen', () => {
     expect(screen.getByRole('textbox', { name: 'Caută' })).toHaveValue('');
   });
 
-  it('shows the tick only where the user is an expert; a tap on the card there still opens the chat', async () => {
+  it('shows the tick only where the user is an expert; a tap on its room does nothing, one on the card opens the chat', async () => {
     const set = vi.spyOn(Globals.instance, 'set').mockResolvedValue();
     const changeClient = vi.spyOn(StompService.instance, 'changeClient').mockResolvedValue();
     let parked: ChatSelectionParams | null = null;
@@ -134,6 +132,8 @@ describe('ExpertChatScreen', () => {
     expect(within(card('Firma 1 SRL')).getByTestId('expertChat.card.tick')).toHaveAttribute('aria-checked', 'false');
     expect(within(card('Firma 4 SRL')).getByTestId('expertChat.card.tick')).toHaveAttribute('aria-checked', 'true');
     expect(within(card('Firma 2 SRL')).queryByTestId('expertChat.card.tick')).toBeNull();
+    await userEvent.click(within(card('Firma 2 SRL')).getByTestId('expertChat.card.noTick'));
+    expect(goToChat).not.toHaveBeenCalled();
 
     await userEvent.click(within(card('Firma 2 SRL')).getByRole('button'));
     await waitFor(() => expect(goToChat).toHaveBeenCalledOnce());
@@ -176,11 +176,29 @@ describe('ExpertChatScreen', () => {
     expect(toaster.texts('message')).toEqual(['Chat-ul a fost marcat nerezolvat!']);
   });
 
-  it('says no chat is assigned when the list cannot be had, and offers the pull to refresh there', async () => {
+  it('says the list could not be had and offers the pull there; an empty one says no chat is assigned', async () => {
     const { fake } = open(fakeRepository(null));
-    expect(await screen.findByTestId('expertChat.noChats')).toHaveTextContent('Nu ai niciun chat asignat!');
+    expect(await screen.findByTestId('expertChat.loadError')).toHaveTextContent(
+      'A apărut o eroare necunoscută. Te rog să reîncerci.',
+    );
+    expect(screen.queryByTestId('expertChat.noChats')).toBeNull();
     expect(screen.getByTestId('expertChat.refresh')).toBeInTheDocument();
     expect(fake.getAllChatsForExpert).toHaveBeenCalledOnce();
+  });
+
+  it('says no chat is assigned when the list is empty', async () => {
+    open(fakeRepository([]));
+    expect(await screen.findByTestId('expertChat.noChats')).toHaveTextContent('Nu ai niciun chat asignat!');
+  });
+
+  it('shows its progress, never the no-chats text, while the list is on its way', async () => {
+    const repository = fakeRepository();
+    repository.fake.getAllChatsForExpert.mockImplementation(() => new Promise(() => {}));
+    open(repository);
+    expect(await screen.findByTestId('expertChat.loading')).toBeInTheDocument();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('expertChat.loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('expertChat.noChats')).toBeNull();
   });
 
   it('opens a parked chat selection once after the first frame', async () => {

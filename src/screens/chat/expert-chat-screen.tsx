@@ -1,10 +1,16 @@
 import { createGesture, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, closeCircle, search, squareOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ExpertChatModel } from '../../models/chat/expert-chat-model';
 import { getPermissions } from '../../platform/permissions';
+import {
+  ExpertInboxController,
+  LOAD_FAILED,
+  type ExpertInboxDeps,
+  type InboxRepository,
+} from '../../providers/expert-inbox-controller';
 import { ChatRepository } from '../../repos/chat-repository';
 import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
@@ -17,18 +23,7 @@ import { CustomDrawerExpertChat } from '../../widgets/custom-drawer-expert-chat'
 import { DrawerFrame } from '../../widgets/drawer-frame';
 import { closeKeyboardOnFreeTap } from '../../widgets/free-tap';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import {
-  ChatMarker,
-  countBadge,
-  Debouncer,
-  ExpertInbox,
-  FILTER_ALL,
-  FILTER_UNRESOLVED,
-  mayMarkChat,
-  openExpertChat,
-  SEARCH_DEBOUNCE_MS,
-  unresolvedBadge,
-} from './expert-inbox';
+import { countBadge, FILTER_ALL, FILTER_UNRESOLVED, mayMarkChat, unresolvedBadge } from '../../providers/expert-inbox';
 import './expert-chat.css';
 
 export const NO_CHATS = 'Nu ai niciun chat asignat!';
@@ -39,7 +34,7 @@ const EDGE_SWIPE_DISTANCE = 60;
 
 export interface ExpertChatScreenProps {
   /** Tests only: the chat data. */
-  readonly repository?: ChatRepository;
+  readonly repository?: InboxRepository;
 }
 
 const askComment = () =>
@@ -130,7 +125,6 @@ function ChatCard({
             </span>
           ) : null}
         </span>
-        {canMark ? null : <span className="zelvo-inbox-tick zelvo-inbox-tick-hidden" aria-hidden="true" />}
       </button>
       {canMark ? (
         <button
@@ -144,7 +138,16 @@ function ChatCard({
         >
           {tickIcon}
         </button>
-      ) : null}
+      ) : (
+        // Not an expert of this company: the tick's room, transparent, and a tap there does nothing.
+        <span
+          className="zelvo-inbox-tick zelvo-inbox-tick-hidden"
+          aria-hidden="true"
+          data-testid="expertChat.card.noTick"
+        >
+          {tickIcon}
+        </span>
+      )}
     </div>
   );
 }
@@ -153,45 +156,43 @@ function ChatCard({
  * The experts' home: every chat of every company the expert serves, the longest waiting first,
  * with a search, the unresolved filter, the resolve tick and the way into each chat.
  */
+/** The inbox's collaborators, from the signed-in session. */
+function makeController(repository: InboxRepository): ExpertInboxController {
+  const globals = Globals.instance;
+  const deps: ExpertInboxDeps = {
+    repository,
+    askComment,
+    showToast: (text) => Helpers.displayMessage(text),
+    showError: (text) => Helpers.displayError(text),
+    openChat: {
+      changeClient: (clientEid) => void StompService.instance.changeClient(clientEid).catch(reportError),
+      set: (values) => globals.set(values),
+      park: (selection) => {
+        Globals.pendingChatSelection = selection;
+      },
+      goToChat: () => globals.goToChat(),
+    },
+    onError: reportError,
+  };
+  return new ExpertInboxController(deps);
+}
+
+/**
+ * The experts' home: every chat of every company the expert serves, the longest waiting first,
+ * with a search, the unresolved filter, the resolve tick and the way into each chat. Its state
+ * is the inbox's store; the screen draws it and turns gestures into calls.
+ */
 export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) {
-  const [repo] = useState(() => repository ?? new ChatRepository());
-  const [inbox] = useState(() => new ExpertInbox());
-  const [marker] = useState(
-    () =>
-      new ChatMarker(inbox, {
-        markClientChatAnswered: (request) => repo.markClientChatAnswered(request),
-        keepClientChatImportant: (request) => repo.keepClientChatImportant(request),
-        askComment,
-        showToast: (text) => Helpers.displayMessage(text),
-      }),
-  );
-  const [loaded, setLoaded] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [searchText, setSearchText] = useState('');
-  const [query, setQuery] = useState<string | null>(null);
-  const [selectedFilter, setSelectedFilter] = useState(FILTER_ALL);
+  const [controller] = useState(() => makeController(repository ?? new ChatRepository()));
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { view, searchText, selectedFilter } = snapshot;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [filtersHidden, setFiltersHidden] = useState(false);
   const body = useRef<HTMLElement | null>(null);
-  const live = useRef(true);
-  const [debouncer] = useState(() => new Debouncer<string>(SEARCH_DEBOUNCE_MS, (text) => setQuery(text || null)));
-
-  const getExpertChats = useCallback(async () => {
-    let chats: ExpertChatModel[] | null = null;
-    try {
-      chats = await repo.getAllChatsForExpert();
-    } catch (error) {
-      reportError(error);
-    }
-    if (!live.current) return;
-    inbox.setChats(chats);
-    rebuild();
-  }, [repo, inbox]);
 
   useEffect(() => {
-    live.current = true;
-    void getExpertChats().finally(() => live.current && setLoaded(true));
+    controller.start();
     getPermissions()
       .request('notification')
       .catch(() => {});
@@ -203,11 +204,10 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
       });
     }
     return () => {
-      live.current = false;
-      debouncer.cancel();
+      controller.dispose();
       if (goToChatFrame !== null) cancelAnimationFrame(goToChatFrame);
     };
-  }, [getExpertChats, debouncer]);
+  }, [controller]);
 
   // The drawer opens with a swipe from the left edge of the screen.
   useEffect(() => {
@@ -241,74 +241,51 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller]);
 
-  const onRefresh = useCallback(async () => {
-    if (!live.current) return;
-    inbox.resetPageSize();
-    await getExpertChats();
-  }, [inbox, getExpertChats]);
+  const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
 
   // Like a load-more footer that hides while the list does not fill the screen: only a list
   // scrolled to its end asks for more.
   const onLoading = useCallback(() => {
     if (!scroller || scroller.scrollHeight <= scroller.clientHeight + 1) return;
-    if (inbox.loadMore()) rebuild();
-  }, [inbox, scroller]);
+    controller.onLoading();
+  }, [controller, scroller]);
 
-  const onOpen = useCallback((chat: ExpertChatModel) => {
-    const globals = Globals.instance;
-    openExpertChat(chat, {
-      changeClient: (clientEid) => void StompService.instance.changeClient(clientEid).catch(reportError),
-      set: (values) => globals.set(values),
-      park: (selection) => {
-        Globals.pendingChatSelection = selection;
-      },
-      goToChat: () => globals.goToChat(),
-    }).catch(reportError);
-  }, []);
+  const onOpen = useCallback((chat: ExpertChatModel) => void controller.open(chat).catch(reportError), [controller]);
 
-  const onMark = useCallback(
-    (chat: ExpertChatModel) => {
-      marker.toggle(chat).then((changed) => changed && live.current && rebuild(), reportError);
-    },
-    [marker],
-  );
-
-  const onSearchInput = (text: string) => {
-    setSearchText(text);
-    debouncer.push(text);
-  };
-
-  const onSearchCancel = () => {
-    debouncer.cancel();
-    setSearchText('');
-    setQuery(null);
-  };
+  const onMark = useCallback((chat: ExpertChatModel) => void controller.toggle(chat).catch(reportError), [controller]);
 
   const buildBody = () => {
-    if (!loaded) {
+    if (view.status === 'loading') {
       return (
         <div className="zelvo-inbox-center" data-testid="expertChat.loading">
           <CircularProgress size={36} strokeWidth={4} />
         </div>
       );
     }
-    if (!inbox.page) {
-      // Pulled to refresh too, so that a failed first load can be tried again.
+    if (view.status === 'failed' || view.empty) {
+      // Pulled to refresh too, so that a failed load can be tried again.
       return (
-        <PullToRefresh onRefresh={onRefresh} testId="expertChat.refresh">
+        // A scroll area of its own: the list's tells the list where it scrolls.
+        <PullToRefresh key="message" onRefresh={onRefresh} testId="expertChat.refresh">
           <div className="zelvo-inbox-center">
-            <p className="zelvo-inbox-empty" data-testid="expertChat.noChats">
-              {NO_CHATS}
-            </p>
+            {view.status === 'failed' ? (
+              <p className="zelvo-inbox-empty" role="alert" data-testid="expertChat.loadError">
+                {LOAD_FAILED}
+              </p>
+            ) : (
+              <p className="zelvo-inbox-empty" data-testid="expertChat.noChats">
+                {NO_CHATS}
+              </p>
+            )}
           </div>
         </PullToRefresh>
       );
     }
-    const chats = inbox.rows(query, selectedFilter);
-    const badge = unresolvedBadge(inbox.unresolvedCount);
+    const chats = view.rows as ExpertChatModel[];
+    const badge = unresolvedBadge(view.unresolvedCount);
     const globals = Globals.instance;
     return (
-      <PullToRefresh onRefresh={onRefresh} testId="expertChat.refresh" onScroller={setScroller}>
+      <PullToRefresh key="list" onRefresh={onRefresh} testId="expertChat.refresh" onScroller={setScroller}>
         <div
           className={`zelvo-inbox-filters${filtersHidden ? ' zelvo-inbox-filters-hidden' : ''}`}
           role="group"
@@ -321,7 +298,7 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
               label={filter.label}
               selected={selectedFilter === filter.index}
               badge={filter.index === FILTER_UNRESOLVED ? badge : null}
-              onSelect={() => setSelectedFilter(filter.index)}
+              onSelect={() => controller.selectFilter(filter.index)}
             />
           ))}
         </div>
@@ -335,14 +312,14 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
             aria-label="Caută"
             enterKeyHint="search"
             autoComplete="off"
-            onChange={(event) => onSearchInput(event.target.value)}
+            onChange={(event) => controller.setSearchText(event.target.value)}
           />
           {searchText ? (
             <button
               type="button"
               className="zelvo-inbox-search-cancel"
               aria-label="Renunta"
-              onClick={onSearchCancel}
+              onClick={() => controller.cancelSearch()}
               data-testid="expertChat.search.cancel"
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />

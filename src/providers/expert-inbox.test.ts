@@ -1,6 +1,6 @@
-import { ChatSelectionParams } from '../../models/chat/chat-selection-params';
-import { ExpertChatModel } from '../../models/chat/expert-chat-model';
-import { FlowType } from '../../models/common/flow-type';
+import { ChatSelectionParams } from '../models/chat/chat-selection-params';
+import { ExpertChatModel } from '../models/chat/expert-chat-model';
+import { FlowType } from '../models/common/flow-type';
 import {
   ChatMarker,
   countBadge,

@@ -1,7 +1,7 @@
-import { ChatDataModel } from '../../models/chat/chat-data-model';
-import { ChatSelectionParams } from '../../models/chat/chat-selection-params';
-import type { ExpertChatModel } from '../../models/chat/expert-chat-model';
-import { FlowType } from '../../models/common/flow-type';
+import { ChatDataModel } from '../models/chat/chat-data-model';
+import { ChatSelectionParams } from '../models/chat/chat-selection-params';
+import type { ExpertChatModel } from '../models/chat/expert-chat-model';
+import { FlowType } from '../models/common/flow-type';
 
 /** Rows shown at first, and added by each load-more. */
 export const PAGE_SIZE = 20;
