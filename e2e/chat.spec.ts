@@ -368,3 +368,33 @@ test.describe('failures', () => {
     await expect(error).toHaveCount(0);
   });
 });
+
+test('the chat types are pages: a swipe slides to the next one, a tab slides back', async ({ page, demoUser }) => {
+  const chat = await openChat(page, demoUser);
+  const pages = chat.getByTestId('chat.pages');
+  const box = (await pages.boundingBox())!;
+  // A finger drawn from right to left across the conversation.
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width - 30);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = Math.round(from - (step * (box.width - 60)) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  await expect(chat.getByTestId('chat.tab.PAY')).toHaveAttribute('aria-selected', 'true');
+  await expect(chat.getByTestId('chat.page.PAY').getByTestId('chat.detail')).toHaveAttribute('data-chat-type', 'PAY');
+  await expect(chat.getByTestId('chat.page.PAY').getByTestId('chat.bubble').first()).toBeVisible();
+  await expect(chat.getByTestId('chat.page.FIN').getByTestId('chat.detail')).toHaveCount(0);
+
+  await chat.getByTestId('chat.tab.FIN').click();
+  await expect(chat.getByTestId('chat.tab.FIN')).toHaveAttribute('aria-selected', 'true');
+  // Slid back by the code: the pages stand still on the first one, and the tab stays chosen.
+  await expect.poll(() => pages.evaluate((element) => element.scrollLeft)).toBe(0);
+  await page.waitForTimeout(400);
+  await expect(chat.getByTestId('chat.tab.FIN')).toHaveAttribute('aria-selected', 'true');
+  await expect(chat.getByTestId('chat.page.FIN').getByTestId('chat.bubble').first()).toBeVisible();
+});

@@ -168,7 +168,12 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
   useEffect(() => {
     console.log(`---------------------------------------------------Switched to chat ${chatTypeCode}`);
     controller.start();
-    return () => controller.dispose();
+    const onClose = highlight;
+    return () => {
+      controller.dispose();
+      // A menu open as the view goes (a tab change) takes its highlight with it.
+      onClose.current?.(null, null, false);
+    };
   }, [controller, chatTypeCode]);
 
   // A message that could not be shown nor sent goes back into the input, before what is there.

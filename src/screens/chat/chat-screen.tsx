@@ -19,6 +19,7 @@ import { Helpers } from '../../utils/helpers';
 import { badgeLook, CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { IonSpinner } from '../../widgets/ionic/spinner';
 import { ChatDetailScreen, type BubbleOffset, type BubbleSize } from './chat-detail-screen';
+import { ChatTypePages } from './chat-type-pages';
 import { countNewMessage, countNotification, initialTabIndex, urgentBell } from './chat-tabs';
 import './chat.css';
 
@@ -223,14 +224,17 @@ export default function ChatScreen({ routeArguments, repository }: ChatScreenPro
             </button>
           ))}
         </div>
-        {selected.chatTypeCode ? (
-          <ChatDetailScreen
-            key={selected.chatTypeCode}
-            chatTypeCode={selected.chatTypeCode}
-            onHighlight={onHighlight}
-            repository={repo}
-          />
-        ) : null}
+        <ChatTypePages
+          keys={chatTypes.map((chatType, index) => chatType.chatTypeCode ?? String(index))}
+          index={selectedIndex}
+          onSwiped={(index) => onTabChanged(chatTypes, index)}
+          render={(index) => {
+            const code = chatTypes[index]?.chatTypeCode;
+            return code ? (
+              <ChatDetailScreen key={code} chatTypeCode={code} onHighlight={onHighlight} repository={repo} />
+            ) : null;
+          }}
+        />
       </>
     );
   };
