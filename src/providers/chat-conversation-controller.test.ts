@@ -113,6 +113,19 @@ describe('sending', () => {
     await vi.waitFor(async () => expect(await second.unsent.list()).toEqual([]));
   });
 
+  it('puts the text back into the input when the newer chunks are not loaded to show it', async () => {
+    const repository = fakeRepository(chunk([message(1)], { display: 1, next: 'n1' }));
+    repository.fake.getCurrentChunkChatMessages.mockResolvedValue(chunk([message(2)], { next: 'n2' }));
+    repository.fake.addChatMessage.mockResolvedValue(false);
+    const opened = make(repository);
+    opened.controller.start();
+    await ready(opened.controller);
+    await opened.controller.send('Nu se vede');
+    expect(opened.controller.getSnapshot().draft).toEqual({ text: 'Nu se vede', id: 1 });
+    expect(opened.controller.model.nextItems.some((row) => row.text === 'Nu se vede')).toBe(false);
+    await vi.waitFor(async () => expect(await opened.unsent.list()).toEqual([]));
+  });
+
   it('takes a real-time result after a failed answer: the row is sent, and forgotten', async () => {
     const opened = make();
     opened.repository.fake.addChatMessage.mockResolvedValue(false);

@@ -166,18 +166,6 @@ describe('a send that fails', () => {
     expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'false');
     expect(repository.fake.addChatMessage).toHaveBeenCalledTimes(2);
   });
-
-  it('puts the text back into the input when the newer chunks were not loaded to show it', async () => {
-    const repository = fakeRepository(chunk([message(1)], { display: 1, next: 'n1' }));
-    repository.fake.getCurrentChunkChatMessages.mockResolvedValue(chunk([message(2)], { next: 'n2' }));
-    repository.fake.addChatMessage.mockResolvedValue(false);
-    open(repository);
-    await screen.findAllByTestId('chat.bubble');
-    await userEvent.type(screen.getByTestId('chat.input'), 'Nu se vede');
-    await userEvent.click(screen.getByTestId('chat.send'));
-    await waitFor(() => expect(screen.getByTestId('chat.input')).toHaveValue('Nu se vede'));
-    expect(texts().some((text) => text?.includes('Nu se vede'))).toBe(false);
-  });
 });
 
 describe('live messages', () => {
