@@ -8,6 +8,7 @@ import { ClientChatTypeModel } from '../models/chat/client-chat-type-model';
 import { NavigatorHost } from '../platform/navigator-host';
 import { StackNavigator } from '../platform/stack-navigator';
 import type { ChatRepository } from '../repos/chat-repository';
+import { SessionProvider, type Session } from '../providers/session-context';
 
 /** A message of the demo conversation, posted on 5 March 2024 (local time) at 10:00 + id minutes. */
 export function message(id: number, fields: Partial<ChatMessageModel> = {}): ChatMessageModel {
@@ -54,12 +55,17 @@ export function fakeRepository(first: ChatChunkModel | null = chunk([message(1),
   return { fake, repository: fake as unknown as ChatRepository };
 }
 
-/** Renders a page on a navigator of its own, with a list that lays out 20 rows of 50 px. */
-export function renderPage(page: () => ReactNode): StackNavigator {
+/**
+ * Renders a page on a navigator of its own, under the given session, with a list that lays out
+ * 20 rows of 50 px.
+ */
+export function renderPage(page: () => ReactNode, session: Session): StackNavigator {
   const navigator = new StackNavigator(() => null, { transitionMs: 0 });
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 50 }}>
-      <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />
+      <SessionProvider session={session}>
+        <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />
+      </SessionProvider>
     </VirtuosoMockContext.Provider>,
   );
   act(() => {

@@ -1,3 +1,4 @@
+import { ChatNavigation } from '../../services/chat-navigation';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MessageResponseEvent, NewChatMessageEvent } from '../../events/notification-events';
@@ -5,7 +6,8 @@ import { setLauncherForTesting } from '../../platform/launcher';
 import { FakeLauncher } from '../../platform/launcher-fake';
 import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
-import { Globals } from '../../services/globals';
+import { appBus, resetAppBusForTesting } from '../../events/app-bus';
+import { fakeSession, type FakeSession } from '../../test-support/session-fake';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
 import { registerPages } from '../../platform/page-registry';
@@ -20,13 +22,15 @@ function HomeStub({ initialTabKey }: { initialTabKey?: string }) {
 }
 
 let toaster: FakeToaster;
+let session: FakeSession;
 let launcher: FakeLauncher;
 
 beforeEach(() => {
   installTestConfig('https://app.zelvo.test');
-  Globals.resetForTesting();
+  resetAppBusForTesting();
+  ChatNavigation.resetForTesting();
   StompService.resetForTesting();
-  Object.assign(Globals.instance, { clientEid: 'c1', userEid: 'u-andrei', userName: 'Andrei Popescu', userRights: [] });
+  session = fakeSession({ userEid: 'u-andrei', userName: 'Andrei Popescu', userRights: [] });
   toaster = new FakeToaster();
   launcher = new FakeLauncher();
   setToasterForTesting(toaster);
@@ -44,7 +48,7 @@ afterEach(() => {
 });
 
 function open(repository = fakeRepository()) {
-  renderPage(() => <ChatDetailScreen chatTypeCode="FIN" repository={repository.repository} />);
+  renderPage(() => <ChatDetailScreen chatTypeCode="FIN" repository={repository.repository} />, session);
   return repository;
 }
 
@@ -124,13 +128,13 @@ describe('sending', () => {
 
     const { correlationId } = repository.fake.addChatMessage.mock.calls[0][0] as { correlationId: string };
     await waitFor(() => expect(bubbles().at(-1)).toHaveAttribute('data-not-sent', 'true'));
-    await act(async () => Globals.instance.bus.fire(new MessageResponseEvent(correlationId, 77)));
+    await act(async () => appBus().fire(new MessageResponseEvent(correlationId, 77)));
     await waitFor(() => expect(bubbles().at(-1)).toHaveAttribute('data-not-sent', 'false'));
     expect(bubbles().at(-1)).toHaveAttribute('data-pending', 'false');
     expect(bubbles().at(-1)).toHaveAttribute('data-message-id', '77');
 
     await act(async () =>
-      Globals.instance.bus.fire(
+      appBus().fire(
         new NewChatMessageEvent({
           chatType: 'FIN',
           messageId: 77,
@@ -183,8 +187,8 @@ describe('live messages', () => {
         datePosted: new Date(),
       });
     await act(async () => {
-      Globals.instance.bus.fire(live('PAY', 50));
-      Globals.instance.bus.fire(live('FIN', 51));
+      appBus().fire(live('PAY', 50));
+      appBus().fire(live('FIN', 51));
     });
     await waitFor(() => expect(bubbles()).toHaveLength(3));
     expect(bubbles().at(-1)).toHaveTextContent('Live 51');
@@ -261,7 +265,7 @@ describe('opened on its own', () => {
   it('closes itself, with a log line, when no chat type was given', async () => {
     const { default: ChatDetailRoute } = await import('./chat-detail-screen');
     const logError = vi.spyOn(Logger, 'logError').mockImplementation(() => {});
-    const navigator = renderPage(() => <ChatDetailRoute />);
+    const navigator = renderPage(() => <ChatDetailRoute />, session);
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['below']));
     expect(logError).toHaveBeenCalledWith('ChatDetailScreen', 'build', expect.stringContaining('without a chat type'));
   });
@@ -269,15 +273,18 @@ describe('opened on its own', () => {
 
 describe('the timesheet link', () => {
   it('closes the chat and puts the home frame on its leave tab in place of the screen below', async () => {
-    const navigator = renderPage(() => (
-      <ChatDetailScreen
-        chatTypeCode="FIN"
-        repository={
-          fakeRepository(chunk([message(1, { content: '[Pontaj](https://app.zelvo.test/clients/timesheet)' })]))
-            .repository
-        }
-      />
-    ));
+    const navigator = renderPage(
+      () => (
+        <ChatDetailScreen
+          chatTypeCode="FIN"
+          repository={
+            fakeRepository(chunk([message(1, { content: '[Pontaj](https://app.zelvo.test/clients/timesheet)' })]))
+              .repository
+          }
+        />
+      ),
+      session,
+    );
     await userEvent.click(await screen.findByText('Pontaj'));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(await screen.findByTestId('home-stub')).toHaveTextContent('vacation');

@@ -2,10 +2,12 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso, type ListItem, type VirtuosoHandle } from 'react-virtuoso';
+import { appBus } from '../../events/app-bus';
 import { ChatItem, ChatItemType } from '../../models/chat/chat-item';
 import { getLauncher } from '../../platform/launcher';
 import { useNavigator, useRouteArguments } from '../../platform/navigator-host';
 import { pageFor } from '../../platform/page-registry';
+import { useSession, type Session } from '../../providers/session-context';
 import { getSettings } from '../../platform/settings';
 import {
   ChatConversationController,
@@ -16,7 +18,6 @@ import {
 import { ChatRepository } from '../../repos/chat-repository';
 import { noUnsentChatMessages, StoredUnsentChatMessages } from '../../repos/unsent-chat-messages';
 import { Config } from '../../services/config';
-import { Globals } from '../../services/globals';
 import { StompService } from '../../services/stomp-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
@@ -117,19 +118,22 @@ function holdAnchor(scroller: HTMLElement, offset: number | null): void {
 }
 
 /** The conversation's collaborators, from the signed-in session. */
-function makeController(chatTypeCode: string, repository: ConversationRepository): ChatConversationController {
-  const globals = Globals.instance;
-  const clientEid = globals.clientEid;
+function makeController(
+  chatTypeCode: string,
+  repository: ConversationRepository,
+  session: Session,
+): ChatConversationController {
+  const clientEid = session.clientEid;
   return new ChatConversationController({
     chatTypeCode,
     repository,
-    bus: globals.bus,
+    bus: appBus(),
     messagesSeen: (code, messageId) => void StompService.instance.messagesSeen(code, messageId),
     currentUser: () => ({
-      userEid: globals.userEid,
-      userName: globals.userName,
-      isExpert: globals.isInClientRole('EXPERT|HR_EXPERT'),
-      isZelvo: globals.isInRole('ZELVO_USER'),
+      userEid: session.userEid,
+      userName: session.userName,
+      isExpert: session.isInClientRole('EXPERT|HR_EXPERT'),
+      isZelvo: session.isInRole('ZELVO_USER'),
     }),
     unsent: clientEid ? new StoredUnsentChatMessages(getSettings(), clientEid, chatTypeCode) : noUnsentChatMessages,
     onError: reportError,
@@ -145,8 +149,9 @@ function makeController(chatTypeCode: string, repository: ConversationRepository
  */
 export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: ChatDetailScreenProps) {
   const navigator = useNavigator();
+  const session = useSession();
   // A view shows one chat type for its whole life (the chat screen makes a new one per tab).
-  const [controller] = useState(() => makeController(chatTypeCode, repository ?? new ChatRepository()));
+  const [controller] = useState(() => makeController(chatTypeCode, repository ?? new ChatRepository(), session));
   const model = controller.model;
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const view = snapshot.view;
@@ -358,7 +363,7 @@ export function ChatDetailScreen({ chatTypeCode, onHighlight, repository }: Chat
     controller.send(text).catch(reportError);
   };
 
-  const ownEid = Globals.instance.userEid;
+  const ownEid = session.userEid;
 
   // Stable while the user and the handlers stay: a page load redraws the screen, not the rows.
   const itemContent = useCallback(

@@ -1,3 +1,4 @@
+import { ChatNavigation } from '../../services/chat-navigation';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
@@ -11,20 +12,23 @@ import { setSettingsForTesting } from '../../platform/settings';
 import { FakeSettings } from '../../platform/settings-fake';
 import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
-import { Globals } from '../../services/globals';
+import { appBus, resetAppBusForTesting } from '../../events/app-bus';
+import { fakeSession, type FakeSession } from '../../test-support/session-fake';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
 import ChatScreen from './chat-screen';
 import { fakeRepository, renderPage } from '../../test-support/chat-fakes';
 
 let toaster: FakeToaster;
+let session: FakeSession;
 
 beforeEach(() => {
   installTestConfig();
-  Globals.resetForTesting();
+  resetAppBusForTesting();
+  ChatNavigation.resetForTesting();
   StompService.resetForTesting();
   setPlatformForTesting('android');
-  Object.assign(Globals.instance, { clientEid: 'c1', userEid: 'u-andrei', userRights: [] });
+  session = fakeSession({ userEid: 'u-andrei', userRights: [] });
   toaster = new FakeToaster();
   setToasterForTesting(toaster);
   // No company stored: the app bar's own badge asks the server nothing.
@@ -43,7 +47,10 @@ function open(selection: ChatSelectionParams | null = null, repository = fakeRep
   const stomp = StompService.instance;
   const joinChat = vi.spyOn(stomp, 'joinChat');
   const messagesSeen = vi.spyOn(stomp, 'messagesSeen');
-  const navigator = renderPage(() => <ChatScreen routeArguments={selection} repository={repository.repository} />);
+  const navigator = renderPage(
+    () => <ChatScreen routeArguments={selection} repository={repository.repository} />,
+    session,
+  );
   return { ...repository, joinChat, messagesSeen, navigator };
 }
 
@@ -76,9 +83,9 @@ describe('ChatScreen', () => {
     const message = (chatType: string) =>
       new NewChatMessageEvent({ chatType, messageId: 9, content: 'x', datePosted: new Date() });
     await act(async () => {
-      Globals.instance.bus.fire(message('PAY'));
-      Globals.instance.bus.fire(message('FIN'));
-      Globals.instance.bus.fire(new NotificationEvent('FIN'));
+      appBus().fire(message('PAY'));
+      appBus().fire(message('FIN'));
+      appBus().fire(new NotificationEvent('FIN'));
     });
     await waitFor(() => expect(badgeOf('PAY')).toHaveTextContent('1'));
     expect(badgeOf('FIN')).toHaveTextContent('1');
@@ -104,7 +111,7 @@ describe('ChatScreen', () => {
   });
 
   it('shows the meeting button only with the right, and asks for a meeting in the open chat', async () => {
-    Globals.instance.userRights = ['c1:CONNECT_START_VIDEO'];
+    session.userRights = ['c1:CONNECT_START_VIDEO'];
     const { fake } = open();
     await userEvent.click(await screen.findByTestId('chat.meeting'));
     expect(fake.createMeeting.mock.calls[0]).toEqual([
@@ -119,7 +126,7 @@ describe('ChatScreen', () => {
     expect(await screen.findByTestId('chat.empty')).toHaveTextContent('Nu ai niciun chat asignat!');
     expect(joinChat).not.toHaveBeenCalled();
     const reset = vi.fn();
-    Globals.instance.bus.on(TotalUnreadChatMessagesResetEvent, reset);
+    appBus().on(TotalUnreadChatMessagesResetEvent, reset);
     const leaveChat = vi.spyOn(StompService.instance, 'leaveChat');
     act(() => navigator.pop());
     await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));

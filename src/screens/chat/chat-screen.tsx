@@ -7,12 +7,13 @@ import {
   NotificationEvent,
   TotalUnreadChatMessagesResetEvent,
 } from '../../events/notification-events';
+import { appBus } from '../../events/app-bus';
 import { ChatDataModel } from '../../models/chat/chat-data-model';
 import type { ChatSelectionParams } from '../../models/chat/chat-selection-params';
 import type { ClientChatTypeModel } from '../../models/chat/client-chat-type-model';
 import { MeetingRequestModel } from '../../models/chat/meeting-request-model';
 import { ChatRepository } from '../../repos/chat-repository';
-import { Globals } from '../../services/globals';
+import { useSession } from '../../providers/session-context';
 import { StompService } from '../../services/stomp-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
@@ -68,6 +69,7 @@ function TabBadge({ count }: { count: number }) {
  * conversation of the selected one, the urgent bell and the video-meeting button.
  */
 export default function ChatScreen({ routeArguments, repository }: ChatScreenProps) {
+  const session = useSession();
   const [repo] = useState(() => repository ?? new ChatRepository());
   const [load, setLoad] = useState<Load>({ status: 'loading' });
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -94,7 +96,7 @@ export default function ChatScreen({ routeArguments, repository }: ChatScreenPro
 
   useEffect(() => {
     let live = true;
-    const bus = Globals.instance.bus;
+    const bus = appBus();
     const onGlobalNotification = bus.on(NotificationEvent, (event) => {
       const chatTypes = chatTypesRef.current;
       if (chatTypes && countNotification(chatTypes, event.chatType)) rebuild();
@@ -150,8 +152,7 @@ export default function ChatScreen({ routeArguments, repository }: ChatScreenPro
     await repo.createMeeting(new MeetingRequestModel(chatType.clientExternalId, chatType.chatTypeExternalId));
   };
 
-  const globals = Globals.instance;
-  const isExpert = globals.isInClientRole('EXPERT', { client: '*' });
+  const isExpert = session.isInClientRole('EXPERT', { client: '*' });
 
   const body = () => {
     if (load.status === 'loading') {
@@ -192,7 +193,7 @@ export default function ChatScreen({ routeArguments, repository }: ChatScreenPro
               </button>
             ) : null}
           </div>
-          {globals.isInClientRole('CONNECT_START_VIDEO') ? (
+          {session.isInClientRole('CONNECT_START_VIDEO') ? (
             <button
               type="button"
               className="zelvo-chat-icon-button"

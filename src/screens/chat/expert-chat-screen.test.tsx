@@ -1,3 +1,4 @@
+import { resetAppBusForTesting } from '../../events/app-bus';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
@@ -13,7 +14,9 @@ import { setToasterForTesting } from '../../platform/toast';
 import { FakeToaster } from '../../platform/toast-fake';
 import type { ChatRepository } from '../../repos/chat-repository';
 import { FlowType } from '../../models/common/flow-type';
-import { Globals } from '../../services/globals';
+import { ChatNavigation } from '../../services/chat-navigation';
+import { SessionProvider } from '../../providers/session-context';
+import { FakeSession } from '../../test-support/session-fake';
 import { StompService } from '../../services/stomp-service';
 import { installTestConfig } from '../../test-support/config';
 import ExpertChatScreen from './expert-chat-screen';
@@ -44,15 +47,17 @@ function fakeRepository(list: ExpertChatModel[] | null = chats()) {
 }
 
 let toaster: FakeToaster;
+let session: FakeSession;
 
 beforeEach(() => {
   installTestConfig();
-  Globals.resetForTesting();
+  resetAppBusForTesting();
+  ChatNavigation.resetForTesting();
   StompService.resetForTesting();
   setPlatformForTesting('android');
   // An expert of every company but c2.
   const rights = Array.from({ length: 45 }, (_, i) => `c${i + 1}:EXPERT`).filter((r) => r !== 'c2:EXPERT');
-  Object.assign(Globals.instance, { userRights: rights, userName: 'Mihai Ionescu', userLogin: 'mihai@x.ro' });
+  session = new FakeSession({ userRights: rights, userName: 'Mihai Ionescu', userLogin: 'mihai@x.ro' });
   toaster = new FakeToaster();
   setToasterForTesting(toaster);
   // No company stored: the app bar's own badge asks the server nothing.
@@ -70,7 +75,9 @@ function open(repository = fakeRepository()) {
   const navigator = new StackNavigator(() => null, { transitionMs: 0 });
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 500, itemHeight: 50 }}>
-      <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />
+      <SessionProvider session={session}>
+        <NavigatorHost navigator={navigator} onError={(error) => console.error(error)} />
+      </SessionProvider>
     </VirtuosoMockContext.Provider>,
   );
   const Page = () => <ExpertChatScreen repository={repository.repository} />;
@@ -121,11 +128,10 @@ describe('ExpertChatScreen', () => {
   });
 
   it('shows the tick only where the user is an expert; a tap on its room does nothing, one on the card opens the chat', async () => {
-    const set = vi.spyOn(Globals.instance, 'set').mockResolvedValue();
-    const changeClient = vi.spyOn(StompService.instance, 'changeClient').mockResolvedValue();
+    const { set, changeClient } = session;
     let parked: ChatSelectionParams | null = null;
-    const goToChat = vi.spyOn(Globals.instance, 'goToChat').mockImplementation(async () => {
-      parked = Globals.pendingChatSelection;
+    const goToChat = vi.spyOn(ChatNavigation, 'goToChat').mockImplementation(async () => {
+      parked = ChatNavigation.pendingChatSelection;
     });
     open();
     await screen.findByTestId('expertChat.list');
@@ -202,8 +208,8 @@ describe('ExpertChatScreen', () => {
   });
 
   it('opens a parked chat selection once after the first frame', async () => {
-    Globals.pendingChatSelection = new ChatSelectionParams({ chatTypeEid: 'FIN', clientEid: 'c1' });
-    const goToChat = vi.spyOn(Globals.instance, 'goToChat').mockResolvedValue();
+    ChatNavigation.pendingChatSelection = new ChatSelectionParams({ chatTypeEid: 'FIN', clientEid: 'c1' });
+    const goToChat = vi.spyOn(ChatNavigation, 'goToChat').mockResolvedValue();
     open();
     await waitFor(() => expect(goToChat).toHaveBeenCalledOnce());
   });

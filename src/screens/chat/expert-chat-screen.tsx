@@ -12,8 +12,8 @@ import {
   type InboxRepository,
 } from '../../providers/expert-inbox-controller';
 import { ChatRepository } from '../../repos/chat-repository';
-import { Globals } from '../../services/globals';
-import { StompService } from '../../services/stomp-service';
+import { useSession, type Session } from '../../providers/session-context';
+import { ChatNavigation } from '../../services/chat-navigation';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { CircularProgress } from '../../widgets/circular-progress';
@@ -157,20 +157,19 @@ function ChatCard({
  * with a search, the unresolved filter, the resolve tick and the way into each chat.
  */
 /** The inbox's collaborators, from the signed-in session. */
-function makeController(repository: InboxRepository): ExpertInboxController {
-  const globals = Globals.instance;
+function makeController(repository: InboxRepository, session: Session): ExpertInboxController {
   const deps: ExpertInboxDeps = {
     repository,
     askComment,
     showToast: (text) => Helpers.displayMessage(text),
     showError: (text) => Helpers.displayError(text),
     openChat: {
-      changeClient: (clientEid) => void StompService.instance.changeClient(clientEid).catch(reportError),
-      set: (values) => globals.set(values),
+      changeClient: (clientEid) => void session.changeClient(clientEid).catch(reportError),
+      set: (values) => session.set(values),
       park: (selection) => {
-        Globals.pendingChatSelection = selection;
+        ChatNavigation.pendingChatSelection = selection;
       },
-      goToChat: () => globals.goToChat(),
+      goToChat: () => ChatNavigation.goToChat(),
     },
     onError: reportError,
   };
@@ -183,7 +182,8 @@ function makeController(repository: InboxRepository): ExpertInboxController {
  * is the inbox's store; the screen draws it and turns gestures into calls.
  */
 export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) {
-  const [controller] = useState(() => makeController(repository ?? new ChatRepository()));
+  const session = useSession();
+  const [controller] = useState(() => makeController(repository ?? new ChatRepository(), session));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { view, searchText, selectedFilter } = snapshot;
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -197,10 +197,10 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
       .request('notification')
       .catch(() => {});
     let goToChatFrame: number | null = null;
-    if (Globals.pendingChatSelection) {
+    if (ChatNavigation.pendingChatSelection) {
       goToChatFrame = requestAnimationFrame(() => {
         goToChatFrame = null;
-        Globals.instance.goToChat().catch(reportError);
+        ChatNavigation.goToChat().catch(reportError);
       });
     }
     return () => {
@@ -283,7 +283,6 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
     }
     const chats = view.rows as ExpertChatModel[];
     const badge = unresolvedBadge(view.unresolvedCount);
-    const globals = Globals.instance;
     return (
       <PullToRefresh key="list" onRefresh={onRefresh} testId="expertChat.refresh" onScroller={setScroller}>
         <div
@@ -334,7 +333,7 @@ export default function ExpertChatScreen({ repository }: ExpertChatScreenProps) 
             endReached={onLoading}
             increaseViewportBy={200}
             itemContent={(_index, chat) => (
-              <ChatCard chat={chat} canMark={mayMarkChat(globals, chat)} onOpen={onOpen} onMark={onMark} />
+              <ChatCard chat={chat} canMark={mayMarkChat(session, chat)} onOpen={onOpen} onMark={onMark} />
             )}
             components={{ Footer: LoadMoreFooter }}
             data-testid="expertChat.list"
