@@ -79,7 +79,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       // The splash's start (the secure-store look, the deep links, the session restore's first step).
-      preloadStartModules(['src/screens/splash/splash-start.ts']),
+      preloadStartModules(['src/services/app-start.ts']),
     ],
     build: {
       target: 'es2022',
