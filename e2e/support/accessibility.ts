@@ -44,6 +44,8 @@ interface AcceptedFinding {
  * - the gallery's "Selecteaza (n)" button: white on the badge green #5FD321 (1.9:1).
  * - the leave calendar's days of a leave type coloured "pink": white numbers on #E91E63 (4.3:1),
  *   the fill and number colours the calendar fixes for that colour name.
+ * - the enrolment step bar's current step: its bold purple #9E73DD label on the bar's light grey
+ *   #F5F5F5 (3.2:1), the colours the step tracker fixes.
  */
 const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
@@ -59,6 +61,7 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '.zelvo-inbox-chip[aria-pressed="false"]' },
   { rule: 'color-contrast', selector: '[data-testid="gallery.select"]' },
   { rule: 'color-contrast', selector: '.vacation-calendar__run[data-color="pink"]' },
+  { rule: 'color-contrast', selector: '.zelvo-step-current > .zelvo-step-label' },
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];

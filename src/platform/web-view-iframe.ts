@@ -39,7 +39,14 @@ export class IframeWebView implements WebView {
   private frame: HTMLIFrameElement | null = null;
   private readonly listeners = new WebViewListeners();
 
-  constructor(private readonly host: () => HTMLElement = () => document.body) {}
+  /**
+   * In `host`: over the given area of the page by default; with `fill`, the frame fills the host
+   * element (a screen's body), which keeps it below the drawers and dialogs over that screen.
+   */
+  constructor(
+    private readonly host: () => HTMLElement = () => document.body,
+    private readonly fill = false,
+  ) {}
 
   async launch(url: string, rect: WebViewRect, settings: WebViewSettings = STRICT_WEB_VIEW_SETTINGS): Promise<void> {
     await this.close();
@@ -52,9 +59,13 @@ export class IframeWebView implements WebView {
     frame.setAttribute('sandbox', sandbox.join(' '));
     frame.setAttribute('allow', "geolocation 'none'; camera 'none'; microphone 'none'");
     frame.setAttribute('referrerpolicy', 'no-referrer');
-    Object.assign(frame.style, { position: 'fixed', border: '0', zIndex: '10', background: '#FFFFFF' });
+    Object.assign(frame.style, { border: '0', background: '#FFFFFF', display: 'block' });
+    if (this.fill) Object.assign(frame.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+    else {
+      Object.assign(frame.style, { position: 'fixed', zIndex: '10' });
+      place(frame, rect);
+    }
     if (settings.hidden) frame.style.visibility = 'hidden';
-    place(frame, rect);
     frame.addEventListener('load', () => this.onLoad(frame));
     this.frame = frame;
     frame.src = url;
@@ -62,7 +73,7 @@ export class IframeWebView implements WebView {
   }
 
   async resize(rect: WebViewRect): Promise<void> {
-    if (this.frame) place(this.frame, rect);
+    if (this.frame && !this.fill) place(this.frame, rect);
   }
 
   async evalJavascript(script: string): Promise<void> {

@@ -4,6 +4,7 @@ import { connectSessionServices } from '../services/session-services';
 import { installAppTestHooks } from './test-hooks-app';
 import { installDocumentDetailTestHooks } from './test-hooks-document-detail';
 import { installDocumentTestHooks } from './test-hooks-documents';
+import { installEnrollmentTestHooks } from './test-hooks-enrollment';
 import { installHomeTestHooks } from './test-hooks-home';
 import { installScanTestHooks } from './test-hooks-scan';
 import { installUploadTestHooks } from './test-hooks-uploads';
@@ -27,6 +28,7 @@ export function installTestHooks(target: Window = window): TestHooks {
   installHomeTestHooks(hooks);
   installScanTestHooks(hooks);
   installVacationTestHooks(hooks);
+  installEnrollmentTestHooks(hooks);
   hooks.authenticate = async (username: string, password: string): Promise<boolean> => {
     const signedIn = (await Auth.instance.authenticate(username, password)) === 'signedIn';
     if (signedIn) goHomeAfterSignIn(appNavigator());
