@@ -1,6 +1,6 @@
 import { FlowType } from '../../models/common/flow-type';
 import type { AppNavigator } from '../../platform/navigator';
-import type { GlobalsResetFlags, GlobalsValues } from '../../services/globals';
+import type { Session } from '../../services/app-session';
 import { Logger } from '../../utils/logger';
 
 export const CANCEL_ENROLLMENT_LABEL = 'Anulează înregistrarea';
@@ -16,11 +16,7 @@ export const CANCEL_DONE = 'Anularea înregistrării companiei a fost realizată
 const HOME_ROUTE = '/home';
 
 /** What the cancel flow reads and changes of the session. */
-export interface EnrollmentSessionAccess {
-  readonly pendingEnrollmentEid: string | null;
-  set(values: GlobalsValues): Promise<void>;
-  reset(flags: GlobalsResetFlags): Promise<void>;
-}
+export type EnrollmentSessionAccess = Pick<Session, 'pendingEnrollmentEid' | 'set' | 'reset'>;
 
 export interface CancelEnrollmentDeps {
   readonly session: EnrollmentSessionAccess;

@@ -5,23 +5,19 @@ import { UserStatusRepository } from '../../repos/user-status-repository';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { showSimpleAlertDialog } from '../../widgets/simple-alert-dialog';
-import {
-  CANCEL_DIALOG,
-  CANCEL_ENROLLMENT_LABEL,
-  onCancelEnrollment,
-  type EnrollmentSessionAccess,
-} from './cancel-enrollment';
+import { useSession } from '../../providers/session-context';
+import { CANCEL_DIALOG, CANCEL_ENROLLMENT_LABEL, onCancelEnrollment } from './cancel-enrollment';
 import './enrollment-step-frame.css';
 
 export interface EnrollmentCancelButtonProps {
   /** The step's screen, named in the log line. */
   readonly screenName: string;
-  readonly session: EnrollmentSessionAccess;
 }
 
 /** The first four steps' cancel button: it asks, then cancels the enrolment. */
-export function EnrollmentCancelButton({ screenName, session }: EnrollmentCancelButtonProps) {
+export function EnrollmentCancelButton({ screenName }: EnrollmentCancelButtonProps) {
   const navigator = useNavigator();
+  const session = useSession();
   const [deps] = useState(() => ({
     cancelEnrollment: (processEid: string) => new EnrollmentRepository().cancelEnrollment(processEid),
     chooseCurrentClient: () => new UserStatusRepository().getCurrentClient(),

@@ -3,13 +3,13 @@ import { createWebView } from '../../platform/web-view-factory';
 import type { WebViewRect } from '../../platform/web-view';
 import { useNavigator, useRouteArguments } from '../../platform/navigator-host';
 import { EnrollmentPaymentStore, type EnrollmentPaymentArguments } from '../../providers/enrollment-payment-store';
+import { useSession } from '../../providers/session-context';
 import { EnrollmentRepository } from '../../repos/enrollment-repository';
 import { Config } from '../../services/config';
 import { switchToEnrolledCompany } from '../../services/enrollment-session-switch';
 import { reportError } from '../../utils/error-handling';
 import { CircularProgress } from '../../widgets/circular-progress';
 import { PlatformButton } from '../../widgets/platform-button';
-import { useEnrollmentSession } from './enrollment-session';
 import { EnrollmentStepFrame } from './enrollment-step-frame';
 
 const SUCCESS_ROUTE = '/enrollment-payment-success';
@@ -28,7 +28,7 @@ function rectOf(element: HTMLElement): WebViewRect {
 export default function EnrollmentPaymentScreen() {
   const args = useRouteArguments<EnrollmentPaymentArguments>();
   const navigator = useNavigator();
-  const session = useEnrollmentSession();
+  const session = useSession();
   const body = useRef<HTMLDivElement | null>(null);
   const area = useRef<HTMLDivElement | null>(null);
   const [store] = useState(

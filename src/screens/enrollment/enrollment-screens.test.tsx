@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { FlowType } from '../../models/common/flow-type';
 import { CardEnrollmentResponseModel } from '../../models/enrollment/card-enrollment-response-model';
 import { ParameterModel } from '../../models/enrollment/parameter-model';
 import { setPlatformForTesting } from '../../platform/platform';
@@ -6,8 +7,8 @@ import { setWebViewFactoryForTesting } from '../../platform/web-view-factory';
 import { FakeWebView } from '../../platform/web-view-fake';
 import { PAYMENT_ERROR } from '../../providers/enrollment-payment-store';
 import { EnrollmentRepository } from '../../repos/enrollment-repository';
-import { Globals } from '../../services/globals';
 import { installTestConfig } from '../../test-support/config';
+import { FakeSession } from '../../test-support/session-fake';
 import { openScreen, routeNames } from '../../test-support/screen-host';
 import * as errors from '../../utils/error-handling';
 import EnrollmentPaymentScreen from './enrollment-payment-screen';
@@ -33,8 +34,6 @@ let webView: FakeWebView;
 
 beforeEach(() => {
   installTestConfig(SERVER);
-  Globals.resetForTesting();
-  Globals.instance.pendingEnrollmentEid = 'p-1';
   webView = new FakeWebView();
   setWebViewFactoryForTesting(() => webView);
   switchSession.mockClear();
@@ -51,9 +50,8 @@ afterEach(() => {
 function openPayment() {
   return openScreen(
     { name: '/enrollment-payment', component: EnrollmentPaymentScreen, arguments: args },
-    {
-      '/enrollment-payment-success': () => <div data-testid="success.stub" />,
-    },
+    { '/enrollment-payment-success': () => <div data-testid="success.stub" /> },
+    { session: new FakeSession({ pendingEnrollmentEid: 'p-1', flowType: FlowType.Enrollment }) },
   );
 }
 
