@@ -89,6 +89,7 @@ describe('sending', () => {
     let answer: (ok: boolean) => void = () => {};
     second.repository.fake.addChatMessage.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const taps = [second.controller.resend(again), second.controller.resend(again)];
+    await vi.waitFor(() => expect(second.repository.fake.addChatMessage).toHaveBeenCalled());
     answer(true);
     await Promise.all(taps);
     expect(second.repository.fake.addChatMessage).toHaveBeenCalledTimes(1);
@@ -111,6 +112,27 @@ describe('sending', () => {
     expect(texts(view).filter((text) => text === 'A ajuns totuși')).toHaveLength(1);
     expect(view.rows.some((row) => row.notSent)).toBe(false);
     await vi.waitFor(async () => expect(await second.unsent.list()).toEqual([]));
+  });
+
+  it('takes a message whose answer was lost as sent when the server has it: a tap sends nothing twice', async () => {
+    const opened = make();
+    opened.repository.fake.addChatMessage.mockRejectedValue(new TypeError('Failed to fetch'));
+    opened.controller.start();
+    await ready(opened.controller);
+    await opened.controller.send('Am ajuns?');
+    const row = opened.controller.model.nextItems.at(-1)!;
+    expect(row.notSent).toBe(true);
+    const correlationId = row.correlationId!;
+    // The post had reached the server; only its answer was lost.
+    opened.repository.fake.getFirstUnseenChunkChatMessages.mockResolvedValue(
+      chunk([message(1), message(2), message(3, { content: 'Am ajuns?', authorEid: 'u-andrei', correlationId })]),
+    );
+    await opened.controller.resend(row);
+    expect(opened.repository.fake.addChatMessage).toHaveBeenCalledTimes(1);
+    expect(row.notSent).toBe(false);
+    expect(row.isPending).toBe(false);
+    expect(row.id).toBe(3);
+    await vi.waitFor(async () => expect(await opened.unsent.list()).toEqual([]));
   });
 
   it('puts the text back into the input when the newer chunks are not loaded to show it', async () => {

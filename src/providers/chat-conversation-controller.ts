@@ -221,12 +221,32 @@ export class ChatConversationController {
     await this.post(correlationId, text, shown ? item : null);
   }
 
-  /** The tap on a bubble marked not sent: the same message again, with its correlation id. */
+  /**
+   * The tap on a bubble marked not sent: the same message again, with its correlation id. A post
+   * whose answer was lost may have reached the server: the newest messages are read first, and
+   * a message found there with the correlation id is taken as sent instead of being sent twice.
+   */
   async resend(item: ChatItem): Promise<void> {
     const correlationId = item.correlationId;
     if (!item.notSent || correlationId === null || this.posting.has(correlationId)) return;
+    this.posting.add(correlationId);
     item.notSent = false;
     this.refresh();
+    let stored: number | null | undefined;
+    try {
+      const latest = await this.deps.repository.getFirstUnseenChunkChatMessages(this.deps.chatTypeCode);
+      stored = latest?.messages.find((message) => message.correlationId === correlationId)?.messageId;
+    } catch {
+      // Still no connection: the post below says so.
+    } finally {
+      this.posting.delete(correlationId);
+    }
+    if (stored !== undefined) {
+      this.forget(correlationId);
+      if (this.model.confirmSent(correlationId, stored)) this.refresh();
+      return;
+    }
+    if (item.correlationId !== correlationId) return;
     await this.post(correlationId, item.text, item);
   }
 
