@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/demo-users';
 import { answerCommentDialog, findDocument, openDetail, type detailScreen } from './support/document-detail';
-import { signInHome } from './support/sign-in';
+import { openAccountingTab, signInHome } from './support/sign-in';
 
 // The connection drops while the user works: whatever failed is still told, in Romanian, even
 // though nothing more can be fetched (the toast's own code among it).
@@ -46,3 +46,32 @@ for (const { name, act, told } of actions) {
     await expect(detail.screen).toBeVisible();
   });
 }
+
+test("the home keeps its tab when a tab's code cannot be fetched, and makes that tab once the connection is back", async ({
+  page,
+  context,
+  demoUser,
+}) => {
+  // The accounting tab's code is asked for after the first tab's; the connection drops before it comes.
+  const tabCode = /\/documents-screen-[^/]*\.js$/;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(tabCode, async (route) => {
+    await held;
+    await route.abort('internetdisconnected');
+  });
+  const asked = page.waitForRequest(tabCode);
+  await signInHome(page, demoUser);
+  await asked;
+  await context.setOffline(true);
+  release();
+
+  const dashboard = page.getByTestId('home.tab.dashboard').getByTestId('dashboard');
+  await expect(dashboard).toBeVisible();
+  await expect(page.getByTestId('home.tab.accounting').locator('.zelvo-tab-page-loading')).toHaveCount(1);
+
+  await page.unroute(tabCode);
+  await context.setOffline(false);
+  const tab = await openAccountingTab(page);
+  await expect(tab.getByTestId('document.card').first()).toBeVisible();
+});

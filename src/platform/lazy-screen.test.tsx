@@ -100,3 +100,36 @@ describe('pushWhenLoaded', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/auth', '/auth']);
   });
 });
+
+describe('lazyScreen without its code', () => {
+  it('stays suspended when the load fails, and renders once the browser is back online', async () => {
+    const module = deferredModule('accounting');
+    const Screen = lazyScreen(module.load);
+    const errors = vi.spyOn(console, 'error');
+    show(Screen);
+    await act(async () => module.fail(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByText('empty page')).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
+
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(module.load).toHaveBeenCalledTimes(2);
+    await act(async () => module.finish());
+    expect(await screen.findByText('accounting')).toBeInTheDocument();
+    expect(Screen.loaded).toBe(true);
+    // Loaded: the next time the browser comes online asks for nothing.
+    window.dispatchEvent(new Event('online'));
+    expect(module.load).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
+  it('renders once a later preload brings the code', async () => {
+    const module = deferredModule('payroll');
+    const Screen = lazyScreen(module.load);
+    show(Screen);
+    await act(async () => module.fail(new TypeError('Failed to fetch dynamically imported module')));
+    const preloading = Screen.preload();
+    await act(async () => module.finish());
+    await preloading;
+    expect(await screen.findByText('payroll')).toBeInTheDocument();
+  });
+});

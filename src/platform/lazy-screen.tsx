@@ -13,22 +13,42 @@ export interface LazyScreen<P extends object = object> extends FunctionComponent
  * A screen loaded on first use. Once its code is there it renders at once, without suspending:
  * a screen that suspends shows an empty page first, and React holds back the page that replaces
  * an empty one for a moment, so a screen preloaded before its push shows that much sooner.
+ *
+ * Shown before its code is there, the screen suspends until the code has come. A load that fails
+ * (in the browser build the code comes over the network, and the connection may drop) is tried
+ * again on the next preload and whenever the browser is back online; until then the screen
+ * stays suspended, as it would on a slow connection, instead of failing the page around it.
  */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  let arrived: (component: ComponentType<P>) => void = () => {};
+  const ready = new Promise<ComponentType<P>>((resolve) => (arrived = resolve));
   const start = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
-      (module) => (loaded = module.default),
+      (module) => {
+        loaded = module.default;
+        arrived(loaded);
+        return loaded;
+      },
       (error: unknown) => {
-        // A failed load (a dropped connection) is tried again on the next use.
+        // Tried again on the next use.
         loading = null;
         throw error;
       },
     );
     return loading;
   };
-  const Suspending = lazy(() => start().then((component) => ({ default: component })));
+  const whenThere = (): Promise<ComponentType<P>> => {
+    start().catch(() => {
+      if (typeof window === 'undefined') return;
+      const retry = () => void start().catch(() => undefined);
+      window.addEventListener('online', retry);
+      void ready.then(() => window.removeEventListener('online', retry));
+    });
+    return ready;
+  };
+  const Suspending = lazy(() => whenThere().then((component) => ({ default: component })));
   const Screen = ((props: P) => createElement((loaded ?? Suspending) as ComponentType<P>, props)) as LazyScreen<P>;
   Screen.preload = () =>
     start().then(
