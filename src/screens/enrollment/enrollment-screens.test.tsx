@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { FlowType } from '../../models/common/flow-type';
 import { CardEnrollmentResponseModel } from '../../models/enrollment/card-enrollment-response-model';
 import { ParameterModel } from '../../models/enrollment/parameter-model';
@@ -11,6 +11,7 @@ import { installTestConfig } from '../../test-support/config';
 import { FakeSession } from '../../test-support/session-fake';
 import { openScreen, routeNames } from '../../test-support/screen-host';
 import * as errors from '../../utils/error-handling';
+import { enrollmentAppBarHeight } from '../../widgets/enrollment-custom-app-bar';
 import EnrollmentPaymentScreen from './enrollment-payment-screen';
 import EnrollmentPaymentSuccess, { SUCCESS_TEXT, SUCCESS_TIMEOUT_MS } from './enrollment-payment-success';
 
@@ -133,5 +134,26 @@ describe('EnrollmentPaymentSuccess', () => {
     fireEvent.click(button);
     await screen.findByTestId('home.stub');
     expect(routeNames(navigator)).toEqual(['/home']);
+  });
+});
+
+describe('the enrolment step frame', () => {
+  it.each([
+    ['android', 0, 70],
+    ['android', 3, 110],
+    ['ios', 0, 50],
+    ['ios', 2, 90],
+  ] as const)('gives the step bar on %s, step %i, a height of %i', (platform, step, height) => {
+    expect(enrollmentAppBarHeight(step, platform === 'ios')).toBe(height);
+  });
+
+  it('opens a drawer with the companies list only, without the continue box', async () => {
+    const session = new FakeSession({ pendingEnrollmentEid: 'p-1', flowType: FlowType.Enrollment, userName: 'Elena' });
+    openScreen({ name: '/enrollment-payment', component: EnrollmentPaymentScreen, arguments: args }, {}, { session });
+    fireEvent.click(await screen.findByRole('button', { name: 'Meniu' }));
+    const drawer = await screen.findByTestId('enrollment.drawer');
+    expect(within(drawer).getByText('FIRMELE MELE')).toBeInTheDocument();
+    expect(within(drawer).queryByText('Ai o înregistrare nefinalizată.')).toBeNull();
+    expect(within(drawer).queryByTestId('drawer.logo.fallback')).toBeNull();
   });
 });
