@@ -98,6 +98,9 @@ try {
       const cdp = await context.newCDPSession(page);
       if (which === 'app') firstShown.push(await openApp(page, cdp, base));
       else await openReference(page, cdp, reference.url);
+      // The pointer leaves the page: a mouse resting where a click was would be hit-tested for
+      // hover after every scroll, which a phone's finger is not.
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -100, y: -100 });
       await sleep(1500);
       runs[which].push(await scrollBack(browser, page, which === 'app' ? APP : REFERENCE, MESSAGES_BACK));
     } finally {

@@ -193,6 +193,9 @@ try {
       const cdp = await context.newCDPSession(page);
       if (which === 'app') firstPages.push(await openApp(page, cdp, base));
       else await openReference(page, cdp, reference.url);
+      // The pointer leaves the page: a mouse resting where a click was would be hit-tested for
+      // hover after every scroll, which a phone's finger is not.
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -100, y: -100 });
       await sleep(1500);
       runs[which].push(await scrollList(browser, page, cdp, which === 'app' ? APP_LIST : REFERENCE_LIST, rowsToScroll));
     } finally {
