@@ -106,7 +106,7 @@ const EMPLOYEES: readonly EmployeeFixture[] = [
     suspensions: [],
   },
   { nume: 'Florea', prenume: 'Ana', cnp: '2860126400207', start: 20200201, end: [6, 14], hours: 4, suspensions: [] },
-  { nume: 'Nistor', prenume: 'Paul', cnp: '1950611400219', start: [0, 10], end: null, hours: 8, suspensions: [] },
+  { nume: 'Nistor', prenume: 'Ștefan', cnp: '1950611400219', start: [0, 10], end: null, hours: 8, suspensions: [] },
   { nume: 'Tudor', prenume: 'Irina', cnp: '2900918400221', start: 20210401, end: null, hours: 8, suspensions: [] },
   {
     nume: 'Matei',

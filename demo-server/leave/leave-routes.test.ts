@@ -105,13 +105,16 @@ describe('the leave service', () => {
     ]);
   });
 
-  it('answers a month with its days, holidays and employees, and no month outside the payroll', async () => {
+  it('answers a month with its days, holidays and employees, and an empty answer outside the payroll', async () => {
     const answer = await month(current);
     expect(answer.data.anLuna).toBe(current);
     expect(answer.data.monthStart).toBe(current * 100 + 1);
     expect(answer.data.employees.length).toBeGreaterThanOrEqual(9);
-    expect((await backEnd.client.api('GET', concediu(monthInt(PAYROLL_MONTHS)))).status).toBe(404);
-    expect((await backEnd.client.api('GET', concediu(monthInt(-1)))).status).toBe(404);
+    for (const outside of [monthInt(PAYROLL_MONTHS), monthInt(-1)]) {
+      const empty = await backEnd.client.api('GET', concediu(outside));
+      expect([empty.status, await empty.json()]).toEqual([200, { recordsCount: 0, first: 0, last: 0, data: null }]);
+    }
+    expect((await backEnd.client.api('GET', concediu(Number.NaN))).status).toBe(404);
     // A company that does not run its payroll with the service.
     expect((await backEnd.client.api('GET', concediu(current, BRUTARIA_DULCE_EID))).status).toBe(404);
   });

@@ -4,6 +4,7 @@ import { LEAVE_TYPES } from './fixtures-leave.js';
 import {
   deleteLeave,
   insertLeave,
+  payrollOf,
   requireMonth,
   requireTimesheetCompany,
   updateStatus,
@@ -28,9 +29,18 @@ export async function leaveRoutes(fastify: FastifyInstance): Promise<void> {
     return LEAVE_TYPES.map(({ code, color, display, id }) => ({ code, color, display, id }));
   });
 
+  // A month of the company's payroll with its employees; a month outside it (before the payroll's
+  // start, after the current month) is an empty answer, as the leave screens ask for the month
+  // after the one shown and for the months back to the start.
   fastify.get('/payroll/clients/:clientEid/concediu/:yearMonth', async (request: MonthRequest) => {
-    const { company, payroll, month } = await monthOf(request);
-    return vacationList(company, payroll, month);
+    const company = requireTimesheetCompany(store, await requireUser(request), request.params.clientEid);
+    const payroll = payrollOf(company);
+    const { yearMonth } = request.params;
+    if (payroll && /^\d{6}$/.test(yearMonth) && !payroll.months.has(Number(yearMonth))) {
+      return { recordsCount: 0, first: 0, last: 0, data: null };
+    }
+    const { month } = requireMonth(company, yearMonth);
+    return vacationList(company, payroll!, month);
   });
 
   fastify.put('/payroll/clients/:clientEid/concediu/:yearMonth', async (request: MonthRequest) => {

@@ -42,6 +42,7 @@ interface AcceptedFinding {
  * - the experts' inbox filter chip that is not selected: grey #9E9E9E on white (2.7:1).
  * - the documents tab's status chips that are not selected: grey #9E9E9E labels on white (2.7:1).
  * - the gallery's "Selecteaza (n)" button: white on the badge green #5FD321 (1.9:1).
+ * - the add-leave dialog's "Aplica" button: white on the badge green #5FD321 (1.9:1).
  * - the leave calendar's days of a leave type coloured "pink": white numbers on #E91E63 (4.3:1),
  *   the fill and number colours the calendar fixes for that colour name.
  * - the enrolment step bar's current step: its bold purple #9E73DD label on the bar's light grey
@@ -60,6 +61,7 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '.zelvo-report-field-card-off' },
   { rule: 'color-contrast', selector: '.zelvo-inbox-chip[aria-pressed="false"]' },
   { rule: 'color-contrast', selector: '[data-testid="gallery.select"]' },
+  { rule: 'color-contrast', selector: '[data-testid="leaveAdd.apply"]' },
   { rule: 'color-contrast', selector: '.vacation-calendar__run[data-color="pink"]' },
   { rule: 'color-contrast', selector: '.zelvo-step-current > .zelvo-step-label' },
 ];

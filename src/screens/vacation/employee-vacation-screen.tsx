@@ -1,0 +1,169 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { VacationCardModel } from '../../models/vacation/vacation-screen-models';
+import type { VacationTypeModel } from '../../models/vacation/vacation-type-model';
+import { computeVacation, daysText, getColorByHolidayType } from '../../models/vacation/vacation-summary';
+import { EmployeeVacationController, type EmployeeVacationStart } from '../../providers/employee-vacation-controller';
+import { employeeName } from '../../providers/vacation-month-controller';
+import { VacationRepository } from '../../repos/vacation-repository';
+import { reportError } from '../../utils/error-handling';
+import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
+import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { VacationCalendarWidget, type VacationSelectionHandler } from '../../widgets/vacation/vacation-calendar-widget';
+import { useLeaveClientEid } from './leave-session';
+import { monthName } from './vacation-header-widget';
+import { showVacationAddDialog } from './vacation-add-dialog';
+import './employee-vacation-screen.css';
+
+export interface EmployeeVacationScreenProps extends EmployeeVacationStart {
+  readonly vacationTypes: readonly VacationTypeModel[] | null;
+}
+
+/** Within this many pixels of the list's start, earlier months are fetched. */
+const NEAR_START_PX = 30;
+const VIEWPORT_MARGINS = { top: 600, bottom: 600 };
+
+interface CardProps {
+  readonly card: VacationCardModel;
+  /** Changes when leave changed in memory, so the card is drawn again. */
+  readonly revision: number;
+  readonly onSelection: (card: VacationCardModel) => VacationSelectionHandler;
+}
+
+/** One month: its name, the employee's calendar (a drag chooses days) and the legend. */
+const MonthCard = memo(function MonthCard({ card, onSelection }: CardProps) {
+  const legend = [...computeVacation(card.employee).values()];
+  return (
+    <section className="zelvo-leave-card" aria-label={monthName(card.yearMonth)} data-testid="leaveCard">
+      <h2 className="zelvo-leave-card-title">{monthName(card.yearMonth).toUpperCase()}</h2>
+      {card.vacation && card.employee ? (
+        <VacationCalendarWidget
+          key={card.yearMonth}
+          yearMonth={card.yearMonth}
+          vacation={card.vacation}
+          employee={card.employee}
+          showDaysOfWeek
+          onSelection={onSelection(card)}
+          testId={`leaveCard.${card.yearMonth}`}
+        />
+      ) : null}
+      {legend.length > 0 ? (
+        <ul className="zelvo-leave-legend" data-testid="leaveCard.legend">
+          {legend.map((row, index) => (
+            <li key={index} className="zelvo-leave-legend-row">
+              <span className="zelvo-leave-legend-dot" style={{ background: getColorByHolidayType(row.color) }} />
+              <span className="zelvo-leave-legend-label">{`${row.display ?? ''}: `}</span>
+              <span className="zelvo-leave-legend-count">{daysText(row.count)}</span>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </section>
+  );
+});
+
+interface ListContext {
+  readonly hasEarlier: boolean;
+  readonly fewCards: boolean;
+}
+
+/** Above the oldest card: the spinner while earlier months may come; with few cards, a screen's room. */
+function ListHeader({ context }: { context?: ListContext }) {
+  return (
+    <>
+      <div className="zelvo-leave-cards-spinner" data-testid="leaveCards.spinner">
+        {context?.hasEarlier ? <LoadingSpinner size={30} /> : null}
+      </div>
+      {context?.fewCards ? <div className="zelvo-leave-cards-room" aria-hidden="true" /> : null}
+    </>
+  );
+}
+
+const LIST_COMPONENTS = { Header: ListHeader };
+
+/**
+ * An employee's timesheet month by month, the newest at the bottom: earlier months are fetched
+ * one after another once the list is scrolled to its start, back to the payroll's first month.
+ * A drag across days (or a tap on a leave day) opens the add-leave dialog for them.
+ */
+export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
+  const clientEid = useLeaveClientEid();
+  const [controller] = useState(
+    () =>
+      new EmployeeVacationController(
+        { repository: new VacationRepository(), clientEid, onError: reportError },
+        props,
+      ),
+  );
+  const snapshot = useSyncExternalStore(
+    useCallback((listener) => controller.subscribe(listener), [controller]),
+    () => controller.current,
+  );
+  const nearStart = useRef(false);
+  const pumping = useRef(false);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // While the list's start is on screen, earlier months keep coming, one at a time.
+  const pump = useCallback(() => {
+    if (pumping.current) return;
+    pumping.current = true;
+    void (async () => {
+      while (nearStart.current && controller.current.hasEarlier) {
+        if (!(await controller.getPreviousVacationList())) break;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    })()
+      .catch(reportError)
+      .finally(() => {
+        pumping.current = false;
+      });
+  }, [controller]);
+
+  const { vacationTypes, employee } = props;
+  const onSelection = useCallback(
+    (card: VacationCardModel): VacationSelectionHandler =>
+      (first, last, event, typeCode) => {
+        if (event !== 'onEndRangeSelection' || !card.employee) return;
+        showVacationAddDialog({
+          vacationTypes,
+          yearMonth: card.yearMonth,
+          firstDay: first,
+          lastDay: last,
+          tsType: typeCode,
+          employee: card.employee,
+          repository: new VacationRepository(),
+          clientEid,
+        })
+          // Drawn again whatever the answer: the calendar and legend show the leave as it is now.
+          .then(() => controller.changed())
+          .catch(reportError);
+      },
+    [vacationTypes, clientEid, controller],
+  );
+
+  const { cards, hasEarlier, revision } = snapshot;
+  const context: ListContext = { hasEarlier, fewCards: cards.length <= 2 };
+  return (
+    <IonPage data-testid="employeeLeave">
+      <CustomAppBarWidget currentPageTitle={employeeName(employee)} showCompanies={false} />
+      <IonContent scrollY={false}>
+        <Virtuoso
+          className="zelvo-leave-cards"
+          data={cards}
+          context={context}
+          components={LIST_COMPONENTS}
+          computeItemKey={(_index, card) => card.yearMonth}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+          increaseViewportBy={VIEWPORT_MARGINS}
+          atTopThreshold={NEAR_START_PX}
+          atTopStateChange={(atTop) => {
+            nearStart.current = atTop;
+            if (atTop) pump();
+          }}
+          itemContent={(_index, card) => <MonthCard card={card} revision={revision} onSelection={onSelection} />}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
