@@ -49,7 +49,33 @@ async function pickMonth(page: Page, tab: Locator, back: number) {
   await expect(tab.getByTestId('leave.row').first()).toBeVisible();
 }
 
+/** Waits until the page holding the element has slid in: the finger goes to days that stay put. */
+async function pageInPlace(element: Locator) {
+  await element.evaluate((node) =>
+    Promise.all(
+      node
+        .closest('.zelvo-page')!
+        .getAnimations()
+        .map((animation) => animation.finished),
+    ).then(() => undefined),
+  );
+}
+
+/** The middle of a day, once it has stayed put for a moment (the list settles on its end as it measures its cards). */
 async function centre(cell: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = (await cell.boundingBox())!;
+        const now = `${box.x},${box.y}`;
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
   const box = (await cell.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -108,6 +134,7 @@ for (const look of [
     const testId = `leaveCard.${yearMonth(0)}`;
     const calendar = screen.getByTestId(testId);
     await expect(calendar).toBeVisible();
+    await pageInPlace(calendar);
     await expect(screen.locator('ion-title, .zelvo-app-bar-title').first()).toContainText('Nistor Ștefan');
     await expectAccessible(page, `an employee's months, ${look.name}`);
 
@@ -153,8 +180,10 @@ for (const look of [
     // A tap on the leave takes its run; "Normal" removes it.
     await row.click();
     await expect(calendar).toBeVisible();
+    await pageInPlace(calendar);
     const tap = await centre(dayCell(calendar, testId, first));
-    await drag(cdp, tap, tap);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [tap] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(dialog.getByLabel('Tip pontaj')).toHaveText(/Formare profesională/);
     await expect(dialog.getByTestId('leaveAdd.end')).toHaveValue(format(second));
     await dialog.getByLabel('Tip pontaj').selectOption({ label: 'Normal' });

@@ -7,11 +7,11 @@ import { computeVacation, daysText, getColorByHolidayType } from '../../models/v
 import { EmployeeVacationController, type EmployeeVacationStart } from '../../providers/employee-vacation-controller';
 import { employeeName } from '../../providers/vacation-month-controller';
 import { VacationRepository } from '../../repos/vacation-repository';
+import { useSession } from '../../providers/session-context';
 import { reportError } from '../../utils/error-handling';
 import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { VacationCalendarWidget, type VacationSelectionHandler } from '../../widgets/vacation/vacation-calendar-widget';
-import { useLeaveClientEid } from './leave-session';
 import { monthName } from './vacation-header-widget';
 import { showVacationAddDialog } from './vacation-add-dialog';
 import './employee-vacation-screen.css';
@@ -63,6 +63,31 @@ const MonthCard = memo(function MonthCard({ card, onSelection }: CardProps) {
   );
 });
 
+/** How long after a finger is lifted the browser may still send the click of a tap. */
+const TAP_CLICK_MS = 300;
+
+/**
+ * Settles once the click that a tap's lifted finger brings has passed (taken here, so that it
+ * does not land on the dialog opened by the tap and close it at once), or after a moment when
+ * the finger dragged and no click comes.
+ */
+function afterTapClick(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      document.removeEventListener('click', take, true);
+      resolve();
+    };
+    const take = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      done();
+    };
+    document.addEventListener('click', take, true);
+    const timer = setTimeout(done, TAP_CLICK_MS);
+  });
+}
+
 interface ListContext {
   readonly hasEarlier: boolean;
   readonly fewCards: boolean;
@@ -88,13 +113,12 @@ const LIST_COMPONENTS = { Header: ListHeader };
  * A drag across days (or a tap on a leave day) opens the add-leave dialog for them.
  */
 export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
-  const clientEid = useLeaveClientEid();
+  const session = useSession();
+  // Read at each call: the company current when the request is made.
+  const clientEid = useCallback(() => session.clientEid ?? '', [session]);
   const [controller] = useState(
     () =>
-      new EmployeeVacationController(
-        { repository: new VacationRepository(), clientEid, onError: reportError },
-        props,
-      ),
+      new EmployeeVacationController({ repository: new VacationRepository(), clientEid, onError: reportError }, props),
   );
   const snapshot = useSyncExternalStore(
     useCallback((listener) => controller.subscribe(listener), [controller]),
@@ -102,6 +126,10 @@ export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
   );
   const nearStart = useRef(false);
   const pumping = useRef(false);
+  // The list opens at its end; its start counts once it has been away from it, so the first
+  // layout (at offset 0, before the list moves to its end) fetches nothing.
+  const armed = useRef(false);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => () => controller.dispose(), [controller]);
 
   // While the list's start is on screen, earlier months keep coming, one at a time.
@@ -109,7 +137,7 @@ export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
     if (pumping.current) return;
     pumping.current = true;
     void (async () => {
-      while (nearStart.current && controller.current.hasEarlier) {
+      while (armed.current && nearStart.current && controller.current.hasEarlier) {
         if (!(await controller.getPreviousVacationList())) break;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
@@ -120,21 +148,35 @@ export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
       });
   }, [controller]);
 
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      if (scroller.scrollTop > NEAR_START_PX) armed.current = true;
+      else if (armed.current && nearStart.current) pump();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, pump]);
+
   const { vacationTypes, employee } = props;
   const onSelection = useCallback(
     (card: VacationCardModel): VacationSelectionHandler =>
       (first, last, event, typeCode) => {
-        if (event !== 'onEndRangeSelection' || !card.employee) return;
-        showVacationAddDialog({
-          vacationTypes,
-          yearMonth: card.yearMonth,
-          firstDay: first,
-          lastDay: last,
-          tsType: typeCode,
-          employee: card.employee,
-          repository: new VacationRepository(),
-          clientEid,
-        })
+        const cardEmployee = card.employee;
+        if (event !== 'onEndRangeSelection' || !cardEmployee) return;
+        afterTapClick()
+          .then(() =>
+            showVacationAddDialog({
+              vacationTypes,
+              yearMonth: card.yearMonth,
+              firstDay: first,
+              lastDay: last,
+              tsType: typeCode,
+              employee: cardEmployee,
+              repository: new VacationRepository(),
+              clientEid,
+            }),
+          )
           // Drawn again whatever the answer: the calendar and legend show the leave as it is now.
           .then(() => controller.changed())
           .catch(reportError);
@@ -157,6 +199,7 @@ export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
           initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           increaseViewportBy={VIEWPORT_MARGINS}
           atTopThreshold={NEAR_START_PX}
+          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
           atTopStateChange={(atTop) => {
             nearStart.current = atTop;
             if (atTop) pump();

@@ -10,13 +10,13 @@ import {
   VacationMonthController,
 } from '../../providers/vacation-month-controller';
 import { VacationRepository } from '../../repos/vacation-repository';
+import { useSession } from '../../providers/session-context';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { CircularProgress } from '../../widgets/circular-progress';
 import { useInTabPage } from '../../widgets/tab-page';
 import { VacationCalendarWidget } from '../../widgets/vacation/vacation-calendar-widget';
 import { EmployeeVacationScreen } from './employee-vacation-screen';
-import { useLeaveClientEid } from './leave-session';
 import { VacationHeaderWidget } from './vacation-header-widget';
 import './vacation-screen.css';
 
@@ -59,7 +59,9 @@ const EmployeeRow = memo(function EmployeeRow({ yearMonth, vacation, employee, o
 export default function VacationScreen() {
   const navigator = useNavigator();
   const inTabPage = useInTabPage();
-  const clientEid = useLeaveClientEid();
+  const session = useSession();
+  // Read at each call: the company current when the request is made.
+  const clientEid = useCallback(() => session.clientEid ?? '', [session]);
   const [controller] = useState(
     () =>
       new VacationMonthController({
