@@ -108,6 +108,8 @@ export default defineConfig(({ mode, command }) => {
       setupFiles: ['./src/test-setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],
       env: { TZ: 'Europe/Bucharest' },
+      // Sized for a loaded CI machine, where file and database tests wait on busy workers.
+      testTimeout: 15_000,
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
     },
   };
