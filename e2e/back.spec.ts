@@ -71,12 +71,12 @@ for (const look of looks) {
       await expect(frame).toBeVisible();
 
       await frame.getByTestId('appBar.title').click();
-      await expect(page.getByTestId('placeholder.MyCompaniesScreen')).toBeVisible();
+      await expect(page.getByTestId('companies.screen')).toBeVisible();
       expect(await routeNames(page)).toEqual(['/home', '/my-companies']);
 
       await page.goBack();
       await expect(frame).toBeVisible();
-      await expect(page.getByTestId('placeholder.MyCompaniesScreen')).toHaveCount(0);
+      await expect(page.getByTestId('companies.screen')).toHaveCount(0);
       expect(await routeNames(page)).toEqual(['/home']);
       expect(page.url()).not.toBe('about:blank');
     });

@@ -15,13 +15,19 @@ const lastDayOf = (period: number): number => {
   return period * 100 + new Date(year, month, 0).getDate();
 };
 
+/**
+ * The user's company with the fiscal code. A test's copy of a company keeps its original's code,
+ * so the code may name several companies: the one the user may read is taken, and only a code
+ * of no company the user may read is refused.
+ */
 function companyByFiscalCode(store: DemoStore, user: DemoUser, code: string): CompanyData | null {
+  let known = false;
   for (const company of store.companies.values()) {
     if (company.fiscalNumber !== code) continue;
-    if (!canAccessCompany(user, company.clientEid)) return fail(forbidden().message);
-    return companyData(store, company.clientEid);
+    known = true;
+    if (canAccessCompany(user, company.clientEid)) return companyData(store, company.clientEid);
   }
-  return null;
+  return known ? fail(forbidden().message) : null;
 }
 
 const subs: GraphQLService = {

@@ -47,6 +47,9 @@ interface AcceptedFinding {
  *   the fill and number colours the calendar fixes for that colour name.
  * - the enrolment step bar's current step: its bold purple #9E73DD label on the bar's light grey
  *   #F5F5F5 (3.2:1), the colours the step tracker fixes.
+ * - the companies list's rows: a count the statistics did not give, and the age of a chat without
+ *   unseen messages, in light grey (black at 12 %, 1.3:1); the age of a message a day or older in
+ *   red #F44336 (3.7:1).
  */
 const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
@@ -64,6 +67,9 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="leaveAdd.apply"]' },
   { rule: 'color-contrast', selector: '.vacation-calendar__run[data-color="pink"]' },
   { rule: 'color-contrast', selector: '.zelvo-step-current > .zelvo-step-label' },
+  { rule: 'color-contrast', selector: '[data-testid^="company.counter."][data-dimmed="true"]' },
+  { rule: 'color-contrast', selector: '[data-testid^="company.chat."][data-tone="grey"]' },
+  { rule: 'color-contrast', selector: '[data-testid^="company.chat."][data-tone="red"]' },
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];

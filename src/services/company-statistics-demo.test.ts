@@ -9,6 +9,7 @@ import {
   SEED,
   VICTOR_ENACHE_EID,
 } from '../../demo-server/common/seed';
+import { createTestUser } from '../../demo-server/identity/test-users';
 import { demoServerFixture, seedUser } from '../../demo-server/test-client';
 import { ClientStatisticsModel } from '../models/mycompanies/client-statistics-model';
 import { ClientsList } from '../models/mycompanies/clients-list';
@@ -66,6 +67,19 @@ it('leaves the chats a client may not see at "-", by the rights of each company'
   const cafe = byEid.get(CAFENEAUA_BOEMA_EID)!;
   expect([cafe.finChatAge, cafe.payChatAge, cafe.finChatAgeMinutes, cafe.payChatAgeMinutes]).toEqual(['-', '-', 0, 0]);
   expect(byEid.get(BRUTARIA_DULCE_EID)!.finChatAge).not.toBe('-');
+});
+
+it("fills the statistics of a test user's copies of the companies, which keep their fiscal codes", async () => {
+  const copy = await createTestUser(backEnd.server.state, { like: 'gabriela.stoica@demo.zelvo.ro' });
+  await signIn(copy!);
+  const { list, rights } = await loadList();
+  expect(list.allClients.map((model) => model.externalId).sort()).toEqual(
+    copy!.companies.map((company) => company.clientEid).sort(),
+  );
+
+  await GraphQLService.instance.getCompanyStatistics(list, rights);
+
+  for (const model of list.allClients) expect(model.lastClosedDay).toBeGreaterThan(20_000_000);
 });
 
 it('reads a company with its legal forms and cards', async () => {
