@@ -295,13 +295,14 @@ test('a conversation opens with the rows after the unseen marker in view, 50 px 
   await expect
     .poll(async () => {
       const { gap, rowsBelow } = await measure();
-      return rowsBelow >= 3 ? Math.round(gap - Math.min(rowsBelow, 5) * 50) : null;
+      // `+ 0`: a gap a fraction of a pixel short rounds to -0, which `toBe(0)` does not take for 0.
+      return rowsBelow >= 3 ? Math.round(gap - Math.min(rowsBelow, 5) * 50) + 0 : null;
     })
     .toBe(0);
   // And it stays there once the older messages above have come.
   await page.waitForTimeout(500);
   const { gap, rowsBelow } = await measure();
-  expect(Math.round(gap - Math.min(rowsBelow, 5) * 50)).toBe(0);
+  expect(Math.round(gap - Math.min(rowsBelow, 5) * 50) + 0).toBe(0);
 });
 
 test.describe('failures', () => {
