@@ -80,6 +80,13 @@ try {
     const end = Math.max(marks.loaded, marks.logos) + 1000;
     const inSpan = marks.longTasks.filter((task) => task.start + task.duration >= marks.tapped && task.start <= end);
     figures.longest.push(Math.max(0, ...inSpan.map((task) => task.duration)));
+    if (process.env.ZELVO_BENCH_VERBOSE) {
+      const at = (time) => (time - marks.tapped).toFixed(0);
+      console.log(
+        `run ${i + 1}: rows ${at(marks.rows)}, statistics ${at(marks.loaded)}, logos ${at(marks.logos)}; long tasks ` +
+          inSpan.map((task) => `${task.duration.toFixed(0)} ms at ${at(task.start)}`).join(', '),
+      );
+    }
     mostRows = Math.max(mostRows, marks.mostRows);
     await context.close();
   }
