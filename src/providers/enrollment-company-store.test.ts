@@ -73,7 +73,9 @@ describe('EnrollmentCompanyStore', () => {
 
   it('fills what the lookup found and leaves the rest empty, with the code sent as typed', async () => {
     const { store, deps } = makeStore({
-      getCompanyEnrollmentDataByFiscalNo: vi.fn(async () => new CompanyEnrollmentDataModel(null, 'Iași', 'Beta SRL', null, 'J22/2/2021')),
+      getCompanyEnrollmentDataByFiscalNo: vi.fn(
+        async () => new CompanyEnrollmentDataModel(null, 'Iași', 'Beta SRL', null, 'J22/2/2021'),
+      ),
     });
     await store.load();
     store.setText('fiscalNumber', ' ro38765432 ');
@@ -91,7 +93,10 @@ describe('EnrollmentCompanyStore', () => {
   });
 
   it('opens manual entry on the no-data answer only, keeps the texts, and closes it at the next search', async () => {
-    let answer: CompanyEnrollmentErrorDataModel | null = new CompanyEnrollmentErrorDataModel(NO_COMPANY_DATA, 'Nu am găsit date.');
+    let answer: CompanyEnrollmentErrorDataModel | null = new CompanyEnrollmentErrorDataModel(
+      NO_COMPANY_DATA,
+      'Nu am găsit date.',
+    );
     let release!: () => void;
     const getCompanyEnrollmentDataByFiscalNo = vi.fn(
       () => new Promise<CompanyEnrollmentErrorDataModel | null>((resolve) => (release = () => resolve(answer))),

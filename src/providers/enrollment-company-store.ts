@@ -9,7 +9,8 @@ export const LOOKUP_ERROR = 'A apărut o eroare necunoscută. Te rog să reînce
 export const SAVE_ERROR = 'A apărut o eroare la adaugarea companiei. Te rog să reîncerci.';
 export const NO_COMPANY_DATA = 'ERROR_NO_COMPANY_DATA_FOR_SPECIFIED_FISCAL_NO';
 
-export type CompanyFieldKey = 'fiscalNumber' | 'companyName' | 'city' | 'addressDetails' | 'county' | 'companyRegistrationNo';
+export type CompanyFieldKey =
+  'fiscalNumber' | 'companyName' | 'city' | 'addressDetails' | 'county' | 'companyRegistrationNo';
 
 export interface CompanyField {
   readonly key: CompanyFieldKey;
@@ -60,7 +61,10 @@ export interface EnrollmentCompanyDeps {
   readonly getCompanyEnrollmentDataByFiscalNo: (
     fiscalNo: string,
   ) => Promise<CompanyEnrollmentDataModel | CompanyEnrollmentErrorDataModel | null>;
-  readonly updateClientRegistrationData: (registration: ClientRegistrationModel, processEid: string) => Promise<boolean>;
+  readonly updateClientRegistrationData: (
+    registration: ClientRegistrationModel,
+    processEid: string,
+  ) => Promise<boolean>;
   /** Opens the start-month step with the saved registration. */
   readonly openStartStep: (registration: ClientRegistrationModel) => void;
   readonly showError: (text: string) => void;
@@ -122,7 +126,8 @@ export class EnrollmentCompanyStore {
     if (view.status !== 'ready') return;
     const texts = { ...view.texts, [key]: value };
     if (key === 'fiscalNumber' && value === '') for (const company of COMPANY_KEYS) texts[company] = '';
-    const validating = view.validating || key === 'fiscalNumber' || key === 'companyName' || key === 'city' || key === 'county';
+    const validating =
+      view.validating || key === 'fiscalNumber' || key === 'companyName' || key === 'city' || key === 'county';
     this.emit({ ...view, texts, validating });
   }
 

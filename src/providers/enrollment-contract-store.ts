@@ -183,7 +183,9 @@ export class EnrollmentContractStore {
 }
 
 /** The billing data of the enrolment with its one order line (RON without VAT, unrounded). */
-export function cardEnrollmentRequest(view: Extract<EnrollmentContractView, { status: 'ready' }>): CardEnrollmentRequestModel {
+export function cardEnrollmentRequest(
+  view: Extract<EnrollmentContractView, { status: 'ready' }>,
+): CardEnrollmentRequestModel {
   const { enrollment, registration, rate } = view;
   const offer = enrollment.selectedContractDefinition;
   const code = offer?.contractType?.code ?? null;

@@ -7,7 +7,12 @@ import {
   type ContractDefinitionFields,
 } from '../models/enrollment/enrollment-status-model';
 import type { ContractComputeRequestModel } from '../models/enrollment/contract-compute-request-model';
-import { EnrollmentOffersStore, OFFER_SELECT_ERROR, canRemoveEmployee, type EnrollmentOffersDeps } from './enrollment-offers-store';
+import {
+  EnrollmentOffersStore,
+  OFFER_SELECT_ERROR,
+  canRemoveEmployee,
+  type EnrollmentOffersDeps,
+} from './enrollment-offers-store';
 
 const result = (empsNumIncluded: number, empsNum: number, price = 29) =>
   new ComputeResultModel(price, price, null, false, empsNumIncluded, empsNum);

@@ -64,7 +64,10 @@ export function startMonthsFor(registration: ClientRegistrationModel, now: Date)
 
 export interface EnrollmentStartDeps {
   readonly processEid: () => string;
-  readonly updateClientRegistrationData: (registration: ClientRegistrationModel, processEid: string) => Promise<boolean>;
+  readonly updateClientRegistrationData: (
+    registration: ClientRegistrationModel,
+    processEid: string,
+  ) => Promise<boolean>;
   readonly openContractStep: () => void;
   readonly showError: (text: string) => void;
 }

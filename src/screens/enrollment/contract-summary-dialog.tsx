@@ -14,12 +14,27 @@ const BULLETS = [
 /** "Contractul pe scurt": the contract's main conditions. */
 export function ContractSummaryDialog({ onClose }: { readonly onClose: () => void }) {
   return (
-    <div className="zelvo-summary" role="dialog" aria-modal="true" aria-labelledby="contract-summary-title" data-testid="contract.summary">
+    <div
+      className="zelvo-summary"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="contract-summary-title"
+      data-testid="contract.summary"
+    >
       <div className="zelvo-summary-title-row">
         <h2 id="contract-summary-title">Contractul pe scurt</h2>
-        <button type="button" className="zelvo-summary-close" aria-label="Închide" onClick={onClose} data-testid="contract.summary.close">
+        <button
+          type="button"
+          className="zelvo-summary-close"
+          aria-label="Închide"
+          onClick={onClose}
+          data-testid="contract.summary.close"
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+            <path
+              fill="currentColor"
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            />
           </svg>
         </button>
       </div>

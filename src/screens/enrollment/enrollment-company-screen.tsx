@@ -2,7 +2,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { MouseEvent } from 'react';
 import type { ClientRegistrationModel } from '../../models/enrollment/client-registration-model';
 import { useNavigator } from '../../platform/navigator-host';
-import { COMPANY_FIELDS, EnrollmentCompanyStore, fieldError, type CompanyField } from '../../providers/enrollment-company-store';
+import {
+  COMPANY_FIELDS,
+  EnrollmentCompanyStore,
+  fieldError,
+  type CompanyField,
+} from '../../providers/enrollment-company-store';
 import { useSession } from '../../providers/session-context';
 import { EnrollmentRepository } from '../../repos/enrollment-repository';
 import { reportError } from '../../utils/error-handling';

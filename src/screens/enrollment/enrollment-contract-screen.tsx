@@ -32,13 +32,14 @@ function InformationText({ view }: { readonly view: Extract<EnrollmentContractVi
       <p className="zelvo-contract-info-title">Câteva informații utile:</p>
       {promotion ? (
         <p data-testid="contract.promotion">
-          • ai folosit codul promoțional <strong>{promotion.code}</strong>. {promotion.promotionDefinition?.description ?? ''}{' '}
+          • ai folosit codul promoțional <strong>{promotion.code}</strong>.{' '}
+          {promotion.promotionDefinition?.description ?? ''}{' '}
         </p>
       ) : null}
       <p data-testid="contract.offer">
         • ai achiziționat serviciul <strong>{offer?.contractType?.code ?? ''}</strong>. Echivalentul sumei{' '}
-        <strong>{twoDecimals(price)} EUR</strong> + TVA va fi plătit la începutul fiecărei luni. Valoarea primei plăți va
-        fi de<strong> {twoDecimals(firstPayment(price, rate))} RON.</strong>
+        <strong>{twoDecimals(price)} EUR</strong> + TVA va fi plătit la începutul fiecărei luni. Valoarea primei plăți
+        va fi de<strong> {twoDecimals(firstPayment(price, rate))} RON.</strong>
       </p>
       <p data-testid="contract.rate">• cursul băncii partenerului al primei plăți este 1 EUR = {rateText(rate)} RON</p>
       <p>• poți accesa datele despre modalitățile de plată in meniul Firme</p>
@@ -47,8 +48,8 @@ function InformationText({ view }: { readonly view: Extract<EnrollmentContractVi
         plata lunar
       </p>
       <p>
-        • Zelvo nu stochează informațiile de plată pe care le vei introduce ci doar informații de identificare a cardului
-        (ultimele patru cifre ale cardului și termenul de expirare)
+        • Zelvo nu stochează informațiile de plată pe care le vei introduce ci doar informații de identificare a
+        cardului (ultimele patru cifre ale cardului și termenul de expirare)
       </p>
     </div>
   );
@@ -102,7 +103,10 @@ export default function EnrollmentContractScreen() {
             data-testid="contract.summaryButton"
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path fill="currentColor" d="M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z" />
+              <path
+                fill="currentColor"
+                d="M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z"
+              />
             </svg>
             Contractul pe scurt
           </button>
@@ -139,7 +143,12 @@ export default function EnrollmentContractScreen() {
     <EnrollmentStepFrame stepIndex={CONTRACT_STEP} testId="enrollmentContract">
       <div className="zelvo-step-scroll">{body}</div>
       {view.status === 'ready' && view.waiting ? (
-        <div className="zelvo-step-overlay" role="status" aria-label="Se generează contractul" data-testid="contract.waiting">
+        <div
+          className="zelvo-step-overlay"
+          role="status"
+          aria-label="Se generează contractul"
+          data-testid="contract.waiting"
+        >
           <CircularProgress size={36} strokeWidth={4} />
         </div>
       ) : null}

@@ -79,7 +79,10 @@ export default function EnrollmentOffersScreen() {
           data-testid="offers.carousel"
         >
           {offers.map((offer, i) => (
-            <SwiperSlide key={offer.isPlaceholder ? 'placeholder' : (offer.externalId ?? i)} aria-hidden={i !== currentIndex}>
+            <SwiperSlide
+              key={offer.isPlaceholder ? 'placeholder' : (offer.externalId ?? i)}
+              aria-hidden={i !== currentIndex}
+            >
               {offer.isPlaceholder ? (
                 <EnrollmentPersonalisedOffer
                   offer={offer}
@@ -127,7 +130,11 @@ export default function EnrollmentOffersScreen() {
           <EnrollmentCancelButton screenName="EnrollmentOffersScreen" />
         </div>
         <div className="zelvo-offers-promotion-link">
-          <button type="button" onClick={() => void openPromotionCode().catch(reportError)} data-testid="offers.promotionCode">
+          <button
+            type="button"
+            onClick={() => void openPromotionCode().catch(reportError)}
+            data-testid="offers.promotionCode"
+          >
             Am un cod promoțional
           </button>
         </div>
