@@ -5,6 +5,7 @@ import { findDocument, type CompanyData, type FoundDocument } from '../companies
 import type { DocumentStatus } from './document-filter.js';
 import type { DemoComment } from './fixtures-documents.js';
 import { requireReport } from '../reports/report-routes.js';
+import { generatedContractPdf } from '../enrollment/generated-contract.js';
 import { PICTURED_PEOPLE } from '../companies/fixtures-companies.js';
 import { requireUser } from '../common/context.js';
 import { documentPdf, pageJpeg, portraitJpeg, reportPdf, thumbnailJpeg } from '../common/media.js';
@@ -106,6 +107,8 @@ export async function documentRoutes(fastify: FastifyInstance): Promise<void> {
           .header('content-disposition', `${disposition}; filename="${report.report.downloadName}"`)
           .send(reportPdf(report.report));
       }
+      const contract = generatedContractPdf(store, user, request.params.id);
+      if (contract) return reply.type('application/pdf').header('content-disposition', disposition).send(contract);
       const { data, document } = requireDocument(store, user, request.params.id);
       // The names are made of letters, digits, "-" and "_" only, so they need no quoting rules.
       if (document.downloadName) {

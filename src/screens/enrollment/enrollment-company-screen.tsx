@@ -64,7 +64,7 @@ export default function EnrollmentCompanyScreen() {
   let body = null;
   if (view.status === 'loading') {
     body = (
-      <div className="zelvo-step-center" data-testid="company.loading">
+      <div className="zelvo-estep-center" data-testid="company.loading">
         <CircularProgress size={36} strokeWidth={4} />
       </div>
     );
@@ -73,7 +73,7 @@ export default function EnrollmentCompanyScreen() {
       const error = view.validating ? fieldError(spec, view.texts[spec.key]) : null;
       const id = `company-${spec.key}`;
       return (
-        <div className="zelvo-step-field" key={spec.key}>
+        <div className="zelvo-estep-field" key={spec.key}>
           <label htmlFor={id}>{spec.label}</label>
           <input
             id={id}
@@ -85,7 +85,7 @@ export default function EnrollmentCompanyScreen() {
             data-testid={`company.${spec.key}`}
           />
           {error ? (
-            <p className="zelvo-step-field-error" id={`${id}-error`}>
+            <p className="zelvo-estep-field-error" id={`${id}-error`}>
               {error}
             </p>
           ) : null}
@@ -95,7 +95,7 @@ export default function EnrollmentCompanyScreen() {
     const [fiscal, ...company] = COMPANY_FIELDS;
     body = (
       <form
-        className="zelvo-step"
+        className="zelvo-estep"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -103,11 +103,16 @@ export default function EnrollmentCompanyScreen() {
         }}
         data-testid="company.form"
       >
-        <p className="zelvo-step-text">Completează CUI-ul companiei și apasă Caută:</p>
-        <div className="zelvo-step-card">
+        <p className="zelvo-estep-text">Completează CUI-ul companiei și apasă Caută:</p>
+        <div className="zelvo-estep-card">
           {field(fiscal!, true)}
-          <div className="zelvo-step-actions">
-            <button type="submit" className="zelvo-step-primary" disabled={view.searching} data-testid="company.search">
+          <div className="zelvo-estep-actions">
+            <button
+              type="submit"
+              className="zelvo-estep-primary"
+              disabled={view.searching}
+              data-testid="company.search"
+            >
               <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
                 <path
                   fill="currentColor"
@@ -118,17 +123,17 @@ export default function EnrollmentCompanyScreen() {
             </button>
           </div>
         </div>
-        <p className="zelvo-step-text">Datele companiei:</p>
-        <div className="zelvo-step-card" data-testid="company.fields">
+        <p className="zelvo-estep-text">Datele companiei:</p>
+        <div className="zelvo-estep-card" data-testid="company.fields">
           {company.map((spec) => field(spec, view.manualEntry))}
         </div>
-        <div className="zelvo-step-cancel">
+        <div className="zelvo-estep-cancel">
           <EnrollmentCancelButton screenName="EnrollmentCompanyScreen" />
         </div>
-        <div className="zelvo-step-actions">
+        <div className="zelvo-estep-actions">
           <button
             type="button"
-            className="zelvo-step-primary"
+            className="zelvo-estep-primary"
             disabled={view.saving}
             onClick={() => void store.save().catch(reportError)}
             data-testid="company.continue"
@@ -142,7 +147,7 @@ export default function EnrollmentCompanyScreen() {
 
   return (
     <EnrollmentStepFrame stepIndex={COMPANY_STEP} testId="enrollmentCompany">
-      <div className="zelvo-step-scroll" onClick={blurOutsideFields}>
+      <div className="zelvo-estep-scroll" onClick={blurOutsideFields}>
         {body}
       </div>
     </EnrollmentStepFrame>

@@ -85,15 +85,15 @@ export default function EnrollmentContractScreen() {
   let body = null;
   if (view.status === 'loading') {
     body = (
-      <div className="zelvo-step-center" data-testid="contract.loading">
+      <div className="zelvo-estep-center" data-testid="contract.loading">
         <CircularProgress size={36} strokeWidth={4} />
       </div>
     );
   } else if (view.status === 'ready') {
     const off = view.waiting;
     body = (
-      <div className={`zelvo-step${off ? ' zelvo-contract-dimmed' : ''}`} aria-busy={off}>
-        <div className="zelvo-step-card">
+      <div className={`zelvo-estep${off ? ' zelvo-contract-dimmed' : ''}`} aria-busy={off}>
+        <div className="zelvo-estep-card">
           <InformationText view={view} />
           <button
             type="button"
@@ -123,10 +123,10 @@ export default function EnrollmentContractScreen() {
             Genereaza contract
           </button>
           <EnrollmentCancelButton screenName="EnrollmentContractScreen" />
-          <div className="zelvo-step-actions">
+          <div className="zelvo-estep-actions">
             <button
               type="button"
-              className="zelvo-step-primary"
+              className="zelvo-estep-primary"
               disabled={off}
               onClick={() => void store.goToPayment().catch(reportError)}
               data-testid="contract.pay"
@@ -141,10 +141,10 @@ export default function EnrollmentContractScreen() {
 
   return (
     <EnrollmentStepFrame stepIndex={CONTRACT_STEP} testId="enrollmentContract">
-      <div className="zelvo-step-scroll">{body}</div>
+      <div className="zelvo-estep-scroll">{body}</div>
       {view.status === 'ready' && view.waiting ? (
         <div
-          className="zelvo-step-overlay"
+          className="zelvo-estep-overlay"
           role="status"
           aria-label="Se generează contractul"
           data-testid="contract.waiting"

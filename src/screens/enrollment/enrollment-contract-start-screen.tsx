@@ -40,17 +40,17 @@ export default function EnrollmentContractStartScreen({ registration }: Enrollme
 
   return (
     <EnrollmentStepFrame stepIndex={START_STEP} testId="enrollmentStart">
-      <div className="zelvo-step-scroll">
-        <div className="zelvo-step">
-          <p className="zelvo-step-text" id="start-month-title">
+      <div className="zelvo-estep-scroll">
+        <div className="zelvo-estep">
+          <p className="zelvo-estep-text" id="start-month-title">
             Data de începere a serviciului:
           </p>
-          <div className="zelvo-step-months" role="group" aria-labelledby="start-month-title">
+          <div className="zelvo-estep-months" role="group" aria-labelledby="start-month-title">
             {view.months.map((month, i) => (
               <button
                 type="button"
                 key={month.label}
-                className="zelvo-step-month"
+                className="zelvo-estep-month"
                 aria-pressed={month.selected}
                 onClick={() => void store.choose(i).catch(reportError)}
                 data-testid={`start.month.${i}`}
@@ -59,7 +59,7 @@ export default function EnrollmentContractStartScreen({ registration }: Enrollme
               </button>
             ))}
           </div>
-          <div className="zelvo-step-cancel">
+          <div className="zelvo-estep-cancel">
             <EnrollmentCancelButton screenName="EnrollmentContractStartScreen" />
           </div>
         </div>
