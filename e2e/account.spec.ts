@@ -61,7 +61,7 @@ async function signIn(page: Page, account: { email: string; password: string }):
 
 /** A newly registered user lands where the company's enrolment starts. */
 async function expectEnrolmentStart(page: Page): Promise<void> {
-  await expect(page.getByTestId('placeholder.EnrollmentOffersScreen')).toBeVisible();
+  await expect(page.getByTestId('enrollmentOffers').getByTestId('offers.ready')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/home']);
 }
 

@@ -33,7 +33,7 @@ async function signIn(page: Page, user: DemoUser, query: string): Promise<void> 
   await card.getByLabel('Parola', { exact: true }).fill(user.password);
   await card.getByRole('button', { name: 'INTRĂ' }).click();
   // A user in the middle of an enrolment starts again at the offers.
-  await expect(page.getByTestId('placeholder.EnrollmentOffersScreen')).toBeVisible();
+  await expect(page.getByTestId('enrollmentOffers').getByTestId('offers.ready')).toBeVisible();
 }
 
 function companyOf(user: DemoUser) {

@@ -50,6 +50,11 @@ interface AcceptedFinding {
  * - the companies list's rows: a count the statistics did not give, and the age of a chat without
  *   unseen messages, in light grey (black at 12 %, 1.3:1); the age of a message a day or older in
  *   red #F44336 (3.7:1).
+ * - the enrolment offer cards' "ALEGE" and "CERE"/"REACTUALIZEAZĂ" buttons: white on the first
+ *   colour of the offer's colour key (#11998E 3.5:1, #2193B0 3.6:1, #CB2D3E 4.6:1, #CAC531 1.8:1);
+ *   the offers' "Am un cod promoțional" link, the promotion dialog's "Aplică", the contract step's
+ *   "Contractul pe scurt" and "Genereaza contract" and the chosen start month: the badge green
+ *   #5FD321 (1.8:1 on #F5F5F5, 1.9:1 on white).
  */
 const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid="appBar.badge"]' },
@@ -70,6 +75,11 @@ const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
   { rule: 'color-contrast', selector: '[data-testid^="company.counter."][data-dimmed="true"]' },
   { rule: 'color-contrast', selector: '[data-testid^="company.chat."][data-tone="grey"]' },
   { rule: 'color-contrast', selector: '[data-testid^="company.chat."][data-tone="red"]' },
+  { rule: 'color-contrast', selector: '.zelvo-offer-button' },
+  { rule: 'color-contrast', selector: '[data-testid="offers.promotionCode"]' },
+  { rule: 'color-contrast', selector: '[data-testid="promotionCode.apply"]' },
+  { rule: 'color-contrast', selector: '.zelvo-contract-link' },
+  { rule: 'color-contrast', selector: '.zelvo-estep-month[aria-pressed="true"]' },
 ];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
