@@ -173,6 +173,13 @@ describe('integer dates', () => {
   ])('monthName(%j) is %j', (value, expected) => {
     expect(Helpers.monthName(value)).toBe(expected);
   });
+
+  it('names every month as the "ro" locale writes it in full', () => {
+    const locale = new Intl.DateTimeFormat('ro', { month: 'long' });
+    for (let month = 1; month <= 12; month++) {
+      expect(Helpers.monthName(2024_00_01 + month * 100)).toBe(`${locale.format(new Date(2024, month - 1, 1))} 2024`);
+    }
+  });
 });
 
 describe('removeIllegalCharacters', () => {

@@ -31,7 +31,25 @@ function showToast(text: string, kind: ToastKind): void {
 }
 
 /** Romanian month names ("martie"), from the platform's own locale data. */
-let monthNames: Intl.DateTimeFormat | null = null;
+/**
+ * The Romanian month names, as the "ro" locale writes them in full. A table rather than the
+ * locale's formatter: the formatter's first use loads the locale's data, which costs a long task
+ * inside the first drawing of a list of months (the companies list at 4x throttling: 40 ms).
+ */
+const MONTH_NAMES = [
+  'ianuarie',
+  'februarie',
+  'martie',
+  'aprilie',
+  'mai',
+  'iunie',
+  'iulie',
+  'august',
+  'septembrie',
+  'octombrie',
+  'noiembrie',
+  'decembrie',
+] as const;
 
 /** A yyyymmdd integer taken apart. */
 function dateParts(value: number): { year: number; month: number; day: number } {
@@ -109,8 +127,7 @@ export class Helpers {
     if (value == null || value === 0) return '-';
     const { year, month } = dateParts(value);
     const date = localDate(year, month, 1);
-    monthNames ??= new Intl.DateTimeFormat('ro', { month: 'long' });
-    return `${monthNames.format(date)} ${String(date.getFullYear()).padStart(4, '0')}`;
+    return `${MONTH_NAMES[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
   }
 
   /** The name with every character a file name may not hold replaced by "_". */
