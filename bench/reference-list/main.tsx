@@ -2,7 +2,9 @@
 // needs, built with the app's Vite settings. `?list=documents` draws 5,000 documents as month
 // headers over rows of three cards of the app's size (a picture, three lines and a badge);
 // `?list=chat` draws 2,000 messages in a list anchored at its bottom. The app's documents list and
-// conversation are measured against it.
+// conversation are measured against it. `?list=leave` draws 40 employees' months (a name band
+// over a grid of day cells, some in leave colours) and `?list=leave-months` 18 month cards of one
+// employee anchored at the bottom, for the leave screens.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -147,6 +149,75 @@ function ChatList() {
   );
 }
 
+const EMPLOYEES = 40;
+const LEAVE_MONTHS = 18;
+const LEAVE_COLOURS = ['#00E676', '#D50000', '#64B5F6', '#FFFF00'];
+
+/** One month as the leave calendar draws it: weeks of seven day cells, some of them a leave run. */
+function MonthGrid({ seed }: { seed: number }) {
+  const offset = seed % 7;
+  const days = 28 + (seed % 4);
+  const cells = Math.ceil((offset + days) / 7) * 7;
+  return (
+    <div className="ref-leave-grid" role="grid">
+      {Array.from({ length: cells }, (_, cell) => {
+        const day = cell - offset + 1;
+        if (day < 1 || day > days) return <div key={cell} className="ref-leave-cell" />;
+        const leave = (day + seed) % 9 < 2 ? LEAVE_COLOURS[(seed + day) % LEAVE_COLOURS.length] : undefined;
+        const off = cell % 7 >= 5;
+        return (
+          <div key={cell} className={`ref-leave-cell${off ? ' ref-leave-off' : ''}`} role="gridcell">
+            <div className="ref-leave-run" style={{ background: leave }}>
+              <span>{day}</span>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The leave tab's rows: a name band over the month of each of 40 employees. */
+function LeaveList() {
+  const [rows] = useState(() => Array.from({ length: EMPLOYEES }, (_, i) => `${NAMES[i % NAMES.length]} ${i + 1}`));
+  return (
+    <Virtuoso
+      data-testid="reference.list"
+      style={{ height: '100%' }}
+      data={rows}
+      itemContent={(index, name) => (
+        <div className="ref-leave-row" data-testid="reference.leaveRow">
+          <div className="ref-leave-name">{name}</div>
+          <MonthGrid seed={index} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** An employee's 18 month cards, the newest at the bottom: title, month and a two-row legend. */
+function LeaveMonths() {
+  const [cards] = useState(() => Array.from({ length: LEAVE_MONTHS }, (_, i) => i));
+  return (
+    <Virtuoso
+      data-testid="reference.list"
+      style={{ height: '100%' }}
+      data={cards}
+      initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+      itemContent={(index) => (
+        <section className="ref-leave-card" data-testid="reference.leaveCard">
+          <h2 className="ref-leave-name">{`${MONTHS[index % 12].toUpperCase()} 2025`}</h2>
+          <MonthGrid seed={index} />
+          <ul className="ref-leave-legend">
+            <li>Concediu de odihnă: 3 zile</li>
+            <li>Concediu medical: 1 zi</li>
+          </ul>
+        </section>
+      )}
+    />
+  );
+}
+
 function ReferenceList({ list }: { list: string }) {
   const [pictures, setPictures] = useState<string[] | null>(null);
   useEffect(() => {
@@ -155,7 +226,15 @@ function ReferenceList({ list }: { list: string }) {
   return (
     <IonPage>
       <div className="ref-content">
-        {list === 'chat' ? <ChatList /> : pictures ? <DocumentsList pictures={pictures} /> : null}
+        {list === 'chat' ? (
+          <ChatList />
+        ) : list === 'leave' ? (
+          <LeaveList />
+        ) : list === 'leave-months' ? (
+          <LeaveMonths />
+        ) : pictures ? (
+          <DocumentsList pictures={pictures} />
+        ) : null}
       </div>
     </IonPage>
   );

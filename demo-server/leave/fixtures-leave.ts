@@ -119,6 +119,23 @@ const EMPLOYEES: readonly EmployeeFixture[] = [
   },
 ];
 
+const MORE_SURNAMES = ['Ardeleanu', 'Bălan', 'Ciobanu', 'Drăgan', 'Iordache', 'Mocanu', 'Sârbu', 'Toma'];
+const MORE_FIRST_NAMES = ['Alina', 'Bogdan', 'Corina', 'Dragoș', 'Irina', 'Mircea', 'Oana', 'Tudor'];
+
+/** The fixtures' employees, then as many more with open-ended contracts as make `count` (a benchmark's company). */
+function employeeFixtures(count: number): readonly EmployeeFixture[] {
+  const more = Array.from({ length: Math.max(0, count - EMPLOYEES.length) }, (_, index): EmployeeFixture => ({
+    nume: MORE_SURNAMES[index % MORE_SURNAMES.length],
+    prenume: `${MORE_FIRST_NAMES[Math.floor(index / MORE_SURNAMES.length) % MORE_FIRST_NAMES.length]} ${index + 1}`,
+    cnp: String(1900101400000 + index),
+    start: 20150101,
+    end: null,
+    hours: 8,
+    suspensions: [],
+  }));
+  return [...EMPLOYEES.slice(0, count), ...more];
+}
+
 /** The employee who is on maternity leave through two months. */
 const MATERNITY = { employee: 10, months: [13, 14] } as const;
 
@@ -257,14 +274,14 @@ const TYPE_WEIGHTS: readonly (readonly [number, number])[] = [
 ];
 
 /** The payroll of a company as it stands today: its employees, months and leave. */
-export function generatePayroll(seed: string, today: Date): DemoPayroll {
+export function generatePayroll(seed: string, today: Date, employeeCount = EMPLOYEES.length): DemoPayroll {
   const months: YearMonth[] = Array.from({ length: PAYROLL_MONTHS }, (_, index) =>
     monthBefore(today, PAYROLL_MONTHS - 1 - index),
   );
   const at = ([index, day]: MonthDay) => dayInt(months[index], day);
   const reasonOf = (code: string) => SUSPENSION_REASONS.find((reason) => reason.code === code)!;
 
-  const employees: DemoEmployee[] = EMPLOYEES.map((fixture, index) => ({
+  const employees: DemoEmployee[] = employeeFixtures(employeeCount).map((fixture, index) => ({
     employeeEid: stableEid(`employee:${seed}:${index}`),
     nume: fixture.nume,
     prenume: fixture.prenume,

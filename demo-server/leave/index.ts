@@ -1,5 +1,6 @@
 import type { DemoFeature } from '../common/feature.js';
 import { restRoutes } from '../common/http.js';
+import { leaveControls } from './leave-controls.js';
 import { LEAVE_SERVICES } from './leave-graphql.js';
 import { leaveRoutes } from './leave-routes.js';
 
@@ -7,5 +8,6 @@ import { leaveRoutes } from './leave-routes.js';
 export const leave: DemoFeature = {
   name: 'leave',
   routes: restRoutes(leaveRoutes),
+  controls: leaveControls,
   graphql: LEAVE_SERVICES,
 };

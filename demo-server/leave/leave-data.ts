@@ -37,6 +37,13 @@ export function payrollOf(company: DemoCompany, now = new Date()): DemoPayroll |
   return payroll;
 }
 
+/** Makes the company's payroll anew with `count` employees (a benchmark's company); false without payroll. */
+export function setPayrollEmployees(company: DemoCompany, count: number, now = new Date()): boolean {
+  if (!payrollOf(company, now)) return false;
+  payrolls.set(company, generatePayroll(company.copyOf ?? company.clientEid, now, count));
+  return true;
+}
+
 /** Who may read and write a company's timesheet: its timesheet right, or its experts. */
 export const mayUseTimesheet = (user: DemoUser, clientEid: string): boolean =>
   canAccessCompany(user, clientEid) &&
