@@ -3,10 +3,10 @@ import type { NewPage } from '../services/scan-service';
 // Stand-ins for the tests of the imports into the local store: the documents and pages recorded,
 // the toasts shown and the ids handed out. A test file mocks the modules with these:
 //
-//   vi.mock('./globals', async () => (await import('../test-support/import-fakes')).globalsModule);
-//   vi.mock('./scan-service', async () => (await import('../test-support/import-fakes')).scanServiceModule);
-//   vi.mock('../utils/scan-helpers', async () => (await import('../test-support/import-fakes')).scanHelpersModule);
-//   vi.mock('../utils/helpers', async () => (await import('../test-support/import-fakes')).helpersModule);
+//   vi.mock('./globals', async () => (await import('./import-fakes')).globalsModule);
+//   vi.mock('./scan-service', async () => (await import('./import-fakes')).scanServiceModule);
+//   vi.mock('../utils/scan-helpers', async () => (await import('./import-fakes')).scanHelpersModule);
+//   vi.mock('../utils/helpers', async () => (await import('./import-fakes')).helpersModule);
 //
 // and calls `resetImportFakes()` before each test.
 

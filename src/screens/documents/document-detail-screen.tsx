@@ -13,8 +13,15 @@ import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
 import { CustomIcon, CustomIcons, type CustomIconCodePoint } from '../../widgets/custom-icons';
 import { CustomLoader } from '../../widgets/custom-loader';
 import { SlidingUpPanel, type SlidingUpPanelController } from '../../widgets/sliding-up-panel';
-import { appDocumentActionServices, DocumentActionRunner, type DocumentActionHost } from './document-action-runner';
-import { documentActions, documentRights, type DocumentActionKey } from './document-actions';
+import {
+  appDocumentActionServices,
+  DocumentActionRunner,
+  type DocumentActionDialogs,
+  type DocumentActionHost,
+} from '../../providers/document-action-runner';
+import { showCustomCommentAlertDialog } from '../../widgets/custom-comment-alert-dialog';
+import { showSimpleAlertDialog } from '../../widgets/simple-alert-dialog';
+import { documentActions, documentRights, type DocumentActionKey } from '../../providers/document-actions';
 import { DocumentPageGallery } from './document-page-gallery';
 import './document-detail-screen.css';
 
@@ -122,6 +129,9 @@ export default function DocumentDetailScreen(props: DocumentDetailScreenProps) {
   return <DocumentDetail key={document.eid ?? ''} document={document} />;
 }
 
+/** The dialogs the document actions ask in. */
+const ACTION_DIALOGS: DocumentActionDialogs = { askText: showCustomCommentAlertDialog, ask: showSimpleAlertDialog };
+
 function DocumentDetail({ document }: { document: DocumentExtendedModel }) {
   const navigator = useNavigator();
   const isCurrent = useIsCurrentPage();
@@ -167,7 +177,7 @@ function DocumentDetail({ document }: { document: DocumentExtendedModel }) {
       pop: (result) => navigator.pop(result),
       pushNamed: (name, routeArgs) => void navigator.pushNamed(name, routeArgs).catch(reportError),
     };
-    return new DocumentActionRunner(document, host, appDocumentActionServices(session));
+    return new DocumentActionRunner(document, host, appDocumentActionServices(session, ACTION_DIALOGS));
   }, [document, navigator, session]);
 
   const showInfo = useCallback(() => {

@@ -4,7 +4,7 @@ import { lazyScreen, type LazyScreen } from '../../platform/lazy-screen';
 import type { TabPage } from './tab-view';
 
 // Each tab's screen is loaded when its page is first made, or ahead of that through `preload`.
-const Dashboard = lazyScreen(() => import('./dashboard/dashboard'));
+const Dashboard = lazyScreen(() => import('../dashboard/dashboard'));
 const DocumentsScreen = lazyScreen(async () => ({
   default: (await import('../documents/documents-screen')).DocumentsScreen,
 }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { TabController } from './tab-controller';
+import { TabController } from '../../providers/tab-controller';
 import { SETTLE_MS } from './tab-swipe';
-import { TabView, type TabPage } from './tab-view';
+import { TabView, type TabPage, nextPageToMake } from './tab-view';
 
 // The tasks the view schedules after a paint, run one at a time by the test.
 const scheduled: (() => void)[] = [];
@@ -152,5 +152,23 @@ describe('TabView', () => {
       fireEvent.keyDown(screen.getByTestId('home.tab.dashboard'), { key: 'ArrowRight' });
       expect(controller.index).toBe(0);
     });
+  });
+});
+
+describe('nextPageToMake', () => {
+  it.each([
+    [[], 0, 6, 0],
+    [[0], 0, 6, 1],
+    [[0, 1], 0, 6, null],
+    [[], 3, 6, 3],
+    [[3], 3, 6, 4],
+    [[3, 4], 3, 6, 2],
+    [[2, 3, 4], 3, 6, null],
+    [[2], 5, 6, 5],
+    [[2, 5], 5, 6, 4],
+    [[], 0, 1, 0],
+    [[0], 0, 1, null],
+  ])('after %j, with page %i of %i current: %s', (made, index, length, next) => {
+    expect(nextPageToMake(new Set(made), index, length)).toBe(next);
   });
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { TabPageContext } from '../../widgets/tab-page';
 import { afterNextPaint, inNextTask } from '../../utils/next-task';
-import type { TabController } from './tab-controller';
+import type { TabController } from '../../providers/tab-controller';
 import { SwipeTracker } from './tab-swipe';
 import './tab-view.css';
 

@@ -25,8 +25,8 @@ import {
   headerHeight,
   initialTabIndex,
   openWootric,
-} from './home-frame';
-import { TabController } from './tab-controller';
+} from '../../providers/home-frame';
+import { TabController } from '../../providers/tab-controller';
 import { getScreens } from './tab-pages';
 import { TabView } from './tab-view';
 import './tabs-screen.css';

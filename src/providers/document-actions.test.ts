@@ -1,7 +1,7 @@
-import { DocumentExtendedModel } from '../../models/documents/document-extended-model';
-import { DocumentMetadataModel } from '../../models/documents/document-metadata-model';
-import { DocumentPageModel } from '../../models/documents/document-page-model';
-import { DocumentsDisplayInfoModel } from '../../models/documents/documents-display-info-model';
+import { DocumentExtendedModel } from '../models/documents/document-extended-model';
+import { DocumentMetadataModel } from '../models/documents/document-metadata-model';
+import { DocumentPageModel } from '../models/documents/document-page-model';
+import { DocumentsDisplayInfoModel } from '../models/documents/documents-display-info-model';
 import {
   createFileName,
   documentActions,

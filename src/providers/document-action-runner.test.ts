@@ -1,14 +1,14 @@
-import { DocumentExtendedModel } from '../../models/documents/document-extended-model';
-import { DocumentPageModel } from '../../models/documents/document-page-model';
-import { DocumentsDisplayInfoModel } from '../../models/documents/documents-display-info-model';
-import { ScanScreenParams } from '../../models/documents/scan-screen-params';
-import { FakeFileSharer } from '../../platform/share-fake';
-import { DownloadDocumentModel } from '../../services/file-handle';
-import { AuthorizationException } from '../../utils/oauth2-errors';
+import { DocumentExtendedModel } from '../models/documents/document-extended-model';
+import { DocumentPageModel } from '../models/documents/document-page-model';
+import { DocumentsDisplayInfoModel } from '../models/documents/documents-display-info-model';
+import { ScanScreenParams } from '../models/documents/scan-screen-params';
+import { FakeFileSharer } from '../platform/share-fake';
+import { DownloadDocumentModel } from '../services/file-handle';
+import { AuthorizationException } from '../utils/oauth2-errors';
 import { DocumentActionRunner, type DocumentActionHost, type DocumentActionServices } from './document-action-runner';
 
 const reportError = vi.hoisted(() => vi.fn());
-vi.mock('../../utils/error-handling', () => ({ reportError }));
+vi.mock('../utils/error-handling', () => ({ reportError }));
 
 const TODAY = new Date(2024, 2, 15, 10, 0);
 

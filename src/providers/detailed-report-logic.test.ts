@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GroupedReport } from '../../../models/dashboard/grouped-report';
-import { ReportFilter, ReportModel } from '../../../models/dashboard/report-model';
+import { GroupedReport } from '../models/dashboard/grouped-report';
+import { ReportFilter, ReportModel } from '../models/dashboard/report-model';
 import {
   carryOverSettings,
   chipText,

@@ -4,7 +4,7 @@ import {
   SelectFilterConfig,
   type ReportField,
   type ReportFilter,
-} from '../../../models/dashboard/report-model';
+} from '../models/dashboard/report-model';
 import {
   DISPLAY_DATE_PATTERN,
   ISO_DATE_PATTERN,
@@ -13,7 +13,7 @@ import {
   parseDatePattern,
   parseIsoDate,
   readFilterDate,
-} from '../../../utils/report-dates';
+} from '../utils/report-dates';
 
 /** The picker's range when a date filter names no bound. */
 export const FIRST_DATE = new Date(1900, 0, 1);

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ReportModel } from '../../../models/dashboard/report-model';
-import { ErrorHandling } from '../../../utils/error-handling';
-import { DetailedReportDataContext, type DetailedReportData } from '../../../widgets/dashboard/detailed-report-data';
+import { ReportModel } from '../../models/dashboard/report-model';
+import { ErrorHandling } from '../../utils/error-handling';
+import { DetailedReportDataContext, type DetailedReportData } from '../../widgets/dashboard/detailed-report-data';
 import DetailedReportDetails, { NO_REPORT_DATA } from './detailed-report-details';
 
-vi.mock('../../../widgets/custom-app-bar-widget', () => ({ CustomAppBarWidget: () => <div>bar</div> }));
+vi.mock('../../widgets/custom-app-bar-widget', () => ({ CustomAppBarWidget: () => <div>bar</div> }));
 
 const G = '\u202f';
 

@@ -1,12 +1,12 @@
-import type { ReportRowGroup } from '../../../models/dashboard/grouped-report';
+import type { ReportRowGroup } from '../models/dashboard/grouped-report';
 import {
   ALL_VALUES,
   DateFilterConfig,
   type ReportField,
   type ReportFilter,
   type ReportModel,
-} from '../../../models/dashboard/report-model';
-import { displayDate, readFilterDate } from '../../../utils/report-dates';
+} from '../models/dashboard/report-model';
+import { displayDate, readFilterDate } from '../utils/report-dates';
 
 // The decisions of the detailed report screen, apart from its drawing.
 

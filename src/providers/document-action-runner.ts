@@ -1,23 +1,44 @@
-import { DocumentCommentModel } from '../../models/documents/document-comment-model';
-import type { DocumentExtendedModel } from '../../models/documents/document-extended-model';
-import { LOCAL_DOCUMENT_STATUS } from '../../models/documents/document-extended-model';
-import { ScanScreenParams } from '../../models/documents/scan-screen-params';
-import { getFileSharer, type FileSharer } from '../../platform/share';
-import { ClientDataRepository } from '../../repos/client-data-repository';
-import { DocumentActionsRepository } from '../../repos/document-actions-repository';
-import { FileHandle } from '../../services/file-handle';
-import type { Session } from '../../services/app-session';
-import { ScanService } from '../../services/scan-service';
-import { reportError } from '../../utils/error-handling';
-import { Helpers } from '../../utils/helpers';
-import { isSessionEndingError } from '../../utils/oauth2-errors';
-import { ScanHelpers } from '../../utils/scan-helpers';
-import {
-  showCustomCommentAlertDialog,
-  type CustomCommentAlertDialogOptions,
-} from '../../widgets/custom-comment-alert-dialog';
-import { showSimpleAlertDialog, type SimpleAlertDialogOptions } from '../../widgets/simple-alert-dialog';
+import { DocumentCommentModel } from '../models/documents/document-comment-model';
+import type { DocumentExtendedModel } from '../models/documents/document-extended-model';
+import { LOCAL_DOCUMENT_STATUS } from '../models/documents/document-extended-model';
+import { ScanScreenParams } from '../models/documents/scan-screen-params';
+import { getFileSharer, type FileSharer } from '../platform/share';
+import { ClientDataRepository } from '../repos/client-data-repository';
+import { DocumentActionsRepository } from '../repos/document-actions-repository';
+import { FileHandle } from '../services/file-handle';
+import type { Session } from '../services/app-session';
+import { ScanService } from '../services/scan-service';
+import { reportError } from '../utils/error-handling';
+import { Helpers } from '../utils/helpers';
+import { isSessionEndingError } from '../utils/oauth2-errors';
+import { ScanHelpers } from '../utils/scan-helpers';
 import { createFileName, isBookedInClosedMonth } from './document-actions';
+
+/** A question with a text for an answer (the comment dialog's). */
+export interface CustomCommentAlertDialogOptions {
+  readonly title: string;
+  readonly confirmLabel: string;
+  /** 1: an orange confirm button; any other value: green. */
+  readonly kind: number;
+  /** Shown in the empty text field. */
+  readonly hint: string;
+  /** The message for an empty text. */
+  readonly requiredMessage?: string;
+}
+
+/** A question with yes or no for an answer (the simple alert dialog's). */
+export interface SimpleAlertDialogOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  /** 1: an orange confirm button; any other value: green. */
+  readonly kind: number;
+  /** No cancel button: the dialog only informs. */
+  readonly cancelHidden: boolean;
+}
+
+/** The dialogs the actions ask their questions in, given by the screen. */
+export type DocumentActionDialogs = Pick<DocumentActionServices, 'askText' | 'ask'>;
 
 /** What the detail screen pops when an action ended the document's place in the list. */
 export type DocumentDetailResult = 'delete' | 'markUsable';
@@ -108,8 +129,11 @@ export interface DocumentActionServices {
   readonly now: () => Date;
 }
 
-/** The app's services for the actions, over the given session. */
-export function appDocumentActionServices(session: Pick<Session, 'clientEid' | 'userName'>): DocumentActionServices {
+/** The app's services for the actions, over the given session and the screen's dialogs. */
+export function appDocumentActionServices(
+  session: Pick<Session, 'clientEid' | 'userName'>,
+  dialogs: DocumentActionDialogs,
+): DocumentActionServices {
   return {
     api: new DocumentActionsRepository(),
     files: new FileHandle(),
@@ -117,8 +141,8 @@ export function appDocumentActionServices(session: Pick<Session, 'clientEid' | '
     clientData: new ClientDataRepository(),
     deleteLocalDocument: (documentEid) => ScanService.instance.deleteDocument(documentEid),
     newScanDocument: () => ScanHelpers.newDoc(),
-    askText: showCustomCommentAlertDialog,
-    ask: showSimpleAlertDialog,
+    askText: dialogs.askText,
+    ask: dialogs.ask,
     displayMessage: (text) => Helpers.displayMessage(text),
     session: () => ({ clientEid: session.clientEid, userName: session.userName }),
     now: () => new Date(),

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
-import { DashboardInlineRowModel } from '../../../models/dashboard/dashboard-inline-row-model';
-import { DashboardWidgetModel } from '../../../models/dashboard/dashboard-widget-model';
-import { NavigatorHost } from '../../../platform/navigator-host';
-import { StackNavigator } from '../../../platform/stack-navigator';
-import { DashboardService } from '../../../services/dashboard-service';
-import { DashboardDataContext, type DashboardData } from '../../../widgets/dashboard/dashboard-data';
+import { DashboardInlineRowModel } from '../../models/dashboard/dashboard-inline-row-model';
+import { DashboardWidgetModel } from '../../models/dashboard/dashboard-widget-model';
+import { NavigatorHost } from '../../platform/navigator-host';
+import { StackNavigator } from '../../platform/stack-navigator';
+import { DashboardService } from '../../services/dashboard-service';
+import { DashboardDataContext, type DashboardData } from '../../widgets/dashboard/dashboard-data';
 import Dashboard from './dashboard';
 
 const reportError = vi.hoisted(() => vi.fn());
-vi.mock('../../../utils/error-handling', () => ({ reportError }));
-vi.mock('../../../widgets/dashboard/graph-chart', () => {
+vi.mock('../../utils/error-handling', () => ({ reportError }));
+vi.mock('../../widgets/dashboard/graph-chart', () => {
   const Chart = () => <div data-testid="chart" />;
   return { loadGraphChart: async () => Chart, loadedGraphChart: () => null };
 });
 // The pull itself is the browser's; here a button stands for it and tells when the refresh is done.
 const refreshes = vi.hoisted(() => ({ done: [] as Promise<void>[] }));
-vi.mock('../../../widgets/pull-to-refresh', () => ({
+vi.mock('../../widgets/pull-to-refresh', () => ({
   PullToRefresh: ({
     onRefresh,
     children,

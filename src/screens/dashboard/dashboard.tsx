@@ -1,14 +1,14 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { DashboardWidgetModel } from '../../../models/dashboard/dashboard-widget-model';
-import { DashboardService } from '../../../services/dashboard-service';
-import { reportError } from '../../../utils/error-handling';
-import { CircularProgress } from '../../../widgets/circular-progress';
-import { useDashboardData } from '../../../widgets/dashboard/dashboard-data';
-import { GraphReportWidget } from '../../../widgets/dashboard/graph-report-widget';
-import { InlineReportWidget } from '../../../widgets/dashboard/inline-report-widget';
-import { DetailedReportWidget, SingleValueReportWidget } from '../../../widgets/dashboard/report-cards';
-import { StaggeredGrid, type GridTile } from '../../../widgets/dashboard/staggered-grid';
-import { PullToRefresh } from '../../../widgets/pull-to-refresh';
+import type { DashboardWidgetModel } from '../../models/dashboard/dashboard-widget-model';
+import { DashboardService } from '../../services/dashboard-service';
+import { reportError } from '../../utils/error-handling';
+import { CircularProgress } from '../../widgets/circular-progress';
+import { useDashboardData } from '../../widgets/dashboard/dashboard-data';
+import { GraphReportWidget } from '../../widgets/dashboard/graph-report-widget';
+import { InlineReportWidget } from '../../widgets/dashboard/inline-report-widget';
+import { DetailedReportWidget, SingleValueReportWidget } from '../../widgets/dashboard/report-cards';
+import { StaggeredGrid, type GridTile } from '../../widgets/dashboard/staggered-grid';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import './dashboard.css';
 
 /** What the tab shows without cards. */

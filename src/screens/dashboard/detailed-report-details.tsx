@@ -1,13 +1,13 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { funnelOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { GroupedReport, type ReportRowGroup } from '../../../models/dashboard/grouped-report';
-import type { ReportFilter, ReportModel } from '../../../models/dashboard/report-model';
-import { reportError } from '../../../utils/error-handling';
-import { CircularProgress } from '../../../widgets/circular-progress';
-import { CustomAppBarWidget } from '../../../widgets/custom-app-bar-widget';
-import { useDetailedReportData } from '../../../widgets/dashboard/detailed-report-data';
-import { ReportAmount } from '../../../widgets/dashboard/report-amount';
+import { GroupedReport, type ReportRowGroup } from '../../models/dashboard/grouped-report';
+import type { ReportFilter, ReportModel } from '../../models/dashboard/report-model';
+import { reportError } from '../../utils/error-handling';
+import { CircularProgress } from '../../widgets/circular-progress';
+import { CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
+import { useDetailedReportData } from '../../widgets/dashboard/detailed-report-data';
+import { ReportAmount } from '../../widgets/dashboard/report-amount';
 import {
   carryOverSettings,
   chipText,
@@ -17,7 +17,7 @@ import {
   lineText,
   moveFirstEmptyFilterToEnd,
   sectionLines,
-} from './detailed-report-logic';
+} from '../../providers/detailed-report-logic';
 import { showReportDetailsDialog } from './report-details-dialog';
 import './detailed-report-details.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReportModel } from '../../../models/dashboard/report-model';
+import { ReportModel } from '../models/dashboard/report-model';
 import { fieldsForDialog } from './detailed-report-logic';
 import { FIRST_DATE, LAST_DATE, offeredLastDate, ReportDetailsDialogState } from './report-details-dialog-state';
 

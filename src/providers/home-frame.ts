@@ -1,8 +1,8 @@
-import { OnAppResumed } from '../../events/app-events';
-import type { EventBus } from '../../events/event-bus';
-import type { ApplicationViewModel } from '../../models/home/application-view-model';
-import type { AppLifecycleState } from '../../platform/lifecycle';
-import type { NpsSurvey } from '../../platform/nps-survey';
+import { OnAppResumed } from '../events/app-events';
+import type { EventBus } from '../events/event-bus';
+import type { ApplicationViewModel } from '../models/home/application-view-model';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import type { NpsSurvey } from '../platform/nps-survey';
 
 /** The app bar's height, and the title row's below it. */
 const APP_BAR_HEIGHT = 56;

@@ -1,8 +1,8 @@
-import { OnAppResumed } from '../../events/app-events';
-import { EventBus } from '../../events/event-bus';
-import { ApplicationViewModel } from '../../models/home/application-view-model';
-import { FakeNpsSurvey } from '../../platform/nps-survey-fake';
-import { Globals } from '../../services/globals';
+import { OnAppResumed } from '../events/app-events';
+import { EventBus } from '../events/event-bus';
+import { ApplicationViewModel } from '../models/home/application-view-model';
+import { FakeNpsSurvey } from '../platform/nps-survey-fake';
+import { Globals } from '../services/globals';
 import {
   currentPageTitle,
   didChangeAppLifecycleState,

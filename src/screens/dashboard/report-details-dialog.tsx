@@ -3,18 +3,18 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronDown } from 'ionicons/icons';
 import { useId, useReducer, useState } from 'react';
 import type { MouseEvent } from 'react';
-import type { ReportField, ReportFilter, ReportModel } from '../../../models/dashboard/report-model';
-import { parseIsoDate } from '../../../utils/report-dates';
-import { showDialog } from '../../../widgets/alert-dialog';
-import { CustomIcon, CustomIcons } from '../../../widgets/custom-icons';
-import { PlatformButton } from '../../../widgets/platform-button';
+import type { ReportField, ReportFilter, ReportModel } from '../../models/dashboard/report-model';
+import { parseIsoDate } from '../../utils/report-dates';
+import { showDialog } from '../../widgets/alert-dialog';
+import { CustomIcon, CustomIcons } from '../../widgets/custom-icons';
+import { PlatformButton } from '../../widgets/platform-button';
 import {
   ReportDatetime,
   ReportReorder,
   ReportReorderGroup,
   ReportToggle,
-} from '../../../widgets/dashboard/report-dialog-controls';
-import { offeredLastDate, ReportDetailsDialogState } from './report-details-dialog-state';
+} from '../../widgets/dashboard/report-dialog-controls';
+import { offeredLastDate, ReportDetailsDialogState } from '../../providers/report-details-dialog-state';
 import './report-details-dialog.css';
 
 const GREEN = '#5FD321';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { DocumentExtendedModel } from '../../models/documents/document-extended-model';
-import { Helpers } from '../../utils/helpers';
+import type { DocumentExtendedModel } from '../models/documents/document-extended-model';
+import { Helpers } from '../utils/helpers';
 
 /** The actions of the detail screen's row, in the order they are shown. */
 export type DocumentActionKey = 'share' | 'save' | 'delete' | 'clarify' | 'replace' | 'info' | 'annotate';

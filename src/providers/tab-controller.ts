@@ -1,4 +1,4 @@
-import type { TabAnimator } from '../../models/home/application-view-model';
+import type { TabAnimator } from '../models/home/application-view-model';
 
 export type TabListener = () => void;
 
