@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
@@ -5,6 +6,62 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const secretNames = '/(token|password|passwd|secret|credential)/i';
+
+const entries = (folder) => readdirSync(new URL(folder, import.meta.url), { withFileTypes: true });
+
+// Each screen family imports no other family's screens: it opens them by route name or page key.
+// The home family's tab pages and its "/home" chooser (a part of the route table) are the
+// exceptions, as the route table itself is (app.tsx, outside screens/).
+const HOME_ASSEMBLY = ['tab-pages.tsx', 'home-route.tsx'];
+const screenFamilyZones = entries('./src/screens/')
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target:
+      name === 'home'
+        ? entries('./src/screens/home/')
+            .filter((entry) => entry.isFile() && !HOME_ASSEMBLY.includes(entry.name))
+            .map((entry) => `./src/screens/home/${entry.name}`)
+        : `./src/screens/${name}`,
+    from: './src/screens',
+    except: [`./${name}`],
+    message: 'A screen opens the screens of another family by route name or page key, never by importing them.',
+  }));
+
+// What screens and widgets reach only through the session hook (providers/session-context) and
+// the repositories: the REST client, the app state, the sign-in, the credentials and the
+// real-time channel.
+const SESSION_MODULES = entries('./src/services/')
+  .filter(({ name }) => /^api(-.*)?\.ts$/.test(name) && !name.endsWith('.test.ts'))
+  .map(({ name }) => `./src/services/${name}`)
+  .concat(['globals.ts', 'auth.ts', 'auth-session.ts', 'stomp-service.ts'].map((name) => `./src/services/${name}`));
+
+const LAYER_ZONES = [
+  {
+    target: ['./src/models', './src/api_models', './src/utils', './src/platform', './src/events'],
+    from: ['./src/services', './src/repos', './src/providers', './src/screens', './src/widgets'],
+    message: 'Models, wire classes, plain helpers, events and platform layers import nothing from the layers above.',
+  },
+  {
+    target: ['./src/services', './src/repos', './src/providers'],
+    from: ['./src/screens', './src/widgets'],
+    message: 'Services, repositories and providers import nothing from screens or widgets.',
+  },
+  {
+    target: './src/widgets',
+    from: './src/screens',
+    message: 'Widgets open screens by route name or page key (platform/page-registry.ts), never by importing them.',
+  },
+  ...screenFamilyZones,
+];
+
+const sessionZone = (from) => ({
+  target: ['./src/screens', './src/widgets'],
+  from,
+  message:
+    'Screens and widgets read the session through useSession() (providers/session-context) and reach the server through repositories and services.',
+});
+
+const REALTIME_PENDING = ['src/screens/chat/chat-screen.tsx', 'src/screens/chat/chat-detail-screen.tsx'];
 
 export default tseslint.config(
   {
@@ -49,24 +106,25 @@ export default tseslint.config(
     // the platform layers and plain helpers; models and wire classes import nothing above them.
     // Type-only imports count too: a type from a higher layer ties the lower one to it all the same.
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    // The app's screens and widgets reach the session's modules only through the hook and the
+    // repositories; their tests may still arrange those modules for what runs under the screen.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', ...REALTIME_PENDING],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, sessionZone(SESSION_MODULES)] }],
+    },
+  },
+  {
+    // Pending: these chat screens still call the real-time channel themselves, until their
+    // conversation store takes it over. Everything else of the session's modules is closed to them.
+    files: REALTIME_PENDING,
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        {
-          zones: [
-            {
-              target: ['./src/models', './src/api_models', './src/utils', './src/platform', './src/events'],
-              from: ['./src/services', './src/repos', './src/providers', './src/screens', './src/widgets'],
-              message:
-                'Models, wire classes, plain helpers, events and platform layers import nothing from the layers above.',
-            },
-            {
-              target: ['./src/services', './src/repos', './src/providers'],
-              from: ['./src/screens', './src/widgets'],
-              message: 'Services, repositories and providers import nothing from screens or widgets.',
-            },
-          ],
-        },
+        { zones: [...LAYER_ZONES, sessionZone(SESSION_MODULES.filter((m) => !m.endsWith('/stomp-service.ts')))] },
       ],
     },
   },

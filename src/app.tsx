@@ -188,7 +188,11 @@ export class Main {
     navigatorKey = navigator;
     // The splash's start and the screen it will likely end on load while the first views render.
     loadStart(navigator).catch(() => undefined);
-    registerPages({ TabsScreen: homeTabsScreen, UserProfileScreen: screens.UserProfileScreen });
+    registerPages({
+      TabsScreen: homeTabsScreen,
+      UserProfileScreen: screens.UserProfileScreen,
+      GalleryAlbumsScreen: screens.GalleryAlbumsScreen,
+    });
 
     window.addEventListener('error', (event) => {
       console.log('Unhandled exception in main isolate');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DocumentCreated } from '../../events/document-events';
 import { getFilePicker } from '../../platform/file-picker';
-import { lazyScreen } from '../../platform/lazy-screen';
+import { preloadPage, screenFor } from '../../platform/page-registry';
 import { useNavigator } from '../../platform/navigator-host';
 import { getPermissions } from '../../platform/permissions';
 import { getPhotoLibrary, type LibraryPicture } from '../../platform/photo-library';
@@ -34,7 +34,6 @@ import './documents-screen.css';
 
 const GALLERY_ROUTE = '/gallery-albums-screen';
 /** The gallery is pushed without a transition, as a page of its own, loaded on first use. */
-const GalleryAlbumsScreen = lazyScreen(() => import('../gallery/gallery-albums-screen'));
 /** What tells the accounting tab from the payroll tab. */
 export interface DocumentsVariant extends AddButtonVariant {
   readonly category: string;
@@ -152,11 +151,11 @@ export function DocumentsScreen({ category }: { category: string }) {
       if (!(await mayUseStorage())) return;
       const library = await getPhotoLibrary();
       // The screen's code loads while the user chooses, so its page shows at once.
-      const loading = GalleryAlbumsScreen.preload();
+      const loading = preloadPage('GalleryAlbumsScreen');
       if (!(await library.requestAccess())) return;
       await loading;
       const picked = await navigator.push<LibraryPicture[]>(
-        new NoAnimationMaterialPageRoute({ component: GalleryAlbumsScreen, name: GALLERY_ROUTE }),
+        new NoAnimationMaterialPageRoute({ component: screenFor('GalleryAlbumsScreen'), name: GALLERY_ROUTE }),
       );
       if (picked && picked.length > 0) await importGalleryPictures(library, picked, category);
     })().catch(reportError);

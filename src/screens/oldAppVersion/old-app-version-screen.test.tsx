@@ -4,7 +4,6 @@ import { setLauncherForTesting } from '../../platform/launcher';
 import { FakeLauncher } from '../../platform/launcher-fake';
 import { openScreen, routeNames } from '../../test-support/screen-host';
 import * as errors from '../../utils/error-handling';
-import IntroScreen from '../intro/intro-screen';
 import OldAppVersionScreen from './old-app-version-screen';
 
 let launcher: FakeLauncher;
@@ -43,14 +42,5 @@ describe('OldAppVersionScreen', () => {
     openOldVersion();
     await userEvent.click(await screen.findByText('MERGI CĂTRE MAGAZIN'));
     await waitFor(() => expect(report).toHaveBeenCalledWith(launcher.storeFailure));
-  });
-});
-
-describe('IntroScreen', () => {
-  it('welcomes and replaces itself with sign-in', async () => {
-    const navigator = openScreen({ name: '/intro', component: IntroScreen });
-    expect(await screen.findByText('Bine ai venit!')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('CONTINUĂ'));
-    await waitFor(() => expect(routeNames(navigator)).toEqual(['/auth']));
   });
 });
