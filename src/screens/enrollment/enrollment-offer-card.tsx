@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ContractDefinitionModel } from '../../models/enrollment/enrollment-status-model';
 import {
   documentsText,
@@ -6,6 +7,11 @@ import {
   getCardHeaderGradientColor,
   importsText,
 } from '../../utils/enrollment-offer-texts';
+
+/** A details line with its number in bold. */
+function withBoldNumber(text: string): ReactNode {
+  return text.split(/(\d+)/).map((part, i) => (i % 2 === 1 ? <strong key={i}>{part}</strong> : part));
+}
 
 export interface EnrollmentOfferCardProps {
   readonly offer: ContractDefinitionModel;
@@ -45,7 +51,7 @@ export function EnrollmentOfferCard({ offer, canRemove, onAdd, onRemove, onSelec
       </header>
       <div className="zelvo-offer-details">
         <h3>Contabilitate</h3>
-        <p>{documentsText(offer.docsNumIncluded)}</p>
+        <p>{withBoldNumber(documentsText(offer.docsNumIncluded))}</p>
         <h3>Salarizare</h3>
         <div className="zelvo-offer-employees">
           <button
@@ -60,7 +66,7 @@ export function EnrollmentOfferCard({ offer, canRemove, onAdd, onRemove, onSelec
             −
           </button>
           <span className="zelvo-offer-count" data-testid="offers.card.employees">
-            {employeesText(offer.empsNumIncluded)}
+            {withBoldNumber(employeesText(offer.empsNumIncluded))}
           </span>
           <button
             type="button"
@@ -73,7 +79,7 @@ export function EnrollmentOfferCard({ offer, canRemove, onAdd, onRemove, onSelec
           </button>
         </div>
         <h3>Importuri</h3>
-        <p>{importsText(offer.impsNumIncluded)}</p>
+        <p>{withBoldNumber(importsText(offer.impsNumIncluded))}</p>
       </div>
       <button
         type="button"
