@@ -37,7 +37,7 @@ const SESSION_MODULES = entries('./src/services/')
 
 const LAYER_ZONES = [
   {
-    target: ['./src/models', './src/api_models', './src/utils', './src/platform', './src/events'],
+    target: ['./src/models', './src/api-models', './src/utils', './src/platform', './src/events'],
     from: ['./src/services', './src/repos', './src/providers', './src/screens', './src/widgets'],
     message: 'Models, wire classes, plain helpers, events and platform layers import nothing from the layers above.',
   },

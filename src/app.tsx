@@ -44,7 +44,7 @@ const screens = {
   ChatDetailScreen: screen(() => import('./screens/chat/chat-detail-screen')),
   DetailedReportDetails: screen(() => import('./screens/dashboard/detailed-report-details')),
   ResetPasswordScreen: screen(() => import('./screens/auth/reset-password-screen')),
-  MyCompaniesScreen: screen(() => import('./screens/mycompanies/my-companies-screen')),
+  MyCompaniesScreen: screen(() => import('./screens/my-companies/my-companies-screen')),
   EmailConfirmationScreen: screen(() => import('./screens/register/email-confirmation-screen')),
   RegisterConfirmationScreen: screen(() => import('./screens/register/register-confirmation-screen')),
   EnrollmentOffersScreen: screen(() => import('./screens/enrollment/enrollment-offers-screen')),
@@ -55,7 +55,7 @@ const screens = {
   GalleryImagesScreen: screen(() => import('./screens/gallery/gallery-images-screen')),
   VacationScreen: screen(() => import('./screens/vacation/vacation-screen')),
   ExpertChatScreen: screen(() => import('./screens/chat/expert-chat-screen')),
-  UserProfileScreen: screen(() => import('./screens/userprofile/user-profile-screen')),
+  UserProfileScreen: screen(() => import('./screens/user-profile/user-profile-screen')),
   CompanyCardPaymentScreen: screen(() => import('./screens/company/company-card-payment-screen')),
 } satisfies Record<string, Screen>;
 

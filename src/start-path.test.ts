@@ -67,7 +67,7 @@ it.each([
     [
       'services/auth-session.ts',
       'services/session-start.ts',
-      'services/startupcommands/startup-command.ts',
+      'services/startup-commands/startup-command.ts',
       'utils/oauth2-client.ts',
       'utils/helpers.ts',
       'platform/log-store.ts',

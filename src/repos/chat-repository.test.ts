@@ -1,9 +1,9 @@
-import { ClientChatTypeRepresentation } from '../api_models/chat/client-chat-type-representation';
+import { ClientChatTypeRepresentation } from '../api-models/chat/client-chat-type-representation';
 import { setSettingsForTesting } from '../platform/settings';
 import { FakeSettings } from '../platform/settings-fake';
 import { ChatRepository } from './chat-repository';
-import { ChatChunkRepresentation } from '../api_models/chat/chat-chunk-representation';
-import { ExpertChatRepresentation } from '../api_models/chat/expert-chat-representation';
+import { ChatChunkRepresentation } from '../api-models/chat/chat-chunk-representation';
+import { ExpertChatRepresentation } from '../api-models/chat/expert-chat-representation';
 import { ChatMessageModel } from '../models/chat/chat-message-model';
 import { Globals } from '../services/globals';
 import { JsonShapeError, UnsafePathSegmentError } from '../utils/http';

@@ -1,10 +1,10 @@
 import { ClientDataRepository, firstDayAfterPeriod } from './client-data-repository';
 
-import { ClientDataRepresentation } from '../api_models/company/client-data-representation';
-import { CompanyDataRepresentation } from '../api_models/company/company-data-representation';
-import { CompanyDocumentsDataRepresentation } from '../api_models/company/company-documents-data-representation';
-import type { IncorporationTypeUpdateRequest } from '../api_models/company/incorporation-type-update-request';
-import type { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
+import { ClientDataRepresentation } from '../api-models/company/client-data-representation';
+import { CompanyDataRepresentation } from '../api-models/company/company-data-representation';
+import { CompanyDocumentsDataRepresentation } from '../api-models/company/company-documents-data-representation';
+import type { IncorporationTypeUpdateRequest } from '../api-models/company/incorporation-type-update-request';
+import type { ShareCapitalUpdateRequest } from '../api-models/company/share-capital-update-request';
 import { IncorporationHistoryModel } from '../models/company/incorporation-history-model';
 import { SysIncorporationTypeModel } from '../models/company/sys-incorporation-type-model';
 

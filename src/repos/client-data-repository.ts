@@ -1,6 +1,6 @@
-import type { ClientLogoRepresentation } from '../api_models/company/client-logo-representation';
-import { IncorporationTypeUpdateRequest } from '../api_models/company/incorporation-type-update-request';
-import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
+import type { ClientLogoRepresentation } from '../api-models/company/client-logo-representation';
+import { IncorporationTypeUpdateRequest } from '../api-models/company/incorporation-type-update-request';
+import { ShareCapitalUpdateRequest } from '../api-models/company/share-capital-update-request';
 import { ClientDataModel } from '../models/company/client-data-model';
 import { ExpertProfileDataModel } from '../models/company/expert-profile-data-model';
 import type { IncorporationHistoryModel } from '../models/company/incorporation-history-model';

@@ -1,5 +1,5 @@
 import type { ClientModel } from '../models/common/client-model';
-import type { ClientsList } from '../models/mycompanies/clients-list';
+import type { ClientsList } from '../models/my-companies/clients-list';
 import { Api } from '../services/api';
 import { GraphQLService } from '../services/graphql-service';
 import type { RightsHolder } from '../utils/rights';

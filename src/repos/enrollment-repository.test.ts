@@ -1,17 +1,17 @@
 import { installTestConfig } from '../test-support/config';
-import { RegisterUserRequest } from '../api_models/register/register-user-request';
-import { CardEnrollmentResponseRepresentation } from '../api_models/enrollment/card-enrollment-response-representation';
+import { RegisterUserRequest } from '../api-models/register/register-user-request';
+import { CardEnrollmentResponseRepresentation } from '../api-models/enrollment/card-enrollment-response-representation';
 import {
   ClientRegistrationContextRepresentation,
   ClientRegistrationRepresentation,
-} from '../api_models/enrollment/client-registration-representation';
+} from '../api-models/enrollment/client-registration-representation';
 import {
   CompanyEnrollmentDataRepresentation,
   CompanyEnrollmentErrorDataRepresentation,
-} from '../api_models/enrollment/company-enrollment-data-representation';
-import { EnrollmentClientRegistrationDataRepresentation } from '../api_models/enrollment/enrollment-client-registration-data-representation';
-import { EnrollmentStatusRepresentation } from '../api_models/enrollment/enrollment-status-representation';
-import { ExchangeRateRepresentation } from '../api_models/enrollment/exchange-rate-representation';
+} from '../api-models/enrollment/company-enrollment-data-representation';
+import { EnrollmentClientRegistrationDataRepresentation } from '../api-models/enrollment/enrollment-client-registration-data-representation';
+import { EnrollmentStatusRepresentation } from '../api-models/enrollment/enrollment-status-representation';
+import { ExchangeRateRepresentation } from '../api-models/enrollment/exchange-rate-representation';
 import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import { ClientRegistrationModel } from '../models/enrollment/client-registration-model';
 import {

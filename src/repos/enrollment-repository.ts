@@ -1,5 +1,5 @@
-import type { RegisterUserRequest } from '../api_models/register/register-user-request';
-import { CompanyEnrollmentDataRepresentation } from '../api_models/enrollment/company-enrollment-data-representation';
+import type { RegisterUserRequest } from '../api-models/register/register-user-request';
+import { CompanyEnrollmentDataRepresentation } from '../api-models/enrollment/company-enrollment-data-representation';
 import type { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import { CardEnrollmentResponseModel } from '../models/enrollment/card-enrollment-response-model';
 import { ClientRegistrationModel } from '../models/enrollment/client-registration-model';

@@ -1,6 +1,6 @@
 import { ClientModel } from '../models/common/client-model';
 import type { CurrentUserModel } from '../models/common/current-user-model';
-import { ReleaseNotesModel } from '../models/releasenotes/release-notes-model';
+import { ReleaseNotesModel } from '../models/release-notes/release-notes-model';
 import { loadAppInfo } from '../platform/app-info';
 import { Api } from '../services/api';
 import { readCurrentUser } from '../services/current-user';

@@ -1,6 +1,6 @@
-import { UserStatusRepresentation } from '../api_models/common/client-representation';
-import { CurrentUserRepresentation } from '../api_models/common/current-user-representation';
-import { ReleaseNotesRepresentation } from '../api_models/releasenotes/release-notes-representation';
+import { UserStatusRepresentation } from '../api-models/common/client-representation';
+import { CurrentUserRepresentation } from '../api-models/common/current-user-representation';
+import { ReleaseNotesRepresentation } from '../api-models/release-notes/release-notes-representation';
 import { loadAppInfo } from '../platform/app-info';
 import {
   encodeQueryValue,

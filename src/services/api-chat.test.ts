@@ -1,6 +1,6 @@
-import { ChatDataRequest } from '../api_models/chat/chat-data-request';
-import { ChatMessageRepresentation } from '../api_models/chat/chat-message-representation';
-import { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
+import { ChatDataRequest } from '../api-models/chat/chat-data-request';
+import { ChatMessageRepresentation } from '../api-models/chat/chat-message-representation';
+import { MeetingRequestRepresentation } from '../api-models/chat/meeting-request-representation';
 import {
   API,
   apiTestBed,

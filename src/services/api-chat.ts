@@ -1,10 +1,10 @@
-import type { ChatDataRequest } from '../api_models/chat/chat-data-request';
-import { ChatChunkRepresentation } from '../api_models/chat/chat-chunk-representation';
-import type { ChatMessageRepresentation } from '../api_models/chat/chat-message-representation';
-import { ChatTypeRepresentation } from '../api_models/chat/chat-type-representation';
-import { ClientChatTypeRepresentation } from '../api_models/chat/client-chat-type-representation';
-import { ExpertChatRepresentation } from '../api_models/chat/expert-chat-representation';
-import type { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
+import type { ChatDataRequest } from '../api-models/chat/chat-data-request';
+import { ChatChunkRepresentation } from '../api-models/chat/chat-chunk-representation';
+import type { ChatMessageRepresentation } from '../api-models/chat/chat-message-representation';
+import { ChatTypeRepresentation } from '../api-models/chat/chat-type-representation';
+import { ClientChatTypeRepresentation } from '../api-models/chat/client-chat-type-representation';
+import { ExpertChatRepresentation } from '../api-models/chat/expert-chat-representation';
+import type { MeetingRequestRepresentation } from '../api-models/chat/meeting-request-representation';
 import {
   encodePathSegment,
   encodeQueryValue,

@@ -1,5 +1,5 @@
-import { IncorporationTypeUpdateRequest } from '../api_models/company/incorporation-type-update-request';
-import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
+import { IncorporationTypeUpdateRequest } from '../api-models/company/incorporation-type-update-request';
+import { ShareCapitalUpdateRequest } from '../api-models/company/share-capital-update-request';
 import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import {
   API,

@@ -1,9 +1,9 @@
-import { ClientLogoRepresentation } from '../api_models/company/client-logo-representation';
-import { ExpertProfileDataRepresentation } from '../api_models/company/expert-profile-data-representation';
-import type { IncorporationTypeUpdateRequest } from '../api_models/company/incorporation-type-update-request';
-import type { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
-import type { CardEnrollmentRequest } from '../api_models/enrollment/card-enrollment-request';
-import { CardEnrollmentResponseRepresentation } from '../api_models/enrollment/card-enrollment-response-representation';
+import { ClientLogoRepresentation } from '../api-models/company/client-logo-representation';
+import { ExpertProfileDataRepresentation } from '../api-models/company/expert-profile-data-representation';
+import type { IncorporationTypeUpdateRequest } from '../api-models/company/incorporation-type-update-request';
+import type { ShareCapitalUpdateRequest } from '../api-models/company/share-capital-update-request';
+import type { CardEnrollmentRequest } from '../api-models/enrollment/card-enrollment-request';
+import { CardEnrollmentResponseRepresentation } from '../api-models/enrollment/card-enrollment-response-representation';
 import {
   encodePathSegment,
   optionalInteger,

@@ -1,4 +1,4 @@
-import { readObjectItems } from '../api_models/common/json-values';
+import { readObjectItems } from '../api-models/common/json-values';
 import {
   jsonHeaders,
   optionalString,

@@ -1,4 +1,4 @@
-import { parseJsonList, readObjectItems } from '../api_models/common/json-values';
+import { parseJsonList, readObjectItems } from '../api-models/common/json-values';
 import { DashboardGraphData, DashboardGraphSeries } from '../models/dashboard/dashboard-graph-data';
 import { DashboardInlineRowModel } from '../models/dashboard/dashboard-inline-row-model';
 import { DashboardWidgetModel } from '../models/dashboard/dashboard-widget-model';

@@ -1,8 +1,8 @@
-import { DownloadDocumentRepresentation } from '../api_models/common/download-document-representation';
-import { parseJsonList, readObjectItems } from '../api_models/common/json-values';
-import { ReportRepresentation } from '../api_models/reports/report-representation';
-import { DocumentCommentRepresentation } from '../api_models/documents/document-comment-representation';
-import { DocumentMarkUsableRequest } from '../api_models/documents/document-mark-usable-request';
+import { DownloadDocumentRepresentation } from '../api-models/common/download-document-representation';
+import { parseJsonList, readObjectItems } from '../api-models/common/json-values';
+import { ReportRepresentation } from '../api-models/reports/report-representation';
+import { DocumentCommentRepresentation } from '../api-models/documents/document-comment-representation';
+import { DocumentMarkUsableRequest } from '../api-models/documents/document-mark-usable-request';
 import { encodePathSegment, encodeQueryValue, readTextDeclaredCharset } from '../utils/http';
 import { ApiCore } from './api-core';
 

@@ -1,6 +1,6 @@
 import { FakeDeepLinks, setDeepLinksForTesting } from '../platform/deep-links';
 import type { AppNavigator } from '../platform/navigator';
-import { StartupCommands } from './startupcommands/startup-commands';
+import { StartupCommands } from './startup-commands/startup-commands';
 import { Auth } from './auth';
 import { installTestConfig } from '../test-support/config';
 import { ErrorHandling } from '../utils/error-handling';

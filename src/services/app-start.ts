@@ -3,8 +3,8 @@ import { pushWhenLoaded } from '../platform/navigator';
 import type { AppNavigator } from '../platform/navigator';
 import { Auth } from './auth';
 import { credentialsRecordExists, credentialsRecordHint } from './credentials-record';
-import type { StartupCommands } from './startupcommands/startup-commands';
-import { describeLink } from './startupcommands/link-text';
+import type { StartupCommands } from './startup-commands/startup-commands';
+import { describeLink } from './startup-commands/link-text';
 import { reportError } from '../utils/error-handling';
 import { printRedacted } from '../utils/logger';
 
@@ -13,7 +13,7 @@ import { printRedacted } from '../utils/logger';
  * them to show the sign-in screen.
  */
 async function startupCommands(): Promise<StartupCommands> {
-  return (await import('./startupcommands/startup-commands')).StartupCommands.instance;
+  return (await import('./startup-commands/startup-commands')).StartupCommands.instance;
 }
 
 /** The screen a restore ends on, "/home" with its home frame, loaded ahead. */

@@ -11,8 +11,8 @@ import {
 } from '../../demo-server/common/seed';
 import { createTestUser } from '../../demo-server/identity/test-users';
 import { demoServerFixture, seedUser } from '../../demo-server/test-client';
-import { ClientStatisticsModel } from '../models/mycompanies/client-statistics-model';
-import { ClientsList } from '../models/mycompanies/clients-list';
+import { ClientStatisticsModel } from '../models/my-companies/client-statistics-model';
+import { ClientsList } from '../models/my-companies/clients-list';
 import { installTestConfig } from '../test-support/config';
 import { authStandInSignIn, type AuthStandIn } from '../test-support/demo-server';
 import { holdsClientRight, type RightsHolder } from '../utils/rights';

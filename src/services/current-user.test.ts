@@ -1,4 +1,4 @@
-import { CurrentUserRepresentation } from '../api_models/common/current-user-representation';
+import { CurrentUserRepresentation } from '../api-models/common/current-user-representation';
 import { readCurrentUser, withSharedCurrentUser } from './current-user';
 
 const getCurrentUser = vi.hoisted(() => vi.fn());

@@ -4,8 +4,8 @@
 import { readTerms } from '../../demo-server/documents/document-filter';
 import { ANDREI_POPESCU_EID, BRUTARIA_DULCE_EID, SEED } from '../../demo-server/common/seed';
 import { seedUser, demoServerFixture } from '../../demo-server/test-client';
-import { MeetingRequestRepresentation } from '../api_models/chat/meeting-request-representation';
-import { ShareCapitalUpdateRequest } from '../api_models/company/share-capital-update-request';
+import { MeetingRequestRepresentation } from '../api-models/chat/meeting-request-representation';
+import { ShareCapitalUpdateRequest } from '../api-models/company/share-capital-update-request';
 import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import { setFileOpenerForTesting } from '../platform/file-opener';
 import { FakeFileOpener } from '../platform/file-opener-fake';

@@ -1,9 +1,9 @@
-import { ClientRegistrationRepresentation } from '../api_models/enrollment/client-registration-representation';
+import { ClientRegistrationRepresentation } from '../api-models/enrollment/client-registration-representation';
 import {
   CompanyEnrollmentDataRepresentation,
   CompanyEnrollmentErrorDataRepresentation,
-} from '../api_models/enrollment/company-enrollment-data-representation';
-import { ContractComputeRequest } from '../api_models/enrollment/contract-compute-request';
+} from '../api-models/enrollment/company-enrollment-data-representation';
+import { ContractComputeRequest } from '../api-models/enrollment/contract-compute-request';
 import { CardEnrollmentRequestModel } from '../models/enrollment/card-enrollment-request-model';
 import { installTestConfig } from '../test-support/config';
 import { UnsafePathSegmentError, type HttpClient } from '../utils/http';

@@ -1,15 +1,15 @@
-import type { CardEnrollmentRequest } from '../api_models/enrollment/card-enrollment-request';
-import { CardEnrollmentResponseRepresentation } from '../api_models/enrollment/card-enrollment-response-representation';
-import { ClientRegistrationRepresentation } from '../api_models/enrollment/client-registration-representation';
+import type { CardEnrollmentRequest } from '../api-models/enrollment/card-enrollment-request';
+import { CardEnrollmentResponseRepresentation } from '../api-models/enrollment/card-enrollment-response-representation';
+import { ClientRegistrationRepresentation } from '../api-models/enrollment/client-registration-representation';
 import {
   CompanyEnrollmentDataRepresentation,
   CompanyEnrollmentErrorDataRepresentation,
-} from '../api_models/enrollment/company-enrollment-data-representation';
-import { ComputeResultRepresentation } from '../api_models/enrollment/compute-result-representation';
-import type { ContractComputeRequest } from '../api_models/enrollment/contract-compute-request';
-import { EnrollmentStatusRepresentation } from '../api_models/enrollment/enrollment-status-representation';
-import { RegisterUserErrorRepresentation } from '../api_models/register/register-user-error-representation';
-import type { RegisterUserRequest } from '../api_models/register/register-user-request';
+} from '../api-models/enrollment/company-enrollment-data-representation';
+import { ComputeResultRepresentation } from '../api-models/enrollment/compute-result-representation';
+import type { ContractComputeRequest } from '../api-models/enrollment/contract-compute-request';
+import { EnrollmentStatusRepresentation } from '../api-models/enrollment/enrollment-status-representation';
+import { RegisterUserErrorRepresentation } from '../api-models/register/register-user-error-representation';
+import type { RegisterUserRequest } from '../api-models/register/register-user-request';
 import {
   encodePathSegment,
   isJsonObject,

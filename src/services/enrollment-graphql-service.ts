@@ -1,9 +1,9 @@
-import { ClientRegistrationContextRepresentation } from '../api_models/enrollment/client-registration-representation';
-import { ClientRegistrationRepresentation } from '../api_models/enrollment/client-registration-representation';
-import { EnrollmentClientRegistrationDataRepresentation } from '../api_models/enrollment/enrollment-client-registration-data-representation';
-import { EnrollmentStatusRepresentation } from '../api_models/enrollment/enrollment-status-representation';
-import { ExchangeRateRepresentation } from '../api_models/enrollment/exchange-rate-representation';
-import { optionalObject } from '../api_models/common/json-values';
+import { ClientRegistrationContextRepresentation } from '../api-models/enrollment/client-registration-representation';
+import { ClientRegistrationRepresentation } from '../api-models/enrollment/client-registration-representation';
+import { EnrollmentClientRegistrationDataRepresentation } from '../api-models/enrollment/enrollment-client-registration-data-representation';
+import { EnrollmentStatusRepresentation } from '../api-models/enrollment/enrollment-status-representation';
+import { ExchangeRateRepresentation } from '../api-models/enrollment/exchange-rate-representation';
+import { optionalObject } from '../api-models/common/json-values';
 import { isJsonObject, type JsonObject } from '../utils/http';
 import { AuthSession } from './auth-session';
 import type { GraphQLResult } from './graphql-service';

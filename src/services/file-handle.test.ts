@@ -1,4 +1,4 @@
-import { DownloadDocumentRepresentation } from '../api_models/common/download-document-representation';
+import { DownloadDocumentRepresentation } from '../api-models/common/download-document-representation';
 import { setFileOpenerForTesting } from '../platform/file-opener';
 import { FakeFileOpener } from '../platform/file-opener-fake';
 import { safeSegment, setAppFilesForTesting } from '../platform/files';

@@ -1,6 +1,6 @@
 import { ClientModel } from '../models/common/client-model';
-import { ClientStatisticsModel } from '../models/mycompanies/client-statistics-model';
-import { ClientsList } from '../models/mycompanies/clients-list';
+import { ClientStatisticsModel } from '../models/my-companies/client-statistics-model';
+import { ClientsList } from '../models/my-companies/clients-list';
 import { MemoryLogStore } from '../platform/log-store-fake';
 import { Logger } from '../utils/logger';
 import { JsonShapeError } from '../utils/http';

@@ -1,4 +1,4 @@
-import { parseJsonList } from '../api_models/common/json-values';
+import { parseJsonList } from '../api-models/common/json-values';
 import { JsonShapeError, parseJsonObject } from '../utils/http';
 
 // The report endpoint answers every report as a JSON object whose "value" is a text that itself

@@ -1,5 +1,5 @@
-import { ConcediuRepresentation, TipConcediuRepresentation } from '../api_models/vacation/concediu-representation';
-import { YearMonthStatusRepresentation } from '../api_models/vacation/year-month-status-representation';
+import { ConcediuRepresentation, TipConcediuRepresentation } from '../api-models/vacation/concediu-representation';
+import { YearMonthStatusRepresentation } from '../api-models/vacation/year-month-status-representation';
 import { installTestConfig } from '../test-support/config';
 import { JsonShapeError, type HttpClient } from '../utils/http';
 import { VacationApi } from './vacation-api';

@@ -1,8 +1,8 @@
-import { ConcediuAddRepresentation, type ConcediuRepresentation } from '../api_models/vacation/concediu-representation';
-import { readObjectItems } from '../api_models/common/json-values';
-import { VacationListRepresentation } from '../api_models/vacation/vacation-list-representation';
-import { VacationTypeRepresentation } from '../api_models/vacation/vacation-type-representation';
-import { YearMonthStatusRepresentation } from '../api_models/vacation/year-month-status-representation';
+import { ConcediuAddRepresentation, type ConcediuRepresentation } from '../api-models/vacation/concediu-representation';
+import { readObjectItems } from '../api-models/common/json-values';
+import { VacationListRepresentation } from '../api-models/vacation/vacation-list-representation';
+import { VacationTypeRepresentation } from '../api-models/vacation/vacation-type-representation';
+import { YearMonthStatusRepresentation } from '../api-models/vacation/year-month-status-representation';
 import { encodePathSegment, jsonHeaders, readTextUtf8, type HttpClient } from '../utils/http';
 import { AuthSession } from './auth-session';
 import { Config } from './config';

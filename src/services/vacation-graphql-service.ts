@@ -2,8 +2,8 @@ import {
   PayrollYearMonthRepresentation,
   YearMonthInfoRepresentation,
   YearMonthStatusRepresentation,
-} from '../api_models/vacation/year-month-status-representation';
-import { optionalObject } from '../api_models/common/json-values';
+} from '../api-models/vacation/year-month-status-representation';
+import { optionalObject } from '../api-models/common/json-values';
 import { JsonShapeError, isJsonObject, type JsonObject } from '../utils/http';
 import { AuthSession } from './auth-session';
 import type { GraphQLResult } from './graphql-service';

@@ -1,4 +1,4 @@
-import type { ChatChunkRepresentation } from '../../api_models/chat/chat-chunk-representation';
+import type { ChatChunkRepresentation } from '../../api-models/chat/chat-chunk-representation';
 import { ChatMessageModel } from './chat-message-model';
 
 /** One chunk of a conversation: its messages, the unseen marker's place and the cursors around it. */

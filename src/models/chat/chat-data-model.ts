@@ -1,4 +1,4 @@
-import { ChatDataRequest } from '../../api_models/chat/chat-data-request';
+import { ChatDataRequest } from '../../api-models/chat/chat-data-request';
 
 /** A mark on one chat of a company: urgent, answered or important. */
 export class ChatDataModel {

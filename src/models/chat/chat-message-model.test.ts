@@ -1,4 +1,4 @@
-import { ChatMessageRepresentation } from '../../api_models/chat/chat-message-representation';
+import { ChatMessageRepresentation } from '../../api-models/chat/chat-message-representation';
 import { ChatMessageModel } from './chat-message-model';
 
 // TZ is pinned to Europe/Bucharest (UTC+2 in March).

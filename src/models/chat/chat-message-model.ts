@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import { AttachedDocumentRepresentation } from '../../api_models/chat/attached-document-representation';
-import { ChatLinkRepresentation } from '../../api_models/chat/chat-link-representation';
-import { ChatMessageReferenceRepresentation } from '../../api_models/chat/chat-message-reference-representation';
-import { ChatMessageRepresentation } from '../../api_models/chat/chat-message-representation';
+import { AttachedDocumentRepresentation } from '../../api-models/chat/attached-document-representation';
+import { ChatLinkRepresentation } from '../../api-models/chat/chat-link-representation';
+import { ChatMessageReferenceRepresentation } from '../../api-models/chat/chat-message-reference-representation';
+import { ChatMessageRepresentation } from '../../api-models/chat/chat-message-representation';
 
 /** A document attached to a message. */
 export class AttachedDocumentModel {

@@ -1,4 +1,4 @@
-import type { ChatTypeRepresentation } from '../../api_models/chat/chat-type-representation';
+import type { ChatTypeRepresentation } from '../../api-models/chat/chat-type-representation';
 
 /** A chat type of the service, as the forwarding dialog offers it. */
 export class ChatTypeModel {

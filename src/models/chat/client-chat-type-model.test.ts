@@ -1,4 +1,4 @@
-import { ClientChatTypeRepresentation } from '../../api_models/chat/client-chat-type-representation';
+import { ClientChatTypeRepresentation } from '../../api-models/chat/client-chat-type-representation';
 import { ClientChatTypeModel } from './client-chat-type-model';
 
 describe('ClientChatTypeModel', () => {

@@ -1,4 +1,4 @@
-import type { ClientChatTypeRepresentation } from '../../api_models/chat/client-chat-type-representation';
+import type { ClientChatTypeRepresentation } from '../../api-models/chat/client-chat-type-representation';
 
 /** Chat status: the client has marked the chat urgent. */
 export const CHAT_STATUS_URGENT = 3;

@@ -1,4 +1,4 @@
-import { ExpertChatRepresentation } from '../../api_models/chat/expert-chat-representation';
+import { ExpertChatRepresentation } from '../../api-models/chat/expert-chat-representation';
 import { ExpertChatModel, sortExpertChats } from './expert-chat-model';
 
 const NOW = new Date('2024-03-10T12:00:00Z').getTime();

@@ -1,4 +1,4 @@
-import type { ExpertChatRepresentation } from '../../api_models/chat/expert-chat-representation';
+import type { ExpertChatRepresentation } from '../../api-models/chat/expert-chat-representation';
 
 /** One chat of the experts' inbox. */
 export class ExpertChatModel {

@@ -1,4 +1,4 @@
-import { MeetingRequestRepresentation } from '../../api_models/chat/meeting-request-representation';
+import { MeetingRequestRepresentation } from '../../api-models/chat/meeting-request-representation';
 
 /** A request for a video meeting in one chat of a company. */
 export class MeetingRequestModel {

@@ -1,4 +1,4 @@
-import type { ClientRepresentation } from '../../api_models/common/client-representation';
+import type { ClientRepresentation } from '../../api-models/common/client-representation';
 
 export interface ClientModelFields {
   companyName?: string | null;

@@ -1,4 +1,4 @@
-import { CurrentUserRepresentation } from '../../api_models/common/current-user-representation';
+import { CurrentUserRepresentation } from '../../api-models/common/current-user-representation';
 import { CurrentUserModel, parseIsoDateTime } from './current-user-model';
 
 // The test run pins TZ=Europe/Bucharest (UTC+2 in winter, UTC+3 in summer).

@@ -1,4 +1,4 @@
-import type { CurrentUserRepresentation } from '../../api_models/common/current-user-representation';
+import type { CurrentUserRepresentation } from '../../api-models/common/current-user-representation';
 
 // yyyy-MM-dd, optionally followed by "T" (or a space) and a time with an optional fraction and
 // zone. Without a zone the time is local; a date alone is local midnight.

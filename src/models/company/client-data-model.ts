@@ -1,4 +1,4 @@
-import type { ClientDataRepresentation } from '../../api_models/company/client-data-representation';
+import type { ClientDataRepresentation } from '../../api-models/company/client-data-representation';
 import { CompanyDataModel } from './company-data-model';
 import { CompanyDocumentsDataModel } from './company-documents-data-model';
 import { CreditCardModel } from './credit-card-model';

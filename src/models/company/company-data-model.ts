@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import type { CompanyDataRepresentation } from '../../api_models/company/company-data-representation';
+import type { CompanyDataRepresentation } from '../../api-models/company/company-data-representation';
 import { IncorporationHistoryModel } from './incorporation-history-model';
 import { SpecialVatModel } from './special-vat-model';
 

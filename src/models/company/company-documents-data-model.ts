@@ -1,7 +1,7 @@
 import {
   NO_DOCUMENT,
   type CompanyDocumentsDataRepresentation,
-} from '../../api_models/company/company-documents-data-representation';
+} from '../../api-models/company/company-documents-data-representation';
 
 function documentId(eid: string | null): string | null {
   return eid === NO_DOCUMENT ? null : eid;

@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import type { CreditCardRepresentation } from '../../api_models/company/credit-card-representation';
+import type { CreditCardRepresentation } from '../../api-models/company/credit-card-representation';
 
 /** A payment card as the cards panel shows it. */
 export class CreditCardModel {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { ExpertDataRepresentation } from '../../api_models/company/expert-data-representation';
+import type { ExpertDataRepresentation } from '../../api-models/company/expert-data-representation';
 
 /** The company's expert as the expert card shows them. */
 export class ExpertDataModel {

@@ -1,4 +1,4 @@
-import type { ExpertProfileDataRepresentation } from '../../api_models/company/expert-profile-data-representation';
+import type { ExpertProfileDataRepresentation } from '../../api-models/company/expert-profile-data-representation';
 import { ExpertDataModel } from './expert-data-model';
 import { PersonDataModel } from './person-data-model';
 

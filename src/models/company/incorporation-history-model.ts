@@ -1,4 +1,4 @@
-import { IncorporationHistoryRepresentation } from '../../api_models/company/incorporation-history-representation';
+import { IncorporationHistoryRepresentation } from '../../api-models/company/incorporation-history-representation';
 import { SysIncorporationTypeModel } from './sys-incorporation-type-model';
 
 /** One period of the company's legal form. */

@@ -1,4 +1,4 @@
-import type { PersonDataRepresentation } from '../../api_models/company/person-data-representation';
+import type { PersonDataRepresentation } from '../../api-models/company/person-data-representation';
 
 /** The expert's contact data the expert card shows. */
 export class PersonDataModel {

@@ -1,4 +1,4 @@
-import type { SpecialVatRepresentation } from '../../api_models/company/special-vat-representation';
+import type { SpecialVatRepresentation } from '../../api-models/company/special-vat-representation';
 
 /** One special-VAT registration of the company. */
 export class SpecialVatModel {

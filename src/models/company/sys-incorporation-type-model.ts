@@ -1,4 +1,4 @@
-import { SysIncorporationTypeRepresentation } from '../../api_models/company/sys-incorporation-type-representation';
+import { SysIncorporationTypeRepresentation } from '../../api-models/company/sys-incorporation-type-representation';
 
 /** One legal form ("SRL", "SA", ...). */
 export class SysIncorporationTypeModel {

@@ -1,4 +1,4 @@
-import { optionalNumber, readObjectItems } from '../../api_models/common/json-values';
+import { optionalNumber, readObjectItems } from '../../api-models/common/json-values';
 import { optionalArray, optionalBoolean, optionalInteger, optionalString, type JsonObject } from '../../utils/http';
 
 /** One point of a graph series. */

@@ -1,4 +1,4 @@
-import { optionalNumber } from '../../api_models/common/json-values';
+import { optionalNumber } from '../../api-models/common/json-values';
 import { optionalString, type JsonObject } from '../../utils/http';
 
 const WHAT = 'DashboardInlineRowModel';

@@ -1,4 +1,4 @@
-import { optionalObject } from '../../api_models/common/json-values';
+import { optionalObject } from '../../api-models/common/json-values';
 import {
   JsonShapeError,
   optionalArray,

@@ -1,4 +1,4 @@
-import type { DocumentCommentRepresentation } from '../../api_models/documents/document-comment-representation';
+import type { DocumentCommentRepresentation } from '../../api-models/documents/document-comment-representation';
 import { parseDateTimeText } from './date-time-text';
 
 /** The nearest whole number, halves away from zero. */

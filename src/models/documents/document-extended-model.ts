@@ -1,4 +1,4 @@
-import type { DocumentsRepresentation } from '../../api_models/documents/documents-representation';
+import type { DocumentsRepresentation } from '../../api-models/documents/documents-representation';
 import { JsonShapeError } from '../../utils/http';
 import { DocumentCommentModel } from './document-comment-model';
 import { DocumentMetadataModel } from './document-metadata-model';

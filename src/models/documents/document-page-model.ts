@@ -1,4 +1,4 @@
-import type { DocumentPageRepresentation } from '../../api_models/documents/document-page-representation';
+import type { DocumentPageRepresentation } from '../../api-models/documents/document-page-representation';
 import type { ScanModel } from './scan-model';
 
 export interface DocumentPageModelFields {

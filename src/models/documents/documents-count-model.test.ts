@@ -1,4 +1,4 @@
-import { DocumentsCountRepresentation } from '../../api_models/documents/documents-count-representation';
+import { DocumentsCountRepresentation } from '../../api-models/documents/documents-count-representation';
 import { DocumentsCountModel } from './documents-count-model';
 
 describe('the chip counts', () => {

@@ -1,4 +1,4 @@
-import type { DocumentsCountRepresentation } from '../../api_models/documents/documents-count-representation';
+import type { DocumentsCountRepresentation } from '../../api-models/documents/documents-count-representation';
 
 /** The badge counts of the status chips. */
 export class DocumentsCountModel {

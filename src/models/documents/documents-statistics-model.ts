@@ -1,5 +1,5 @@
 import { JsonShapeError } from '../../utils/http';
-import type { DocumentsStatisticsRepresentation } from '../../api_models/documents/documents-statistics-representation';
+import type { DocumentsStatisticsRepresentation } from '../../api-models/documents/documents-statistics-representation';
 
 /** How many documents a month holds, as the month sections of the documents list show it. */
 export class DocumentsStatisticsModel {

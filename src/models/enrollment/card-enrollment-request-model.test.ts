@@ -1,4 +1,4 @@
-import { CardEnrollmentResponseRepresentation } from '../../api_models/enrollment/card-enrollment-response-representation';
+import { CardEnrollmentResponseRepresentation } from '../../api-models/enrollment/card-enrollment-response-representation';
 import { CardEnrollmentRequestModel } from './card-enrollment-request-model';
 import { CardEnrollmentResponseModel } from './card-enrollment-response-model';
 import { OrderDetailModel } from './order-detail-model';

@@ -1,4 +1,4 @@
-import { CardEnrollmentRequest } from '../../api_models/enrollment/card-enrollment-request';
+import { CardEnrollmentRequest } from '../../api-models/enrollment/card-enrollment-request';
 import type { OrderDetailModel } from './order-detail-model';
 
 export interface CardEnrollmentRequestFields {

@@ -1,4 +1,4 @@
-import type { CardEnrollmentResponseRepresentation } from '../../api_models/enrollment/card-enrollment-response-representation';
+import type { CardEnrollmentResponseRepresentation } from '../../api-models/enrollment/card-enrollment-response-representation';
 import { ParameterModel } from './parameter-model';
 
 /** What the payment page posts to the provider's form: the hidden fields, in the answer's order. */

@@ -1,7 +1,7 @@
 import {
   ClientRegistrationRepresentation,
   type ClientRegistrationValues,
-} from '../../api_models/enrollment/client-registration-representation';
+} from '../../api-models/enrollment/client-registration-representation';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 

@@ -1,7 +1,7 @@
 import type {
   CompanyEnrollmentDataRepresentation,
   CompanyEnrollmentErrorDataRepresentation,
-} from '../../api_models/enrollment/company-enrollment-data-representation';
+} from '../../api-models/enrollment/company-enrollment-data-representation';
 
 /** The company the fiscal-code lookup found; the fiscal number is not kept. */
 export class CompanyEnrollmentDataModel {

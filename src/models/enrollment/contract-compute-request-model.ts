@@ -1,4 +1,4 @@
-import { ContractComputeRequest } from '../../api_models/enrollment/contract-compute-request';
+import { ContractComputeRequest } from '../../api-models/enrollment/contract-compute-request';
 
 /** The offer card's request: the volumes asked for and the offer. */
 export class ContractComputeRequestModel {

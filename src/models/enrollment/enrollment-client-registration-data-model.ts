@@ -1,6 +1,6 @@
-import type { ClientRegistrationContextRepresentation } from '../../api_models/enrollment/client-registration-representation';
-import type { EnrollmentClientRegistrationDataRepresentation } from '../../api_models/enrollment/enrollment-client-registration-data-representation';
-import type { ExchangeRateRepresentation } from '../../api_models/enrollment/exchange-rate-representation';
+import type { ClientRegistrationContextRepresentation } from '../../api-models/enrollment/client-registration-representation';
+import type { EnrollmentClientRegistrationDataRepresentation } from '../../api-models/enrollment/enrollment-client-registration-data-representation';
+import type { ExchangeRateRepresentation } from '../../api-models/enrollment/exchange-rate-representation';
 import { ClientRegistrationModel } from './client-registration-model';
 import { EnrollmentStatusModel } from './enrollment-status-model';
 

@@ -1,11 +1,11 @@
-import type { ComputeResultRepresentation } from '../../api_models/enrollment/compute-result-representation';
-import type { ContractDefinitionRepresentation } from '../../api_models/enrollment/contract-definition-representation';
-import type { ContractTypeRepresentation } from '../../api_models/enrollment/contract-type-representation';
-import type { EnrollmentStatusRepresentation } from '../../api_models/enrollment/enrollment-status-representation';
+import type { ComputeResultRepresentation } from '../../api-models/enrollment/compute-result-representation';
+import type { ContractDefinitionRepresentation } from '../../api-models/enrollment/contract-definition-representation';
+import type { ContractTypeRepresentation } from '../../api-models/enrollment/contract-type-representation';
+import type { EnrollmentStatusRepresentation } from '../../api-models/enrollment/enrollment-status-representation';
 import type {
   PromotionCodeRepresentation,
   PromotionDefinitionRepresentation,
-} from '../../api_models/enrollment/promotion-code-representation';
+} from '../../api-models/enrollment/promotion-code-representation';
 
 /** An offer's price computation as the screens read it. */
 export class ComputeResultModel {

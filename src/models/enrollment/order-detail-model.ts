@@ -1,4 +1,4 @@
-import { OrderDetailRequest } from '../../api_models/enrollment/order-detail-request';
+import { OrderDetailRequest } from '../../api-models/enrollment/order-detail-request';
 
 /** One product of a card-enrolment order, as the screens fill it. */
 export class OrderDetailModel {

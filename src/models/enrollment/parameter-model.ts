@@ -1,4 +1,4 @@
-import type { ParameterRepresentation } from '../../api_models/enrollment/parameter-representation';
+import type { ParameterRepresentation } from '../../api-models/enrollment/parameter-representation';
 
 /** One hidden field of the payment provider's form. */
 export class ParameterModel {

@@ -1,4 +1,4 @@
-import type { RegisterUserErrorRepresentation } from '../../api_models/register/register-user-error-representation';
+import type { RegisterUserErrorRepresentation } from '../../api-models/register/register-user-error-representation';
 
 /** One refusal of a registration, as the screen shows it. */
 export class RegisterUserErrorModel {

@@ -1,4 +1,4 @@
-import { ReportRepresentation } from '../../api_models/reports/report-representation';
+import { ReportRepresentation } from '../../api-models/reports/report-representation';
 import { JsonShapeError } from '../../utils/http';
 import { ReportModel, cardReports, groupReportsByPeriod, reportFileIcon } from './report-model';
 

@@ -1,4 +1,4 @@
-import type { ReportRepresentation } from '../../api_models/reports/report-representation';
+import type { ReportRepresentation } from '../../api-models/reports/report-representation';
 import { JsonShapeError, optionalString, parseJsonObject, type JsonObject } from '../../utils/http';
 
 const WHAT = 'ReportMetadata';

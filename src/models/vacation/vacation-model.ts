@@ -1,13 +1,13 @@
-import { ConcediuRepresentation, TipConcediuRepresentation } from '../../api_models/vacation/concediu-representation';
+import { ConcediuRepresentation, TipConcediuRepresentation } from '../../api-models/vacation/concediu-representation';
 import type {
   EmployeeVacationsRepresentation,
   MotivSuspendareRepresentation,
   SuspendareRepresentation,
-} from '../../api_models/vacation/employee-vacations-representation';
+} from '../../api-models/vacation/employee-vacations-representation';
 import type {
   VacationListRepresentation,
   VacationRepresentation,
-} from '../../api_models/vacation/vacation-list-representation';
+} from '../../api-models/vacation/vacation-list-representation';
 
 // The leave screens' models of a payroll month. Dates are integers yyyymmdd and months yyyymm,
 // as on the wire; a model keeps only what the screens use.

@@ -1,4 +1,4 @@
-import type { VacationTypeRepresentation } from '../../api_models/vacation/vacation-type-representation';
+import type { VacationTypeRepresentation } from '../../api-models/vacation/vacation-type-representation';
 
 /** The code of the type that stands for a normal working day: applying it removes leave. */
 export const NORMAL_VACATION_CODE = 'NRM';

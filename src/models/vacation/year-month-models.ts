@@ -2,7 +2,7 @@ import {
   YearMonthStatusRepresentation,
   type PayrollYearMonthRepresentation,
   type YearMonthInfoRepresentation,
-} from '../../api_models/vacation/year-month-status-representation';
+} from '../../api-models/vacation/year-month-status-representation';
 
 /** The status of a payroll month; the month lock changes it in place. */
 export class YearMonthStatusModel {

@@ -4,7 +4,7 @@ import { AccountRepository } from '../../repos/account-repository';
 import { openScreen, pushPage, routeNames } from '../../test-support/screen-host';
 import { ErrorHandling } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
-import { readStartupArguments } from '../../services/startupcommands/startup-command-arguments';
+import { readStartupArguments } from '../../services/startup-commands/startup-command-arguments';
 import ResetPasswordScreen from './reset-password-screen';
 
 let answer: string;

@@ -3,7 +3,7 @@ import { lockClosed, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRouteArguments } from '../../platform/navigator-host';
 import { AccountRepository } from '../../repos/account-repository';
-import { readStartupArguments } from '../../services/startupcommands/startup-command-arguments';
+import { readStartupArguments } from '../../services/startup-commands/startup-command-arguments';
 import { appNavigator } from '../../utils/app-navigator';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';

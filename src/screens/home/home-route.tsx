@@ -21,8 +21,8 @@ const homeScreens: Record<HomeDecision['screen'], AnyScreen> = {
   TabsScreen: lazyScreen(() => import('./tabs-screen')),
   ExpertChatScreen: lazyScreen(() => import('../chat/expert-chat-screen')),
   EnrollmentOffersScreen: lazyScreen(() => import('../enrollment/enrollment-offers-screen')),
-  OldAppVersionScreen: lazyScreen(() => import('../oldAppVersion/old-app-version-screen')),
-  ReleaseNotesScreen: lazyScreen(() => import('../releasenotes/release-notes-screen')),
+  OldAppVersionScreen: lazyScreen(() => import('../old-app-version/old-app-version-screen')),
+  ReleaseNotesScreen: lazyScreen(() => import('../release-notes/release-notes-screen')),
 };
 
 /** Loads the chooser's usual choice, a client's home frame, ahead of the chooser. */

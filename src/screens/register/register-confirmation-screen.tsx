@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useNavigator, useRouteArguments } from '../../platform/navigator-host';
 import { EnrollmentRepository } from '../../repos/enrollment-repository';
-import { readStartupArguments } from '../../services/startupcommands/startup-command-arguments';
+import { readStartupArguments } from '../../services/startup-commands/startup-command-arguments';
 import { reportError } from '../../utils/error-handling';
 import { CircularProgress } from '../../widgets/circular-progress';
 import { PlatformButton } from '../../widgets/platform-button';

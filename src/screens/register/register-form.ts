@@ -1,4 +1,4 @@
-import { RegisterUserRequest } from '../../api_models/register/register-user-request';
+import { RegisterUserRequest } from '../../api-models/register/register-user-request';
 import type { RegisterUserResponseModel } from '../../models/register/register-user-response-model';
 import { Helpers } from '../../utils/helpers';
 

@@ -4,7 +4,7 @@ import { RegisterUserErrorModel, RegisterUserResponseModel } from '../../models/
 import { setLauncherForTesting } from '../../platform/launcher';
 import { FakeLauncher } from '../../platform/launcher-fake';
 import { EnrollmentRepository } from '../../repos/enrollment-repository';
-import type { RegisterUserRequest } from '../../api_models/register/register-user-request';
+import type { RegisterUserRequest } from '../../api-models/register/register-user-request';
 import { installTestConfig } from '../../test-support/config';
 import { openScreen, pushPage, routeNames } from '../../test-support/screen-host';
 import { Helpers } from '../../utils/helpers';

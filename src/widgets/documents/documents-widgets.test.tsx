@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DocumentUploadCompleted } from '../../events/document-events';
 import { EventBus } from '../../events/event-bus';
-import { DocumentsCountRepresentation } from '../../api_models/documents/documents-count-representation';
+import { DocumentsCountRepresentation } from '../../api-models/documents/documents-count-representation';
 import { DocumentExtendedModel } from '../../models/documents/document-extended-model';
 import { DocumentModel } from '../../models/documents/document-model';
 import { DocumentPageModel } from '../../models/documents/document-page-model';

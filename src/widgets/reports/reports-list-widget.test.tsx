@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { ReportRepresentation } from '../../api_models/reports/report-representation';
+import { ReportRepresentation } from '../../api-models/reports/report-representation';
 import { ReportModel } from '../../models/reports/report-model';
 import { NavigatorHost } from '../../platform/navigator-host';
 import { StackNavigator } from '../../platform/stack-navigator';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EmployeeVacationsModel, VacationModel } from '../../models/vacation/vacation-model';
 import { dateToInt, intToDate } from '../../models/vacation/year-month';
-import { MonthCalendar, type RangeSelectionEventName } from '../../month_calendar/month-calendar';
-import { hitPart } from '../../month_calendar/calendar-hit';
+import { MonthCalendar, type RangeSelectionEventName } from '../../month-calendar/month-calendar';
+import { hitPart } from '../../month-calendar/calendar-hit';
 import { Helpers } from '../../utils/helpers';
 import {
   checkEventInterval,

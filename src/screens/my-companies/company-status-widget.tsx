@@ -2,7 +2,7 @@ import { alertCircle } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { MaskIcon } from '../../widgets/documents/document-assets';
-import type { ClientStatisticsModel } from '../../models/mycompanies/client-statistics-model';
+import type { ClientStatisticsModel } from '../../models/my-companies/client-statistics-model';
 import type { ChatCell, CompanyRowView, CounterCell, CounterKind } from './company-row-view';
 import { COMPANY_ICONS, UNKNOWN_ICON } from './company-icons';
 

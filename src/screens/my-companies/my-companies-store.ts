@@ -1,8 +1,8 @@
 import type { ClientModel } from '../../models/common/client-model';
 import { FlowType } from '../../models/common/flow-type';
 import { ChatSelectionParams } from '../../models/chat/chat-selection-params';
-import { ClientStatisticsModel } from '../../models/mycompanies/client-statistics-model';
-import { ClientsList, type ClientListFilterKey, type ClientListSortKey } from '../../models/mycompanies/clients-list';
+import { ClientStatisticsModel } from '../../models/my-companies/client-statistics-model';
+import { ClientsList, type ClientListFilterKey, type ClientListSortKey } from '../../models/my-companies/clients-list';
 import type { RightsHolder } from '../../utils/rights';
 import { companyRowView, type CompanyRowView } from './company-row-view';
 

@@ -5,7 +5,7 @@ import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react'
 import { MaskIcon } from '../../widgets/documents/document-assets';
 import { CANCEL_BUTTON_COLORS, showDialog } from '../../widgets/alert-dialog';
 import { PlatformButton } from '../../widgets/platform-button';
-import type { ClientListFilterKey } from '../../models/mycompanies/clients-list';
+import type { ClientListFilterKey } from '../../models/my-companies/clients-list';
 import type { MyCompaniesSnapshot, MyCompaniesStore } from './my-companies-store';
 
 const GREEN = '#5FD321';

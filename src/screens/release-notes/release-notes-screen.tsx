@@ -3,13 +3,13 @@ import { useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
-import type { ReleaseNotesModel } from '../../models/releasenotes/release-notes-model';
+import type { ReleaseNotesModel } from '../../models/release-notes/release-notes-model';
 import {
   cssColor,
   initSlides,
   textColorOn,
   type ReleaseNotesSlide,
-} from '../../models/releasenotes/release-notes-slides';
+} from '../../models/release-notes/release-notes-slides';
 import { useNavigator } from '../../platform/navigator-host';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { useSession } from '../../providers/session-context';

@@ -1,4 +1,4 @@
-import { ReleaseNotesRepresentation } from '../../api_models/releasenotes/release-notes-representation';
+import { ReleaseNotesRepresentation } from '../../api-models/release-notes/release-notes-representation';
 import { colorFromBackground, ReleaseNotesModel } from './release-notes-model';
 
 describe('colorFromBackground', () => {

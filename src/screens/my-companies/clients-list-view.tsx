@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ClientStatisticsModel } from '../../models/mycompanies/client-statistics-model';
+import type { ClientStatisticsModel } from '../../models/my-companies/client-statistics-model';
 import { reportError } from '../../utils/error-handling';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';

@@ -1,4 +1,4 @@
-import { ReleaseNotesRepresentation } from '../../api_models/releasenotes/release-notes-representation';
+import { ReleaseNotesRepresentation } from '../../api-models/release-notes/release-notes-representation';
 import { ReleaseNotesModel } from './release-notes-model';
 import { cssColor, initSlides, textColorOn, WELCOME_HEADER, WHATS_NEW_HEADER } from './release-notes-slides';
 

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ReleaseNotesRepresentation } from '../../api_models/releasenotes/release-notes-representation';
-import { ReleaseNotesModel } from '../../models/releasenotes/release-notes-model';
+import { ReleaseNotesRepresentation } from '../../api-models/release-notes/release-notes-representation';
+import { ReleaseNotesModel } from '../../models/release-notes/release-notes-model';
 import { UserStatusRepository } from '../../repos/user-status-repository';
 import { FakeSession } from '../../test-support/session-fake';
 import { openScreen, routeNames } from '../../test-support/screen-host';

@@ -1,6 +1,6 @@
 import { ClientModel } from '../../models/common/client-model';
 import { FlowType } from '../../models/common/flow-type';
-import type { ClientsList } from '../../models/mycompanies/clients-list';
+import type { ClientsList } from '../../models/my-companies/clients-list';
 import {
   MyCompaniesStore,
   SEARCH_DEBOUNCE_MS,

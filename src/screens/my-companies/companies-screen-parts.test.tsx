@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ClientModel } from '../../models/common/client-model';
-import type { ClientsList } from '../../models/mycompanies/clients-list';
+import type { ClientsList } from '../../models/my-companies/clients-list';
 import { ClientsListView } from './clients-list-view';
 import { CompaniesSearchBar } from './companies-search-bar';
 import { MyCompaniesStore, type CompaniesSession } from './my-companies-store';

@@ -1,4 +1,4 @@
-import type { ClientStatisticsModel } from '../../models/mycompanies/client-statistics-model';
+import type { ClientStatisticsModel } from '../../models/my-companies/client-statistics-model';
 import { Helpers } from '../../utils/helpers';
 import type { RightsHolder } from '../../utils/rights';
 

@@ -2,7 +2,7 @@ import type {
   FeatureChildRepresentation,
   ReleaseNotesFeaturesRepresentation,
   ReleaseNotesRepresentation,
-} from '../../api_models/releasenotes/release-notes-representation';
+} from '../../api-models/release-notes/release-notes-representation';
 
 // "0xFF" and up to 11 hex digits still fit a number exactly.
 const HEX_DIGITS = /^[0-9a-fA-F]{0,11}$/;
