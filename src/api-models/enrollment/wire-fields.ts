@@ -24,7 +24,7 @@ function readOne(map: JsonObject, key: string, kind: FieldKind, what: string): u
   }
 }
 
-/** Reads each key of the spec; a missing key or a JSON null gives null, a wrong type fails. */
+/** Reads each key of the field list; a missing key or a JSON null gives null, a wrong type fails. */
 export function readFields<S extends Readonly<Record<string, FieldKind>>>(
   spec: S,
   map: JsonObject,
@@ -35,12 +35,12 @@ export function readFields<S extends Readonly<Record<string, FieldKind>>>(
   return values as FieldValues<S>;
 }
 
-/** Every key of the spec with null. */
+/** Every key of the field list with null. */
 export function emptyFields<S extends Readonly<Record<string, FieldKind>>>(spec: S): FieldValues<S> {
   return Object.fromEntries(Object.keys(spec).map((key) => [key, null])) as FieldValues<S>;
 }
 
-/** The values in the spec's key order, nulls included. */
+/** The values in the field list's key order, nulls included. */
 export function writeFields<S extends Readonly<Record<string, FieldKind>>>(
   spec: S,
   values: FieldValues<S>,
