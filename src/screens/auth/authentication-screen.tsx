@@ -9,7 +9,7 @@ import { Logger } from '../../utils/logger';
 import { mandatoryField } from '../../utils/validators';
 import { AccountFieldRow, Gap } from '../../widgets/account-page-frame';
 import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
-import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
+import { PasswordField } from '../../widgets/password-field';
 import { PlatformButton } from '../../widgets/platform-button';
 import { SignInCardForm } from '../../widgets/sign-in-card-form';
 
@@ -97,31 +97,17 @@ export default function AuthenticationScreen() {
       </AccountFieldRow>
       <Gap size={10} />
       <AccountFieldRow icon={lockClosed}>
-        <IonInput
-          mode="md"
+        {/* The keyboard's Go key signs in like "INTRĂ". */}
+        <PasswordField
           label="Parola"
-          labelPlacement="floating"
-          type={showPassword ? 'text' : 'password'}
+          field={password}
+          testId="auth.password"
+          shown={showPassword}
+          onToggle={() => setShowPassword((shown) => !shown)}
           autocomplete="current-password"
           enterkeyhint="go"
-          spellcheck={false}
-          // The keyboard's Go key signs in like "INTRĂ" (the fields live in shadow roots,
-          // so the form is not submitted by itself).
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void onLogin();
-          }}
-          value={password.value}
-          onIonInput={(event) => password.onInput(event.detail.value ?? '')}
-          className={invalidClass(password)}
-          errorText={password.error ?? undefined}
-          data-testid="auth.password"
-        >
-          <PasswordVisibilityToggle
-            shown={showPassword}
-            onToggle={() => setShowPassword((shown) => !shown)}
-            testId="auth.password.toggle"
-          />
-        </IonInput>
+          onEnter={() => void onLogin()}
+        />
       </AccountFieldRow>
       <Gap size={30} />
       <PlatformButton onPress={() => void onLogin()} label="INTRĂ" fullWidth testId="auth.login" />

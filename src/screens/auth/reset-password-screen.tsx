@@ -1,4 +1,3 @@
-import { IonInput } from '@ionic/react';
 import { lockClosed, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRouteArguments } from '../../platform/navigator-host';
@@ -8,8 +7,8 @@ import { appNavigator } from '../../utils/app-navigator';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { AccountFieldRow, Gap } from '../../widgets/account-page-frame';
-import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
-import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
+import { useFormField, validateAll } from '../../widgets/form-field';
+import { PasswordField } from '../../widgets/password-field';
 import { PlatformButton } from '../../widgets/platform-button';
 import { SignInCardForm } from '../../widgets/sign-in-card-form';
 
@@ -62,55 +61,33 @@ export default function ResetPasswordScreen() {
     }
   };
 
-  const toggle = (testId: string) => (
-    <PasswordVisibilityToggle
-      shown={showPassword}
-      onToggle={() => setShowPassword((shown) => !shown)}
-      testId={testId}
-    />
-  );
+  const onToggle = () => setShowPassword((shown) => !shown);
 
   return (
     <SignInCardForm testId="reset" onSubmit={() => void onChangePassword()}>
       <p className="zelvo-account-text">Introdu noua parolă:</p>
       <Gap size={10} />
       <AccountFieldRow icon={lockClosed}>
-        <IonInput
-          mode="md"
+        <PasswordField
           label="Parola"
-          labelPlacement="floating"
-          type={showPassword ? 'text' : 'password'}
+          field={password}
+          testId="reset.password"
+          shown={showPassword}
+          onToggle={onToggle}
           autocomplete="new-password"
-          spellcheck={false}
-          value={password.value}
-          onIonInput={(event) => password.onInput(event.detail.value ?? '')}
-          className={invalidClass(password)}
-          errorText={password.error ?? undefined}
-          data-testid="reset.password"
-        >
-          {toggle('reset.password.toggle')}
-        </IonInput>
+        />
       </AccountFieldRow>
       <Gap size={10} />
       <AccountFieldRow icon={lockClosedOutline}>
-        <IonInput
-          mode="md"
+        <PasswordField
           label="Confirmă parola"
-          labelPlacement="floating"
-          type={showPassword ? 'text' : 'password'}
+          field={confirmation}
+          testId="reset.confirmation"
+          shown={showPassword}
+          onToggle={onToggle}
           autocomplete="new-password"
-          spellcheck={false}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') void onChangePassword();
-          }}
-          value={confirmation.value}
-          onIonInput={(event) => confirmation.onInput(event.detail.value ?? '')}
-          className={invalidClass(confirmation)}
-          errorText={confirmation.error ?? undefined}
-          data-testid="reset.confirmation"
-        >
-          {toggle('reset.confirmation.toggle')}
-        </IonInput>
+          onEnter={() => void onChangePassword()}
+        />
       </AccountFieldRow>
       <Gap size={30} />
       <PlatformButton onPress={() => void onChangePassword()} label="SCHIMBĂ PAROLA" fullWidth testId="reset.change" />

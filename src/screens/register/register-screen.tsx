@@ -13,7 +13,7 @@ import type { CardLayout } from '../../widgets/account-page-frame';
 import { invalidClass, useFormField, validateAll } from '../../widgets/form-field';
 import { IonCheckbox } from '../../widgets/ionic/checkbox';
 import type { FieldValidator, FormField } from '../../widgets/form-field';
-import { PasswordVisibilityToggle } from '../../widgets/password-visibility-toggle';
+import { PasswordField } from '../../widgets/password-field';
 import { PlatformButton } from '../../widgets/platform-button';
 import { buildRegisterRequest, confirmationValidation, registerOutcome, validators } from './register-form';
 import './register-screen.css';
@@ -32,16 +32,15 @@ interface TextFieldProps {
   readonly testId: string;
   readonly inputmode?: 'text' | 'tel' | 'email';
   readonly autocomplete?: string;
-  readonly secret?: { shown: boolean; onToggle: () => void };
 }
 
-function TextField({ label, field, testId, inputmode = 'text', autocomplete, secret }: TextFieldProps) {
+function TextField({ label, field, testId, inputmode = 'text', autocomplete }: TextFieldProps) {
   return (
     <IonInput
       mode="md"
       label={label}
       labelPlacement="floating"
-      type={secret && !secret.shown ? 'password' : 'text'}
+      type="text"
       inputmode={inputmode}
       autocomplete={autocomplete as never}
       spellcheck={false}
@@ -50,11 +49,7 @@ function TextField({ label, field, testId, inputmode = 'text', autocomplete, sec
       className={invalidClass(field)}
       errorText={field.error ?? undefined}
       data-testid={testId}
-    >
-      {secret ? (
-        <PasswordVisibilityToggle shown={secret.shown} onToggle={secret.onToggle} testId={`${testId}.toggle`} />
-      ) : null}
-    </IonInput>
+    />
   );
 }
 
@@ -187,18 +182,20 @@ export default function RegisterScreen() {
         <TextField label="Nume" field={lastName} autocomplete="family-name" testId="register.lastName" />
         <TextField label="Telefon mobil" field={phone} inputmode="tel" autocomplete="tel" testId="register.phone" />
         <TextField label="Email" field={email} inputmode="email" autocomplete="email" testId="register.email" />
-        <TextField
+        <PasswordField
           label="Parola"
           field={password}
           autocomplete="new-password"
-          secret={{ shown: showPassword, onToggle: () => setShowPassword((shown) => !shown) }}
+          shown={showPassword}
+          onToggle={() => setShowPassword((shown) => !shown)}
           testId="register.password"
         />
-        <TextField
+        <PasswordField
           label="Reintrodu parola"
           field={confirmation}
           autocomplete="new-password"
-          secret={{ shown: showConfirmation, onToggle: () => setShowConfirmation((shown) => !shown) }}
+          shown={showConfirmation}
+          onToggle={() => setShowConfirmation((shown) => !shown)}
           testId="register.confirmation"
         />
         <Gap size={20} />
