@@ -61,8 +61,6 @@ const sessionZone = (from) => ({
     'Screens and widgets read the session through useSession() (providers/session-context) and reach the server through repositories and services.',
 });
 
-const REALTIME_PENDING = ['src/screens/chat/chat-screen.tsx', 'src/screens/chat/chat-detail-screen.tsx'];
-
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'public'],
@@ -112,20 +110,9 @@ export default tseslint.config(
     // The app's screens and widgets reach the session's modules only through the hook and the
     // repositories; their tests may still arrange those modules for what runs under the screen.
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', ...REALTIME_PENDING],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, sessionZone(SESSION_MODULES)] }],
-    },
-  },
-  {
-    // Pending: these chat screens still call the real-time channel themselves, until their
-    // conversation store takes it over. Everything else of the session's modules is closed to them.
-    files: REALTIME_PENDING,
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: [...LAYER_ZONES, sessionZone(SESSION_MODULES.filter((m) => !m.endsWith('/stomp-service.ts')))] },
-      ],
     },
   },
   {

@@ -15,10 +15,10 @@ import {
   type ConversationRepository,
   type ConversationView,
 } from '../../providers/chat-conversation-controller';
+import { chatPresence } from '../../repos/chat-presence';
 import { ChatRepository } from '../../repos/chat-repository';
 import { noUnsentChatMessages, StoredUnsentChatMessages } from '../../repos/unsent-chat-messages';
 import { Config } from '../../services/config';
-import { StompService } from '../../services/stomp-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { Logger } from '../../utils/logger';
@@ -128,7 +128,7 @@ function makeController(
     chatTypeCode,
     repository,
     bus: appBus(),
-    messagesSeen: (code, messageId) => void StompService.instance.messagesSeen(code, messageId),
+    messagesSeen: (code, messageId) => void chatPresence.messagesSeen(code, messageId),
     currentUser: () => ({
       userEid: session.userEid,
       userName: session.userName,

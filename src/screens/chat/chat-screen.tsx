@@ -12,9 +12,9 @@ import { ChatDataModel } from '../../models/chat/chat-data-model';
 import type { ChatSelectionParams } from '../../models/chat/chat-selection-params';
 import type { ClientChatTypeModel } from '../../models/chat/client-chat-type-model';
 import { MeetingRequestModel } from '../../models/chat/meeting-request-model';
+import { chatPresence } from '../../repos/chat-presence';
 import { ChatRepository } from '../../repos/chat-repository';
 import { useSession } from '../../providers/session-context';
-import { StompService } from '../../services/stomp-service';
 import { reportError } from '../../utils/error-handling';
 import { Helpers } from '../../utils/helpers';
 import { badgeLook, CustomAppBarWidget } from '../../widgets/custom-app-bar-widget';
@@ -86,10 +86,9 @@ export default function ChatScreen({ routeArguments, repository }: ChatScreenPro
     selectedChatType.current = chatType;
     setSelectedIndex(index);
     const code = chatType.chatTypeCode;
-    const stomp = StompService.instance;
-    if (code !== null && stomp.chatType !== code) {
-      void stomp.joinChat(code);
-      void stomp.messagesSeen(code, -1);
+    if (code !== null && chatPresence.joinedChatType() !== code) {
+      void chatPresence.joinChat(code);
+      void chatPresence.messagesSeen(code, -1);
     }
     rebuild();
   }, []);
@@ -123,7 +122,7 @@ export default function ChatScreen({ routeArguments, repository }: ChatScreenPro
     });
     return () => {
       live = false;
-      void StompService.instance.leaveChat();
+      void chatPresence.leaveChat();
       bus.fire(new TotalUnreadChatMessagesResetEvent());
       onGlobalNotification.unsubscribe();
       onNewMessage.unsubscribe();
