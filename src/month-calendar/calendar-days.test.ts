@@ -50,4 +50,13 @@ describe('days and ranges', () => {
         .map(shortWeekday),
     ).toEqual(['lun.', 'mar.', 'mie.', 'joi', 'vin.', 'sâm.', 'dum.']);
   });
+
+  it('reads every weekday out as the locale writes it', () => {
+    const weekday = new Intl.DateTimeFormat('ro-RO', { weekday: 'long' });
+    const date = new Intl.DateTimeFormat('ro-RO', { year: 'numeric', month: 'long', day: 'numeric' });
+    for (let d = 1; d <= 7; d++) {
+      const shown = day(2026, 12, 28 + d);
+      expect(dayLabel(shown)).toBe(`${weekday.format(shown)}, ${date.format(shown)}`);
+    }
+  });
 });

@@ -1,6 +1,8 @@
 // The day arithmetic of the month calendar. A day is a calendar date: a local midnight, compared
 // by year, month and day.
 
+import { Helpers } from '../utils/helpers';
+
 /** The calendar day of a date: its local midnight. */
 export function normalizeDate(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -65,8 +67,13 @@ export function pageHeight(shownDay: Date, showDaysOfWeek: boolean): number {
 }
 
 let weekdayShort: Intl.DateTimeFormat | null = null;
-let weekdayLong: Intl.DateTimeFormat | null = null;
-let fullDate: Intl.DateTimeFormat | null = null;
+
+/**
+ * The Romanian weekday names from Sunday, as the "ro" locale writes them in full: a table, as
+ * every day cell of every month drawn is labelled with one, and the locale's formatter costs far
+ * more per call (and loads the locale's data at its first use).
+ */
+const WEEKDAY_NAMES = ['duminică', 'luni', 'marți', 'miercuri', 'joi', 'vineri', 'sâmbătă'] as const;
 
 /** The short Romanian weekday name ("lun.", "joi", "sâm."). */
 export function shortWeekday(day: Date): string {
@@ -76,7 +83,6 @@ export function shortWeekday(day: Date): string {
 
 /** What a day cell is read out as: "marți, 5 ianuarie 2027". */
 export function dayLabel(day: Date): string {
-  weekdayLong ??= new Intl.DateTimeFormat('ro-RO', { weekday: 'long' });
-  fullDate ??= new Intl.DateTimeFormat('ro-RO', { year: 'numeric', month: 'long', day: 'numeric' });
-  return `${weekdayLong.format(day)}, ${fullDate.format(day)}`;
+  const month = Helpers.monthName(day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + 1);
+  return `${WEEKDAY_NAMES[day.getDay()]}, ${day.getDate()} ${month}`;
 }

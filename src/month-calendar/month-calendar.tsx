@@ -9,6 +9,7 @@ import {
   shortWeekday,
   dayLabel,
 } from './calendar-days';
+import { Helpers } from '../utils/helpers';
 import { hitCell, hitPart, type LaidOutCell } from './calendar-hit';
 import { RangeSelection, type RangeSelectionEventName } from './range-selection';
 import './month-calendar.css';
@@ -182,12 +183,9 @@ function isDayDisabled(props: MonthCalendarProps, day: Date): boolean {
   );
 }
 
-let monthNames: Intl.DateTimeFormat | null = null;
-
 /** "ianuarie 2027" */
 function monthLabel(day: Date): string {
-  monthNames ??= new Intl.DateTimeFormat('ro-RO', { month: 'long', year: 'numeric' });
-  return monthNames.format(day);
+  return Helpers.monthName(day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + 1);
 }
 
 /** Up to four dots under a day that has events. */

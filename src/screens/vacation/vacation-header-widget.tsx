@@ -3,6 +3,7 @@ import { calendarOutline, closeCircle, lockClosed, lockOpen, search } from 'ioni
 import { useEffect, useRef, useState } from 'react';
 import type { MonthLockState } from '../../providers/vacation-month-controller';
 import { reportError } from '../../utils/error-handling';
+import { Helpers } from '../../utils/helpers';
 import { pickMonth } from '../../widgets/vacation/vacation-pickers';
 
 /** The pause after the last keystroke before a search runs. */
@@ -14,11 +15,9 @@ export const LOCK_CLOSED_TOOLTIP = 'Lună închisă.';
 export const LOCK_OPEN_TOOLTIP =
   'Închidere lună salariați. Confirmați atunci când toate concediile au fost înregistrate și toate contractele cu impact în luna au fost validate.';
 
-const MONTH_FORMAT = new Intl.DateTimeFormat('ro-RO', { month: 'long', year: 'numeric' });
-
 /** "martie 2024" */
 export function monthName(yearMonth: number): string {
-  return MONTH_FORMAT.format(new Date(Math.trunc(yearMonth / 100), (yearMonth % 100) - 1, 1));
+  return Helpers.monthName(yearMonth * 100 + 1);
 }
 
 const firstDayOf = (yearMonth: number) => new Date(Math.trunc(yearMonth / 100), (yearMonth % 100) - 1, 1);
