@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-
-/** How long the pages must be still after the user's swipe before its page counts as chosen. */
-const SETTLE_MS = 120;
+import { SwipeTracker, swipeStop } from '../../utils/swipe-tracker';
 
 export interface ChatTypePagesProps {
   /** One key per chat type, in tab order. */
@@ -17,8 +15,8 @@ export interface ChatTypePagesProps {
 
 /**
  * The chat types' pages side by side: a tap on a tab slides them to its page, and the user
- * swipes between them. Only a swipe the user makes chooses a page; a scroll made by the code, or
- * the snap's settling after it, never does.
+ * swipes between them, one page at a time. Only a swipe the user makes chooses a page, once the
+ * finger has lifted; a scroll made by the code, or the snap's settling after it, never does.
  */
 export function ChatTypePages({ keys, index, onSwiped, render }: ChatTypePagesProps) {
   const view = useRef<HTMLDivElement | null>(null);
@@ -52,35 +50,59 @@ export function ChatTypePages({ keys, index, onSwiped, render }: ChatTypePagesPr
     return () => observer.disconnect();
   }, []);
 
-  // A swipe: from the user's touch, pen, mouse or wheel to the moment the pages are still.
+  // A swipe: once the finger has lifted and the pages are still, the page they rest on is the
+  // selected one. A swipe goes one page at most, however hard the fling. A scroll the user did
+  // not make (an element scrolled into view, a snap) chooses nothing: the pages go back to the
+  // selected one.
   useEffect(() => {
     const element = view.current;
     if (!element) return;
-    let byUser = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const settle = () => {
-      timer = null;
-      if (!byUser) return;
-      byUser = false;
+    let from = current.current;
+    const tracker = new SwipeTracker((byUser) => {
       const width = element.clientWidth;
-      if (width === 0) return;
-      const page = Math.round(element.scrollLeft / width);
-      if (page !== current.current) swiped.current(page);
+      if (width <= 0) return;
+      if (byUser) {
+        const page = Math.round(element.scrollLeft / width);
+        if (page !== current.current) swiped.current(page);
+        return;
+      }
+      const left = current.current * width;
+      if (Math.abs(element.scrollLeft - left) < 1) return;
+      if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: 'smooth' });
+      else element.scrollLeft = left;
+    });
+    const begin = () => {
+      if (!tracker.swiping) from = current.current;
     };
-    const onUser = () => {
-      byUser = true;
+    const onTouchStart = () => {
+      begin();
+      tracker.touchStart();
+    };
+    const onTouchEnd = (event: TouchEvent) => tracker.touchEnd(event.touches.length);
+    const onWheel = () => {
+      begin();
+      tracker.wheel();
     };
     const onScroll = () => {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(settle, SETTLE_MS);
+      if (tracker.swiping) {
+        const stop = swipeStop(element.scrollLeft, element.clientWidth, from, element.childElementCount);
+        // Held there until the glide runs out.
+        if (stop !== null) element.scrollLeft = stop;
+      }
+      tracker.scroll();
     };
-    const userEvents = ['touchstart', 'pointerdown', 'wheel'] as const;
-    for (const name of userEvents) element.addEventListener(name, onUser, { passive: true });
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    element.addEventListener('wheel', onWheel, { passive: true });
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      for (const name of userEvents) element.removeEventListener(name, onUser);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+      element.removeEventListener('wheel', onWheel);
       element.removeEventListener('scroll', onScroll);
-      if (timer) clearTimeout(timer);
+      tracker.dispose();
     };
   }, []);
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TabController } from '../../providers/tab-controller';
-import { SETTLE_MS } from './tab-swipe';
+import { SETTLE_MS } from '../../utils/swipe-tracker';
 import { TabView, type TabPage, nextPageToMake } from './tab-view';
 
 // The tasks the view schedules after a paint, run one at a time by the test.

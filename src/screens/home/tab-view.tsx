@@ -4,7 +4,7 @@ import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { TabPageContext } from '../../widgets/tab-page';
 import { afterNextPaint, inNextTask } from '../../utils/next-task';
 import type { TabController } from '../../providers/tab-controller';
-import { SwipeTracker } from './tab-swipe';
+import { SwipeTracker } from '../../utils/swipe-tracker';
 import './tab-view.css';
 
 /** One page of the tab view. */

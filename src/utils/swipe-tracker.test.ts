@@ -1,4 +1,4 @@
-import { SETTLE_MS, SwipeTracker } from './tab-swipe';
+import { SETTLE_MS, SwipeTracker, swipeStop } from './swipe-tracker';
 
 type Step = 'touchStart' | 'touchEnd' | 'wheel' | 'scroll' | 'wait';
 
@@ -60,5 +60,23 @@ describe('SwipeTracker', () => {
     expect(settled).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(settled).toEqual([true]);
+  });
+});
+
+describe('swipeStop', () => {
+  it.each<[string, number, number, number | null]>([
+    ['within the next page', 1, 700, null],
+    ['on the next page', 1, 800, null],
+    ['past the next page', 1, 1100, 800],
+    ['past the page before', 2, 300, 400],
+    ['from the first page, back past its start', 0, -20, 0],
+    ['from the last page, on past its end', 3, 1300, 1200],
+  ])('%s', (_name, from, left, stop) => {
+    // Four pages of 400.
+    expect(swipeStop(left, 400, from, 4)).toBe(stop);
+  });
+
+  it('holds nothing on a view with no width yet', () => {
+    expect(swipeStop(900, 0, 0, 4)).toBeNull();
   });
 });

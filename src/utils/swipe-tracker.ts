@@ -2,7 +2,7 @@
 export const SETTLE_MS = 120;
 
 /**
- * Tells the user's swipes of the tab view from its other scrolls. A swipe is the scrolling that
+ * Tells the user's swipes of a paged view from its other scrolls. A swipe is the scrolling that
  * follows the user's own input on the view: a touch (the finger moving it, then the glide and the
  * snap once it lifts) or the wheel. Every other scroll is made by code: a slide the app asked
  * for, an element scrolled into view, the snap back after a change of size.
@@ -49,6 +49,11 @@ export class SwipeTracker {
     if (!this.touching) this.startTimer();
   }
 
+  /** The user's input is on its way, or the scroll it made has not settled yet. */
+  get swiping(): boolean {
+    return this.gesture;
+  }
+
   /** Drops the pending settle. */
   dispose(): void {
     this.stopTimer();
@@ -73,4 +78,19 @@ export class SwipeTracker {
     this.scrolledByCode = false;
     if (scrolled) this.settled(byUser);
   }
+}
+
+/**
+ * How far a swipe that began on page `from` of `pages` may go: one page either way, so that even
+ * a hard fling slides to the next page and never past it. `left` is the view's scroll position
+ * and `width` a page's width; the answer is the position to hold the view at when the swipe has
+ * gone past its reach, otherwise null.
+ */
+export function swipeStop(left: number, width: number, from: number, pages: number): number | null {
+  if (width <= 0 || pages <= 0) return null;
+  const first = Math.max(0, from - 1) * width;
+  const last = Math.min(pages - 1, from + 1) * width;
+  if (left < first) return first;
+  if (left > last) return last;
+  return null;
 }
