@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEED } from '../demo-server/common/seed';
 import { looks } from './support/document-detail';
+import { restingBox } from './support/layout';
 import { expect, test } from './support/demo-users';
 import { signInHome } from './support/sign-in';
 
@@ -19,12 +20,12 @@ async function notch(page: Page): Promise<void> {
 
 async function expectClearOfTop(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
-  expect((await locator.boundingBox())!.y).toBeGreaterThanOrEqual(INSETS.top);
+  expect((await restingBox(locator)).y).toBeGreaterThanOrEqual(INSETS.top);
 }
 
 async function expectClearOfBottom(page: Page, locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
-  const box = (await locator.boundingBox())!;
+  const box = await restingBox(locator);
   const height = page.viewportSize()!.height;
   expect(box.y + box.height).toBeLessThanOrEqual(height - INSETS.bottom);
 }
@@ -40,7 +41,7 @@ for (const look of looks) {
     await expectClearOfTop(home.getByTestId('appBar.title'));
     await expectClearOfTop(home.getByTestId('appBar.chat'));
     // The app bar's white reaches up behind the status bar.
-    expect((await home.getByTestId('appBar').boundingBox())!.y).toBe(0);
+    expect((await restingBox(home.getByTestId('appBar'))).y).toBe(0);
 
     await home.getByTestId('appBar.chat').click();
     const chat = page.getByTestId('chat');
@@ -60,6 +61,6 @@ for (const look of looks) {
     const inbox = page.getByTestId('expertChat');
     await expect(inbox.getByTestId('expertChat.list')).toBeVisible();
     await expectClearOfTop(inbox.getByTestId('appBar.title'));
-    expect((await inbox.getByTestId('appBar').boundingBox())!.y).toBe(0);
+    expect((await restingBox(inbox.getByTestId('appBar'))).y).toBe(0);
   });
 }
