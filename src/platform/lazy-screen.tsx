@@ -1,4 +1,4 @@
-import { createElement, lazy } from 'react';
+import { createElement, lazy, useState } from 'react';
 import type { ComponentType, FunctionComponent } from 'react';
 
 /** A screen whose code loads when it is first shown, or earlier through `preload`. */
@@ -49,7 +49,14 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     return ready;
   };
   const Suspending = lazy(() => whenThere().then((component) => ({ default: component })));
-  const Screen = ((props: P) => createElement((loaded ?? Suspending) as ComponentType<P>, props)) as LazyScreen<P>;
+  // Each use keeps the component it was first drawn with. A use drawn before the code was there
+  // draws the lazy one, which React may keep after the code came (a render that waited for the
+  // code goes on where it stopped); going over to the loaded component then would make the
+  // screen anew, losing its state, the next time its parent draws it.
+  const Screen = ((props: P) => {
+    const [type] = useState(() => (loaded ?? Suspending) as ComponentType<P>);
+    return createElement(type, props);
+  }) as LazyScreen<P>;
   Screen.preload = () =>
     start().then(
       () => undefined,
