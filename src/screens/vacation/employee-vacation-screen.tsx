@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { VacationCardModel } from '../../models/vacation/vacation-screen-models';
 import type { VacationTypeModel } from '../../models/vacation/vacation-type-model';
@@ -106,8 +106,6 @@ function ListHeader({ context }: { context?: ListContext }) {
 }
 
 const LIST_COMPONENTS = { Header: ListHeader };
-const INITIAL_ITEM = { index: 'LAST', align: 'end' } as const;
-const cardKey = (_index: number, card: VacationCardModel) => card.yearMonth;
 
 /**
  * An employee's timesheet month by month, the newest at the bottom: earlier months are fetched
@@ -187,25 +185,7 @@ export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
   );
 
   const { cards, hasEarlier, revision } = snapshot;
-  const fewCards = cards.length <= 2;
-  const context = useMemo<ListContext>(() => ({ hasEarlier, fewCards }), [hasEarlier, fewCards]);
-  const itemContent = useCallback(
-    (_index: number, card: VacationCardModel) => (
-      <MonthCard card={card} revision={revision} onSelection={onSelection} />
-    ),
-    [revision, onSelection],
-  );
-  const scrollerRef = useCallback(
-    (element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null),
-    [],
-  );
-  const atTopStateChange = useCallback(
-    (atTop: boolean) => {
-      nearStart.current = atTop;
-      if (atTop) pump();
-    },
-    [pump],
-  );
+  const context: ListContext = { hasEarlier, fewCards: cards.length <= 2 };
   return (
     <IonPage data-testid="employeeLeave">
       <CustomAppBarWidget currentPageTitle={employeeName(employee)} showCompanies={false} />
@@ -215,13 +195,16 @@ export function EmployeeVacationScreen(props: EmployeeVacationScreenProps) {
           data={cards}
           context={context}
           components={LIST_COMPONENTS}
-          computeItemKey={cardKey}
-          initialTopMostItemIndex={INITIAL_ITEM}
+          computeItemKey={(_index, card) => card.yearMonth}
+          initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
           increaseViewportBy={VIEWPORT_MARGINS}
           atTopThreshold={NEAR_START_PX}
-          scrollerRef={scrollerRef}
-          atTopStateChange={atTopStateChange}
-          itemContent={itemContent}
+          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+          atTopStateChange={(atTop) => {
+            nearStart.current = atTop;
+            if (atTop) pump();
+          }}
+          itemContent={(_index, card) => <MonthCard card={card} revision={revision} onSelection={onSelection} />}
         />
       </IonContent>
     </IonPage>
