@@ -276,7 +276,8 @@ describe('GraphReportWidget', () => {
       expect(await screen.findByTestId('chart')).toHaveTextContent('B,A');
       expect(reportError).not.toHaveBeenCalled();
       expect(errors).not.toHaveBeenCalled();
-      expect(connectivity.listenerCount).toBe(0);
+      // The connection's listener goes once the chart is there.
+      await waitFor(() => expect(connectivity.listenerCount).toBe(0));
     } finally {
       setConnectivityForTesting(null);
       vi.restoreAllMocks();
